@@ -1,0 +1,3 @@
+// @velmo/shared: the detection library and the account client, shared by the tray app, the
+// native-messaging host and the family's other devices. Each area lives in its own module.
+export {};
