@@ -17,3 +17,4 @@ export {
   type RecipientKeyPair,
   type RecipientPrivateJwk,
 } from './sealed-box.js';
+export * from './account-client.js';
