@@ -1,0 +1,38 @@
+/**
+ * The catalogue registry: every interface language, in the order of every language menu, bound to
+ * its catalogue. A language whose catalogue is not written yet holds null; it is still offered and
+ * can be chosen, and its texts fall back to English key by key.
+ *
+ * A translation takes part with two one-line edits: its import below (one line per language, in
+ * alphabetical order of the code) and its catalogue in place of the null under its code.
+ */
+import en, { type Catalogue } from './locales/en.js';
+
+export const MESSAGES = {
+  en,
+  hu: null,
+  de: null,
+  fr: null,
+  es: null,
+  it: null,
+  pt: null,
+  nl: null,
+  pl: null,
+  cs: null,
+  sk: null,
+  hr: null,
+  sl: null,
+  ro: null,
+  sr: null,
+  bg: null,
+  uk: null,
+  el: null,
+  sv: null,
+  da: null,
+  no: null,
+  fi: null,
+  lv: null,
+  lt: null,
+  et: null,
+  tr: null,
+} satisfies Record<string, Catalogue | null>;
