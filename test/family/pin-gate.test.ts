@@ -36,7 +36,7 @@ function testEncryption(available = true): OsEncryption & { available: boolean }
   };
 }
 
-type Reply = Record<string, unknown> | 'offline';
+type Reply = Record<string, unknown> | 'offline' | 'online';
 
 /** The backend's PIN endpoints, scripted per call; records what reached it. */
 function scriptedAccount() {
