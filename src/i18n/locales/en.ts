@@ -180,7 +180,7 @@ const en = {
   "panel.terminate": "Terminate",
   "panel.blocked": "Blocked",
   "panel.alerted": "Alerted",
-  "panel.correlated": "Matched to a process",
+  "panel.correlated": "Matched",
   "panel.guardUnavailable": "Protection unavailable.",
   "panel.noBrowserData": "No browser data.",
   "panel.noInjections": "No injections caught yet. The browser shield reports here.",
