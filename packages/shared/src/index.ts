@@ -53,3 +53,24 @@ export {
   type CredentialPattern,
 } from './secret-patterns.js';
 export * from './account-client.js';
+export type {
+  TrustState,
+  Connection,
+  ProcessDescriptor,
+  EnumerateOptions,
+  Enumerator,
+  Confidence,
+  ToolCategory,
+  AiCategory,
+  Signal,
+  Classification,
+  Discovery,
+  InventoryItem,
+  InventoryCounts,
+  Inventory,
+  SignaturePlatform,
+  ToolSignature,
+  ToolRule,
+  Heuristics,
+  Ruleset,
+} from './types.js';
