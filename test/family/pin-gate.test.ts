@@ -10,31 +10,10 @@ import {
   createPinCodec,
   createPinGate,
   hashPin,
-  type OsEncryption,
   type PinAccount,
 } from '../../src/family/pin-gate.js';
 import { tempDir } from '../support/tmp.js';
-import { accountStoreAt } from './fixtures/store.js';
-
-/** OS encryption for tests: a marked, scrambled form that only it reads back; switchable. */
-function testEncryption(available = true): OsEncryption & { available: boolean } {
-  const MAGIC = Buffer.from('OSENC1:');
-  return {
-    available,
-    isEncryptionAvailable() {
-      return this.available;
-    },
-    encryptString(text) {
-      if (!this.available) throw new Error('unavailable');
-      return Buffer.concat([MAGIC, Buffer.from(text, 'utf8').map((b) => b ^ 0x5a)]);
-    },
-    decryptString(bytes) {
-      if (!this.available) throw new Error('unavailable');
-      if (!bytes.subarray(0, MAGIC.length).equals(MAGIC)) throw new Error('not ours');
-      return Buffer.from(bytes.subarray(MAGIC.length).map((b) => b ^ 0x5a)).toString('utf8');
-    },
-  };
-}
+import { accountStoreAt, testEncryption } from './fixtures/store.js';
 
 type Reply = Record<string, unknown> | 'offline' | 'online';
 
