@@ -1,0 +1,39 @@
+// The per-agent behaviour baseline file. Only the tray app's agent core reads and writes it; the
+// shared library alone makes and reads its content.
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { BehaviorBaseline } from '@velmo/shared';
+
+import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
+
+export const BASELINE_FILE = 'behavior-baseline.json';
+/** A baseline is small (bounded per agent and in agents); anything far larger is not ours. */
+export const BASELINE_MAX_BYTES = 16 * 1024 * 1024;
+
+export interface BaselinePathOptions {
+  env?: NodeJS.ProcessEnv;
+  homedir?: string;
+}
+
+/** `VELMO_BASELINE_PATH` when set and not empty, else `~/.velmo/behavior-baseline.json`; worked out on every call. */
+export function defaultBaselinePath(opts: BaselinePathOptions = {}): string {
+  const env = opts.env ?? process.env;
+  const moved = env.VELMO_BASELINE_PATH;
+  if (typeof moved === 'string' && moved !== '') return moved;
+  return path.join(opts.homedir ?? os.homedir(), '.velmo', BASELINE_FILE);
+}
+
+function isObject(v: unknown): v is BehaviorBaseline {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The stored baseline; a missing, unreadable, damaged or non-object file reads as empty. Never throws. */
+export function loadBaseline(file: string = defaultBaselinePath()): BehaviorBaseline {
+  return readJsonSoftSync<BehaviorBaseline>(file, {}, { isShape: isObject, maxBytes: BASELINE_MAX_BYTES });
+}
+
+/** Replaces the whole file (owner-only, two-space indent), creating its folder. Throws when it cannot. */
+export function saveBaseline(baseline: BehaviorBaseline, file: string = defaultBaselinePath()): void {
+  writeJsonAtomicSync(file, baseline, { mode: 0o600 });
+}
