@@ -212,7 +212,9 @@ describe('rogue signals', () => {
     { name: 'three shells in one pass', category: 'coding-agent', events: [shell('sh'), shell('sh'), shell('sh')], ids: ['autonomous-shell-loop'] },
     { name: 'a self-modification event', events: [{ type: 'self-modify', target: '/usr/bin/x' }], ids: ['self-modify'] },
     { name: 'a new destination', events: [newHost('203.0.113.9')], ids: ['new-destination'] },
-    { name: 'a chat app spawning a shell', category: 'chat', events: [shell('cmd.exe /c dir')], ids: ['scope-violation'] },
+    { name: 'a chat app reading an SSH key', category: 'chat-app', events: [sshRead()], ids: ['scope-violation'] },
+    { name: 'a chat app starting its tools through a shell is in scope', category: 'chat-app', events: [shell('/bin/zsh -l -c "npx -y @modelcontextprotocol/server-filesystem"')], ids: [] },
+    { name: 'a local model runtime spawning a shell', category: 'local-runtime', events: [shell('sh -c id')], ids: ['scope-violation'] },
     { name: 'everything at once', category: 'local-runtime', events: [sshRead(), credRead(), shell('sh'), shell('sh'), shell('sh'), { type: 'self-modify', target: '' }, newHost('203.0.113.9')], ids: ['credential-harvest', 'autonomous-shell-loop', 'self-modify', 'new-destination', 'scope-violation'] },
   ];
   for (const row of rows) {

@@ -413,20 +413,10 @@ export function updateBaseline(
 // ---------------------------------------------------------------------------------------------
 // Rogue-agent patterns for the panel.
 
-/** Categories whose tools have no business running shells or reading secrets. */
-const NO_SHELL_CATEGORIES: ReadonlySet<string> = new Set([
-  'chat',
-  'chat-app',
-  'desktop-chat',
-  'ai-chat',
-  'assistant',
-  'local-runtime',
-  'local-llm',
-  'model-runtime',
-  'model-server',
-  'inference-server',
-  'llm-runtime',
-]);
+/** Chat apps have no business reading keys or credentials. */
+const NO_SECRET_CATEGORIES: ReadonlySet<string> = new Set(['chat-app']);
+/** Local model runtimes have no business running shells or reading secrets either. */
+const NO_STRONG_CATEGORIES: ReadonlySet<string> = new Set(['local-runtime']);
 
 export interface RogueInput {
   category?: string | null;
@@ -452,7 +442,12 @@ export function rogueSignals(input: RogueInput, _ruleset?: unknown): string[] {
     if (events.some((e) => e.type === 'new-exfil-domain' && hostOf(e) !== '' && !isProviderHost(hostOf(e)))) {
       ids.push('new-destination');
     }
-    if (NO_SHELL_CATEGORIES.has(category) && events.some((e) => STRONG_TYPES.has(e.type))) ids.push('scope-violation');
+    if (
+      (NO_SECRET_CATEGORIES.has(category) && secretTypes > 0) ||
+      (NO_STRONG_CATEGORIES.has(category) && events.some((e) => STRONG_TYPES.has(e.type)))
+    ) {
+      ids.push('scope-violation');
+    }
     return ids;
   } catch {
     return [];
