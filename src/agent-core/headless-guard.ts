@@ -1,0 +1,157 @@
+// The headless guard: sweeps at once and then every 15 seconds, as the tray app's guard loop does,
+// and prints a line when an AI process appears, changes trust, or gets a verdict that would raise
+// a prompt. Names and targets come from the watched processes, so every printed value is cut to
+// one short line of plain characters.
+import type { InventoryCounts } from '@velmo/shared';
+
+import { systemTimers, unrefTimer, type TimerHandle, type Timers } from '../lib/clock.js';
+import type { Log } from '../lib/log.js';
+
+export const SWEEP_MS = 15_000;
+const MAX_FIELD_CHARS = 160;
+
+/** What the guard reads of one sweep result. */
+export interface GuardResult {
+  item: { pid: number; name: string; toolId?: string | null; category?: string; trust: string };
+  verdict: { action: string; reason: string; novel?: ReadonlyArray<{ type: string; target: string }> };
+}
+
+export interface GuardSweep {
+  counts: Partial<InventoryCounts>;
+  results: readonly GuardResult[];
+}
+
+export interface GuardCore {
+  sweep(options: { learn?: boolean; openFiles?: boolean }): Promise<GuardSweep>;
+}
+
+const PROMPT_ACTIONS: ReadonlySet<string> = new Set(['ask', 'alert', 'block']);
+
+/** One short printable field: control characters (terminal escapes included) become "?". */
+export function printable(value: unknown, max = MAX_FIELD_CHARS): string {
+  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
+  // eslint-disable-next-line no-control-regex
+  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '?');
+  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+}
+
+function describeItem(item: GuardResult['item']): string {
+  const tool = item.toolId ? printable(item.toolId, 64) : 'shadow-ai';
+  return `pid ${item.pid} ${JSON.stringify(printable(item.name, 80))} tool ${tool} category ${printable(item.category ?? '', 40)}`;
+}
+
+export function itemLine(r: GuardResult): string {
+  return `${describeItem(r.item)} trust ${printable(r.item.trust, 16)}`;
+}
+
+export function verdictLine(r: GuardResult): string {
+  const first = r.verdict.novel?.[0];
+  const what = first ? ` ${printable(first.type, 40)} ${JSON.stringify(printable(first.target))}` : '';
+  return `${describeItem(r.item)} verdict ${printable(r.verdict.action, 16)} ${printable(r.verdict.reason, 40)}${what}`;
+}
+
+export function countsLine(counts: Partial<InventoryCounts>): string {
+  const n = (v: unknown) => (typeof v === 'number' ? v : 0);
+  return `AI processes: ${n(counts.total)} (trusted ${n(counts.trusted)}, unknown ${n(counts.unknown)}, denied ${n(counts.denied)}, discovered ${n(counts.discovered)})`;
+}
+
+interface Seen {
+  name: string;
+  trust: string;
+  verdict: string;
+}
+
+/**
+ * The lines one sweep adds to what the guard printed before: new items, trust changes, and
+ * prompt verdicts that differ from the last one of the same process. `seen` is updated in place.
+ */
+export function changeLines(seen: Map<number, Seen>, sweep: GuardSweep): string[] {
+  const lines: string[] = [];
+  const now = new Set<number>();
+  for (const r of sweep.results) {
+    const pid = r.item.pid;
+    now.add(pid);
+    const verdict = PROMPT_ACTIONS.has(r.verdict.action) ? `${r.verdict.action}:${r.verdict.reason}` : '';
+    const before = seen.get(pid);
+    if (!before || before.name !== r.item.name) lines.push(`new ${itemLine(r)}`);
+    else if (before.trust !== r.item.trust) lines.push(`trust ${describeItem(r.item)} ${printable(before.trust, 16)} -> ${printable(r.item.trust, 16)}`);
+    if (verdict !== '' && (!before || before.name !== r.item.name || before.verdict !== verdict)) lines.push(`verdict ${verdictLine(r)}`);
+    seen.set(pid, { name: r.item.name, trust: r.item.trust, verdict });
+  }
+  for (const pid of [...seen.keys()]) if (!now.has(pid)) seen.delete(pid);
+  return lines;
+}
+
+export interface HeadlessGuardOptions {
+  core: GuardCore;
+  log: Log;
+  timers?: Timers;
+  sweepMs?: number;
+}
+
+export interface HeadlessGuard {
+  /** One sweep printed whole: every item, its verdict when it has one, and the counts. */
+  once(): Promise<void>;
+  /** Sweeps at once, then every `sweepMs`; a pass still running makes the next tick wait its turn out. */
+  start(): Promise<void>;
+  stop(): void;
+  /** One guard pass; answers the lines it printed. Never rejects. */
+  tick(): Promise<string[]>;
+}
+
+export function createHeadlessGuard(options: HeadlessGuardOptions): HeadlessGuard {
+  const { core, log } = options;
+  const timers = options.timers ?? systemTimers;
+  const sweepMs = options.sweepMs ?? SWEEP_MS;
+  const seen = new Map<number, Seen>();
+  let interval: TimerHandle | undefined;
+  let running: Promise<string[]> | null = null;
+  let stopped = false;
+
+  const pass = async (): Promise<string[]> => {
+    try {
+      const sweep = await core.sweep({ learn: true, openFiles: true });
+      if (stopped) return [];
+      const lines = changeLines(seen, sweep);
+      for (const line of lines) log.info(line);
+      return lines;
+    } catch (err) {
+      log.warn('sweep failed:', err);
+      return [];
+    }
+  };
+
+  const tick = (): Promise<string[]> => {
+    if (running) return running.then(() => []);
+    running = pass().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+
+  return {
+    async once() {
+      const sweep = await core.sweep({ learn: true, openFiles: true });
+      for (const r of sweep.results) {
+        log.info(itemLine(r));
+        if (PROMPT_ACTIONS.has(r.verdict.action)) log.info(`verdict ${verdictLine(r)}`);
+      }
+      log.info(countsLine(sweep.counts));
+    },
+    async start() {
+      stopped = false;
+      const first = tick();
+      // The interval holds the process open; stop() ends it.
+      interval = timers.setInterval(() => {
+        void tick();
+      }, sweepMs);
+      await first;
+    },
+    stop() {
+      stopped = true;
+      if (interval !== undefined) timers.clearInterval(unrefTimer(interval));
+      interval = undefined;
+    },
+    tick,
+  };
+}
