@@ -16,6 +16,7 @@ import {
   type DetectionLogEntry,
 } from '../src/agent-core/detection-log.js';
 
+import { buildAiActReport, renderAiActReportMd } from '../src/agent-core/ai-act-report.js';
 import { medianMs, report } from './lib.js';
 
 const REASONS = ['baseline-anomaly', 'hijack-pattern', 'unusual'];
@@ -58,8 +59,25 @@ try {
   report('weeklySummary at the cap', `${weekly.toFixed(1)} ms`, '< 50 ms', 'median of 15 runs');
   const buckets = await medianMs(() => bucketByDay(file, { now: t }), 15);
   report('bucketByDay at the cap', `${buckets.toFixed(1)} ms`, 'informational', 'median of 15 runs');
+  const rep = await medianMs(() => renderAiActReportMd(buildAiActReport(file, { now: t })), 15);
+  report('transparency report at the cap', `${rep.toFixed(1)} ms`, 'informational', 'median of 15 runs, build and render');
 
-
+  // The first call after a start, or after another writer changed the file, parses it whole.
+  const copy = path.join(dir, 'copy.json');
+  const cold = await medianMs(() => {
+    fs.copyFileSync(file, copy);
+    t += 15_000;
+    appendDetection({ toolName: 'agent-2', category: 'behavior', severity: 'high', blocked: true, meta: { reason: 'hijack-pattern', target: target(2) } }, copy, t);
+  }, 10, 1);
+  report('append at the cap from a fresh read', `${cold.toFixed(1)} ms`, 'informational', 'median of 10 runs, file copy included');
+  const copies = Array.from({ length: 10 }, (_, i) => {
+    const p = path.join(dir, `cold-${i}.json`);
+    fs.copyFileSync(file, p);
+    return p;
+  });
+  let next = 0;
+  const coldSummary = await medianMs(() => summarizeDetectionLog(copies[next++ % copies.length], t), 10, 0);
+  report('summarizeDetectionLog at the cap from a fresh read', `${coldSummary.toFixed(1)} ms`, '< 50 ms', 'median of 10 runs over copies never read before');
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }
