@@ -260,7 +260,10 @@ export function saveDetectionLog(entries: readonly DetectionLogEntry[], file: st
   if (identity !== null) lastParsed = { file: key, identity, stored: Object.freeze(stored) };
 }
 
-/** One read-prune-append-prune-write; answers what was saved. */
+/**
+ * One read-prune-append-prune-write; answers what was saved. Records arrive already redacted:
+ * the shell redacts each detection once, before it reaches this log and the upload queue.
+ */
 export function appendDetection(
   record: DetectionInput,
   file: string = defaultLogPath(),
