@@ -178,15 +178,27 @@ const OPEN = Buffer.from('[\n  ');
 const SEPARATOR = Buffer.from(',\n  ');
 const CLOSE = Buffer.from('\n]');
 
-function fileIdentity(file: string): string | null {
+interface FileIdentity {
+  key: string;
+  mtimeMs: number;
+}
+
+function fileIdentity(file: string): FileIdentity | null {
   try {
     const st = fs.statSync(file, { bigint: true });
     if (!st.isFile()) return null;
-    return `${st.dev}:${st.ino}:${st.size}:${st.mtimeNs}:${st.ctimeNs}`;
+    return { key: `${st.dev}:${st.ino}:${st.size}:${st.mtimeNs}:${st.ctimeNs}`, mtimeMs: Number(st.mtimeMs) };
   } catch {
     return null;
   }
 }
+
+/**
+ * File times advance in clock ticks of a few milliseconds, so a file changed in place twice within
+ * one tick, to the same size, keeps its identity. Content read shortly after such a change is
+ * therefore not kept: only a file that has been quiet for a while is.
+ */
+const SETTLED_MS = 100;
 
 function deepFreeze(value: unknown): void {
   if (value === null || typeof value !== 'object' || Object.isFrozen(value)) return;
@@ -203,14 +215,15 @@ function elementText(item: unknown): string {
 function readStored(file: string): readonly unknown[] {
   const key = path.resolve(file);
   const before = fileIdentity(key);
-  if (before !== null && lastParsed !== null && lastParsed.file === key && lastParsed.identity === before) {
+  if (before !== null && lastParsed !== null && lastParsed.file === key && lastParsed.identity === before.key) {
     return lastParsed.stored;
   }
   const stored = readJsonSoftSync<unknown[]>(key, [], { maxBytes: MAX_LOG_BYTES });
   deepFreeze(stored);
   for (const item of stored) if (item !== null && typeof item === 'object') sealed.add(item);
-  // Keep it only when the file did not change while it was being read.
-  lastParsed = before !== null && before === fileIdentity(key) ? { file: key, identity: before, stored } : null;
+  // Keep it only when the file had settled and did not change while it was being read.
+  const settled = before !== null && Date.now() - before.mtimeMs >= SETTLED_MS && before.key === fileIdentity(key)?.key;
+  lastParsed = settled ? { file: key, identity: before.key, stored } : null;
   return stored;
 }
 
@@ -256,8 +269,9 @@ export function saveDetectionLog(entries: readonly DetectionLogEntry[], file: st
   const body = stored.length === 0 ? '[]' : Buffer.concat(parts);
   lastParsed = null;
   writeFileAtomicSync(key, body, { mode: LOG_FILE_MODE });
+  // What this process just wrote is known without reading it back.
   const identity = fileIdentity(key);
-  if (identity !== null) lastParsed = { file: key, identity, stored: Object.freeze(stored) };
+  if (identity !== null) lastParsed = { file: key, identity: identity.key, stored: Object.freeze(stored) };
 }
 
 /**

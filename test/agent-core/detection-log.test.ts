@@ -218,6 +218,14 @@ describe('stored file', () => {
     assert.deepEqual(loadDetectionLog(file, NOW), []);
   });
 
+  it('sees a same-size edit made in place right after a read', () => {
+    const file = logFile();
+    writeRaw(file, jsonText([entry(NOW, 'aaaa')]));
+    assert.equal(loadDetectionLog(file, NOW)[0].toolName, 'aaaa');
+    fs.writeFileSync(file, jsonText([entry(NOW, 'bbbb')]));
+    assert.equal(loadDetectionLog(file, NOW)[0].toolName, 'bbbb');
+  });
+
   it('hands out entries that cannot be changed behind the file', () => {
     const file = logFile();
     saveDetectionLog([{ ...entry(NOW), meta: { reason: 'unusual' } }], file);
