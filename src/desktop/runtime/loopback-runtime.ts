@@ -241,20 +241,20 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
       await context.route('**/*', async (route) => {
         const req = route.request();
         let allowed = false;
+        let navigation = false;
         try {
           const u = new URL(req.url());
-          allowed = u.origin === origin;
-          if (allowed && req.isNavigationRequest() && req.frame().parentFrame() === null) {
-            allowed = pageOfFileName(u.pathname.slice(1)) !== null;
-          }
+          navigation = req.isNavigationRequest();
+          allowed = u.origin === origin && (!navigation || pageOfFileName(u.pathname.slice(1)) !== null);
         } catch {
           allowed = false;
         }
-        if (allowed) await route.continue();
-        else {
-          log.warn('blocked a page request to', req.url().slice(0, 200));
-          await route.abort('blockedbyclient');
-        }
+        if (allowed) return await route.continue();
+        log.warn('blocked a page request to', req.url().slice(0, 200));
+        // A navigation answered with No Content is dropped and the page stays as it was, where an
+        // aborted one would replace our page with the browser's error page.
+        if (navigation) await route.fulfill({ status: 204, body: '' });
+        else await route.abort('blockedbyclient');
       });
     } catch (err) {
       await browser?.close().catch(() => undefined);
