@@ -74,3 +74,23 @@ export type {
   Heuristics,
   Ruleset,
 } from './types.js';
+export { classifyProcess, toolLabel, validTools, globToRegExp, MAX_CMD_CHARS } from './classify.js';
+export { discoverUnknownAI, urlHosts, SIGNAL_WEIGHTS, DEFAULT_SHADOW_THRESHOLD, AGENTIC_LOOP_MIN_CHILDREN } from './discover.js';
+export {
+  TRUST,
+  CONSENT_DECISIONS,
+  MAX_ALLOWLIST_ENTRIES,
+  resolveProcessTrust,
+  applyConsent,
+  consentNeeded,
+  shouldBlock,
+  shouldGate,
+  type ConsentDecision,
+  type ConsentOutcome,
+  type TrustEntry,
+  type TrustAllowlist,
+  type ProcIdentity,
+  type ApplyConsentInput,
+  type ApplyConsentResult,
+  type ResponseInput,
+} from './trust.js';

@@ -165,10 +165,14 @@ export interface Heuristics {
   aiTlds?: string[];
   /** Extensions of model weight files (".gguf"). */
   modelFileExtensions?: string[];
-  /** Substrings of command lines that name agent or LLM libraries ("langchain"). */
-  agentCmdPatterns?: string[];
-  /** Process names that count as shells or tools when an unknown process loops over them. */
+  /** Shell names (without ".exe") whose one-command children make up an agent loop. */
   agentChildNames?: string[];
+  /** Process names never judged by the agent-loop signal (shells, terminals, service managers). */
+  loopExemptNames?: string[];
+  /** Programs that only copy, check or edit files: a weights file on their command line is no evidence. */
+  fileToolNames?: string[];
+  /** Named groups of process names that signatures use as "@group" (interpreters, browsers). */
+  nameGroups?: Record<string, string[]>;
   /** Score from which a process counts as shadow AI. */
   shadowThreshold?: number;
 }

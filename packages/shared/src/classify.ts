@@ -1,0 +1,364 @@
+// Known-tool classification: a process descriptor against the tool signatures of the rules file.
+// Pure and synchronous. Everything in a descriptor is controlled by the process it describes, so
+// it is only ever matched against the ruleset's own patterns, bounded, and never interpreted.
+import type {
+  Classification,
+  Confidence,
+  ProcessDescriptor,
+  Ruleset,
+  Signal,
+  SignaturePlatform,
+  ToolCategory,
+  ToolRule,
+  ToolSignature,
+} from './types.js';
+
+/** Longest command line inspected; Windows' own limit, so a real command line is never cut. */
+export const MAX_CMD_CHARS = 32_768;
+/** Longest executable path inspected. */
+export const MAX_PATH_CHARS = 4_096;
+
+const CONFIDENCES: readonly Confidence[] = ['high', 'medium', 'low'];
+const CATEGORIES: readonly ToolCategory[] = [
+  'chat-app',
+  'coding-agent',
+  'ai-editor',
+  'ide-assistant',
+  'agentic-browser',
+  'local-runtime',
+  'agent-framework',
+  'mcp-server',
+];
+
+/** The two families of descriptors: Windows (drive paths, names ending in .exe) and the rest. */
+type Family = 'win32' | 'posix';
+
+const FAMILY_PLATFORMS: Record<Family, readonly SignaturePlatform[]> = {
+  win32: ['win32'],
+  posix: ['darwin', 'linux'],
+};
+
+interface CompiledSignature {
+  tool: ToolRule;
+  order: number;
+  names: Set<string> | null;
+  nameGlobs: RegExp[];
+  paths: RegExp[];
+  pathSources: string[];
+  cmd: RegExp[];
+  cmdSources: string[];
+  confidence: Confidence;
+  /** More conditions make a more specific match; the most specific tool wins. */
+  weight: number;
+}
+
+interface CompiledFamily {
+  /** Exact (Windows: lower-cased) process name -> signatures that name it. */
+  byName: Map<string, CompiledSignature[]>;
+  /** Signatures whose names include a glob; checked for every process. */
+  globbed: CompiledSignature[];
+  /** Signatures with paths but no names; checked when `pathGate` accepts the path. */
+  pathOnly: CompiledSignature[];
+  pathGate: RegExp | null;
+}
+
+interface Compiled {
+  win32: CompiledFamily;
+  posix: CompiledFamily;
+}
+
+const compiledCache = new WeakMap<object, Compiled>();
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+}
+
+const HOME_POSIX = '(?:/Users/[^/]+|/home/[^/]+|/root|/var/root)';
+const WIN_USER = '[a-z]:/users/[^/]+';
+const WIN_TOKENS: Record<string, string> = {
+  '%LOCALAPPDATA%': `${WIN_USER}/appdata/local`,
+  '%APPDATA%': `${WIN_USER}/appdata/roaming`,
+  '%PROGRAMFILES%': '[a-z]:/program files(?: \\(x86\\))?',
+  '%WINDOWSAPPS%': '[a-z]:/program files/windowsapps',
+  '%PROGRAMDATA%': '[a-z]:/programdata',
+  '~': WIN_USER,
+};
+
+/**
+ * A path glob as a regular expression over a whole path with forward slashes: "~" at the start is
+ * any home folder, "%LOCALAPPDATA%" and its siblings the Windows folders, "**" any run of
+ * characters, "*" any run within one segment, "?" one character within a segment.
+ */
+export function globToRegExp(glob: string, family: Family): RegExp {
+  let g = glob.replace(/\\/g, '/');
+  let out = '^';
+  if (family === 'win32') {
+    const token = Object.keys(WIN_TOKENS).find((t) => g.toUpperCase().startsWith(t) && (g.length === t.length || g[t.length] === '/'));
+    if (token) {
+      out += WIN_TOKENS[token];
+      g = g.slice(token.length);
+    }
+  } else if (g === '~' || g.startsWith('~/')) {
+    out += HOME_POSIX;
+    g = g.slice(1);
+  }
+  for (let i = 0; i < g.length; i++) {
+    const c = g[i];
+    if (c === '*') {
+      if (g[i + 1] === '*') {
+        out += '.*';
+        i++;
+        // "**/" also matches no folder at all
+        if (g[i + 1] === '/') {
+          out = out.slice(0, -2) + '(?:.*/)?';
+          i++;
+        }
+      } else {
+        out += '[^/]*';
+      }
+    } else if (c === '?') {
+      out += '[^/]';
+    } else {
+      out += escapeRe(c);
+    }
+  }
+  return new RegExp(out + '$', family === 'win32' ? 'i' : '');
+}
+
+function safeRegExp(source: string): RegExp | null {
+  try {
+    return new RegExp(source, 'i');
+  } catch {
+    return null;
+  }
+}
+
+function expandNames(names: string[], groups: Record<string, string[]>): string[] {
+  const out: string[] = [];
+  for (const n of names) {
+    if (n.startsWith('@')) out.push(...(groups[n.slice(1)] ?? []));
+    else out.push(n);
+  }
+  return out;
+}
+
+function nameGlob(n: string, family: Family): RegExp {
+  const body = n.split('*').map(escapeRe).join('.*');
+  return new RegExp(`^${body}$`, family === 'win32' ? 'i' : '');
+}
+
+function compileSignature(
+  tool: ToolRule,
+  order: number,
+  sig: ToolSignature,
+  family: Family,
+  groups: Record<string, string[]>,
+): CompiledSignature | null {
+  const names = expandNames(texts(sig.names), groups);
+  const pathSources = texts(sig.paths);
+  const cmdSources = texts(sig.cmd);
+  // A signature must pin the program down by name or path: a command-line pattern alone would
+  // match any process that merely mentions the tool (an editor with its file open, an installer).
+  if (names.length === 0 && pathSources.length === 0) return null;
+  const cmd: RegExp[] = [];
+  const keptCmd: string[] = [];
+  for (const s of cmdSources) {
+    const re = safeRegExp(s);
+    if (re) {
+      cmd.push(re);
+      keptCmd.push(s);
+    }
+  }
+  if (cmdSources.length > 0 && cmd.length === 0) return null;
+  const exact = names.filter((n) => !n.includes('*'));
+  const fold = (n: string) => (family === 'win32' ? n.toLowerCase() : n);
+  const confidence = CONFIDENCES.includes(sig.confidence as Confidence) ? (sig.confidence as Confidence) : tool.confidence;
+  return {
+    tool,
+    order,
+    names: exact.length > 0 ? new Set(exact.map(fold)) : null,
+    nameGlobs: names.filter((n) => n.includes('*')).map((n) => nameGlob(n, family)),
+    paths: pathSources.map((p) => globToRegExp(p, family)),
+    pathSources,
+    cmd,
+    cmdSources: keptCmd,
+    confidence,
+    weight: (names.length > 0 ? 1 : 0) + (pathSources.length > 0 ? 2 : 0) + (cmd.length > 0 ? 3 : 0),
+  };
+}
+
+/** The tool entries that can be used: an id, a label, a known category and confidence. */
+export function validTools(ruleset: unknown): ToolRule[] {
+  if (!isRecord(ruleset) || !Array.isArray(ruleset.tools)) return [];
+  return ruleset.tools.filter(
+    (t): t is ToolRule =>
+      isRecord(t) &&
+      typeof t.id === 'string' &&
+      t.id !== '' &&
+      typeof t.label === 'string' &&
+      CATEGORIES.includes(t.category as ToolCategory) &&
+      CONFIDENCES.includes(t.confidence as Confidence) &&
+      isRecord(t.signatures),
+  );
+}
+
+function nameGroups(ruleset: unknown): Record<string, string[]> {
+  const h = isRecord(ruleset) && isRecord(ruleset.heuristics) ? ruleset.heuristics : {};
+  const raw = isRecord(h.nameGroups) ? h.nameGroups : {};
+  const out: Record<string, string[]> = {};
+  for (const [k, v] of Object.entries(raw)) out[k] = texts(v);
+  return out;
+}
+
+function compileFamily(tools: ToolRule[], family: Family, groups: Record<string, string[]>): CompiledFamily {
+  const byName = new Map<string, CompiledSignature[]>();
+  const globbed: CompiledSignature[] = [];
+  const pathOnly: CompiledSignature[] = [];
+  tools.forEach((tool, order) => {
+    for (const platform of FAMILY_PLATFORMS[family]) {
+      const sigs = tool.signatures[platform];
+      if (!Array.isArray(sigs)) continue;
+      for (const raw of sigs) {
+        if (!isRecord(raw)) continue;
+        const sig = compileSignature(tool, order, raw as ToolSignature, family, groups);
+        if (!sig) continue;
+        if (sig.names) {
+          for (const n of sig.names) {
+            const list = byName.get(n);
+            if (list) list.push(sig);
+            else byName.set(n, [sig]);
+          }
+        }
+        if (sig.nameGlobs.length > 0) globbed.push(sig);
+        else if (!sig.names) pathOnly.push(sig);
+      }
+    }
+  });
+  // One alternation over every path-only glob: most processes fail it at once.
+  const gate = pathOnly.flatMap((s) => s.paths.map((re) => re.source));
+  return {
+    byName,
+    globbed,
+    pathOnly,
+    pathGate: gate.length > 0 ? new RegExp(gate.map((s) => `(?:${s})`).join('|'), family === 'win32' ? 'i' : '') : null,
+  };
+}
+
+function compile(ruleset: unknown): Compiled {
+  if (isRecord(ruleset)) {
+    const hit = compiledCache.get(ruleset);
+    if (hit) return hit;
+  }
+  const tools = validTools(ruleset);
+  const groups = nameGroups(ruleset);
+  const compiled = { win32: compileFamily(tools, 'win32', groups), posix: compileFamily(tools, 'posix', groups) };
+  if (isRecord(ruleset)) compiledCache.set(ruleset, compiled);
+  return compiled;
+}
+
+/** Windows descriptors have drive or UNC paths, or (without a path) a name ending in ".exe". */
+export function descriptorFamily(exePath: string, name: string): Family {
+  if (/^[A-Za-z]:[\\/]/.test(exePath) || exePath.startsWith('\\\\')) return 'win32';
+  if (exePath === '' && /\.exe$/i.test(name)) return 'win32';
+  return 'posix';
+}
+
+function str(v: unknown, max: number): string {
+  return typeof v === 'string' ? v.slice(0, max) : '';
+}
+
+/** The facts of a descriptor the classifier looks at, bounded and normalised once. */
+export interface ProcessFacts {
+  family: Family;
+  name: string;
+  /** Forward slashes. */
+  path: string;
+  cmd: string;
+}
+
+export function processFacts(descriptor: unknown): ProcessFacts {
+  const d = isRecord(descriptor) ? descriptor : {};
+  const exePath = str(d.exePath, MAX_PATH_CHARS);
+  let name = str(d.name, 1024);
+  if (name === '' && exePath !== '') name = exePath.replace(/\\/g, '/').split('/').pop() ?? '';
+  const family = descriptorFamily(exePath, name);
+  return { family, name, path: exePath.replace(/\\/g, '/'), cmd: str(d.cmd, MAX_CMD_CHARS) };
+}
+
+interface Match {
+  sig: CompiledSignature;
+  signals: Signal[];
+}
+
+function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean): Match | null {
+  const signals: Signal[] = [];
+  if (sig.names || sig.nameGlobs.length > 0) {
+    if (!nameHit && !sig.nameGlobs.some((re) => re.test(facts.name))) return null;
+    signals.push({ type: 'process-name', detail: facts.name.slice(0, 256) });
+  }
+  if (sig.paths.length > 0) {
+    const i = sig.paths.findIndex((re) => re.test(facts.path));
+    if (i < 0) return null;
+    signals.push({ type: 'exe-path', detail: sig.pathSources[i] });
+  }
+  if (sig.cmd.length > 0) {
+    const i = sig.cmd.findIndex((re) => re.test(facts.cmd));
+    if (i < 0) return null;
+    signals.push({ type: 'cmdline', detail: sig.cmdSources[i] });
+  }
+  return { sig, signals };
+}
+
+const NOT_AI: Classification = Object.freeze({
+  isAI: false,
+  category: null,
+  toolId: null,
+  advisory: null,
+  confidence: null,
+  signals: [],
+}) as Classification;
+
+/**
+ * Classifies one process against the ruleset's tools. The most specific matching signature wins
+ * (a command-line pattern counts most, then a path, then a name); ties go to the tool listed first.
+ */
+export function classifyProcess(descriptor: ProcessDescriptor | unknown, ruleset: Ruleset | unknown): Classification {
+  const facts = processFacts(descriptor);
+  if (facts.name === '' && facts.path === '') return { ...NOT_AI, signals: [] };
+  const fam = compile(ruleset)[facts.family];
+  const key = facts.family === 'win32' ? facts.name.toLowerCase() : facts.name;
+  let best: Match | null = null;
+  const consider = (sig: CompiledSignature, nameHit: boolean) => {
+    if (best && (sig.weight < best.sig.weight || (sig.weight === best.sig.weight && sig.order >= best.sig.order))) return;
+    const m = tryMatch(sig, facts, nameHit);
+    if (m) best = m;
+  };
+  for (const sig of fam.byName.get(key) ?? []) consider(sig, true);
+  for (const sig of fam.globbed) consider(sig, sig.names?.has(key) ?? false);
+  if (fam.pathGate && facts.path !== '' && fam.pathGate.test(facts.path)) {
+    for (const sig of fam.pathOnly) consider(sig, false);
+  }
+  if (!best) return { ...NOT_AI, signals: [] };
+  const { sig, signals } = best as Match;
+  return {
+    isAI: true,
+    category: sig.tool.category,
+    toolId: sig.tool.id,
+    advisory: typeof sig.tool.advisory === 'string' && sig.tool.advisory !== '' ? sig.tool.advisory : null,
+    confidence: sig.confidence,
+    signals,
+  };
+}
+
+/** The label of a tool id in the ruleset, else the id itself. */
+export function toolLabel(ruleset: unknown, toolId: string): string {
+  return validTools(ruleset).find((t) => t.id === toolId)?.label ?? toolId;
+}
