@@ -28,9 +28,10 @@ const results = (page: Page) => page.evaluate(() => (window as unknown as { resu
 describe('loopback runtime in real Chromium', () => {
   let lb: LoopbackRuntime;
   const handled: string[] = [];
+  const userDataDir = tempDir();
 
   before(async () => {
-    lb = await createLoopbackRuntime({ pagesDir: PAGES, userDataDir: tempDir(), browser: { executablePath: CHROMIUM } });
+    lb = await createLoopbackRuntime({ pagesDir: PAGES, userDataDir, browser: { executablePath: CHROMIUM } });
     lb.runtime.ipc.handle('i18n:bundle', (_arg, sender) => {
       handled.push(`i18n:bundle from ${sender.role}/${sender.page}`);
       return { lang: 'en', messages: { 'tray.quit': 'Quit' } };
