@@ -1,0 +1,74 @@
+// The trust allowlist file: the user's consent decisions, shared by the tray app and the
+// native-messaging host. Reads fail soft; every change is a read-change-write under the file's
+// cross-process lock, so a decision saved by one process is never undone by the other.
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { applyConsent, type ApplyConsentResult, type TrustAllowlist } from '@velmo/shared';
+
+import { withFileLockSync } from '../../lib/file-lock.js';
+import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
+
+export const TRUST_FILE = 'trust-allowlist.json';
+/** An allowlist far past any real one is damaged or hostile; it reads as empty. */
+export const MAX_ALLOWLIST_BYTES = 4 * 1024 * 1024;
+/** Trust decisions are the user's own: owner-only. */
+const FILE_MODE = 0o600;
+
+export interface TrustPathOptions {
+  env?: NodeJS.ProcessEnv;
+  homedir?: string;
+}
+
+/** `VELMO_TRUST_PATH` when set and not empty, else `~/.velmo/trust-allowlist.json`; worked out on every call. */
+export function defaultTrustPath(options: TrustPathOptions = {}): string {
+  const env = options.env ?? process.env;
+  const moved = env.VELMO_TRUST_PATH;
+  if (typeof moved === 'string' && moved !== '') return moved;
+  return path.join(options.homedir ?? os.homedir(), '.velmo', TRUST_FILE);
+}
+
+/** The allowlist, or an empty one when the file is missing, damaged or not a JSON array. */
+export function loadAllowlist(file: string = defaultTrustPath()): TrustAllowlist {
+  return readJsonSoftSync<TrustAllowlist>(file, [], { isShape: Array.isArray, maxBytes: MAX_ALLOWLIST_BYTES });
+}
+
+/** Replaces the whole file (creating its folder); a failure is thrown and the old file stays. */
+export function saveAllowlist(allowlist: TrustAllowlist, file: string = defaultTrustPath()): void {
+  withFileLockSync(file, () => writeJsonAtomicSync(file, allowlist, { mode: FILE_MODE }));
+}
+
+/**
+ * Read-change-write of the allowlist under its lock: `fn` gets the list as it stands in the file
+ * and answers the new one, or `undefined` to leave the file untouched. Answers what the file holds
+ * afterwards.
+ */
+export function updateAllowlist(file: string, fn: (allowlist: TrustAllowlist) => TrustAllowlist | undefined): TrustAllowlist {
+  return withFileLockSync(file, () => {
+    const current = loadAllowlist(file);
+    const next = fn(current);
+    if (next === undefined) return current;
+    writeJsonAtomicSync(file, next, { mode: FILE_MODE });
+    return next;
+  });
+}
+
+export interface ConsentRequest {
+  proc: unknown;
+  decision: unknown;
+  now: number;
+}
+
+/**
+ * Applies one consent decision to the allowlist as it stands in the file, under the lock, and
+ * saves it unless the outcome is "allow-once" or "invalid" (nothing changed). Synchronous, like
+ * the core's `decide`.
+ */
+export function decideConsent(file: string, request: ConsentRequest): ApplyConsentResult {
+  let result: ApplyConsentResult = { allowlist: [], outcome: 'invalid' };
+  const saved = updateAllowlist(file, (allowlist) => {
+    result = applyConsent({ allowlist, proc: request.proc, decision: request.decision, now: request.now });
+    return result.outcome === 'allow-once' || result.outcome === 'invalid' ? undefined : result.allowlist;
+  });
+  return { ...result, allowlist: result.outcome === 'allow-once' || result.outcome === 'invalid' ? saved : result.allowlist };
+}
