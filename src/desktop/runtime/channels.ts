@@ -321,3 +321,18 @@ export function bridgeSpecFor(bridges: readonly BridgeName[]): Partial<BridgeSpe
   for (const b of bridges) out[b] = table[b];
   return out;
 }
+
+type MethodApi<M> = M extends { kind: 'invoke'; params: 'whole' }
+  ? (arg?: unknown) => Promise<unknown>
+  : M extends { kind: 'invoke'; params: infer P extends readonly string[] }
+    ? (...args: { [K in keyof P]?: unknown }) => Promise<unknown>
+    : M extends { kind: 'send' }
+      ? () => void
+      : M extends { kind: 'subscribe'; withName: true }
+        ? (cb: (event: EventName, payload: unknown) => void) => void
+        : M extends { kind: 'subscribe' }
+          ? (cb: (payload: unknown) => void) => void
+          : never;
+
+/** What a page sees of one bridge, e.g. `window.velmoPanel` is a `BridgeApi<'velmoPanel'>`. */
+export type BridgeApi<B extends BridgeName> = { readonly [K in keyof Table[B]]: MethodApi<Table[B][K]> };
