@@ -6,6 +6,7 @@
  * A translation takes part with two one-line edits: its import below (one line per language, in
  * alphabetical order of the code) and its catalogue in place of the null under its code.
  */
+import bg from './locales/bg.js';
 import en, { type Catalogue } from './locales/en.js';
 
 export const MESSAGES = {
@@ -24,7 +25,7 @@ export const MESSAGES = {
   sl: null,
   ro: null,
   sr: null,
-  bg: null,
+  bg,
   uk: null,
   el: null,
   sv: null,
