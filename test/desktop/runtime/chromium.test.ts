@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { findChromium } from '../../../src/desktop/runtime/loopback-chromium.js';
 import { type LoopbackRuntime, createLoopbackRuntime } from '../../../src/desktop/runtime/loopback-runtime.js';
 import type { RuntimeWindow } from '../../../src/desktop/runtime/types.js';
 import { tempDir } from '../../support/tmp.js';
@@ -191,5 +192,21 @@ describe('loopback runtime in real Chromium', () => {
       closed: true,
       gone: true,
     });
+  });
+});
+
+describe('finding Chromium', () => {
+  it('takes the setting, then a system location, then an absolute search-path entry, never a relative one', () => {
+    const cases: [string, NodeJS.ProcessEnv, string[], string | null][] = [
+      ['setting', { VELMO_CHROMIUM_PATH: '/opt/c/chrome', PATH: '/bin' }, ['/opt/c/chrome', '/usr/bin/chromium'], '/opt/c/chrome'],
+      ['relative setting ignored', { VELMO_CHROMIUM_PATH: 'chrome' }, ['chrome', '/usr/bin/chromium'], '/usr/bin/chromium'],
+      ['system location', { PATH: '/snap/bin' }, ['/usr/bin/chromium-browser', '/snap/bin/chromium'], '/usr/bin/chromium-browser'],
+      ['search path', { PATH: '.:bin:/snap/bin' }, ['chromium', 'bin/chromium', '/snap/bin/chromium'], '/snap/bin/chromium'],
+      ['none', { PATH: '.' }, ['chromium'], null],
+    ];
+    assert.deepEqual(
+      cases.map(([name, env, present]) => [name, env, present, findChromium(env, (f) => present.includes(f))]),
+      cases,
+    );
   });
 });
