@@ -188,7 +188,7 @@ describe('baseline learning', () => {
 });
 
 describe('agent keys', () => {
-  it('is stable across case and slash direction, and a signer outranks the path', () => {
+  it('is stable across case and slash direction, a signer outranks the path, and tools sharing a runtime stay apart', () => {
     assert.equal(
       agentKeyFor({ name: 'Claude.exe', exePath: 'C:\\Users\\A\\Claude.exe' }),
       agentKeyFor({ name: 'claude.exe', exePath: 'c:/users/a/claude.exe' }),
@@ -198,6 +198,11 @@ describe('agent keys', () => {
       agentKeyFor({ name: 'x', exePath: '/a/x', signerCN: 'Acme Inc' }),
       agentKeyFor({ name: 'x', exePath: '/b/x', signerCN: 'Acme Inc' }),
     );
+    assert.notEqual(
+      agentKeyFor({ name: 'node', exePath: '/usr/bin/node', toolId: 'claude-code' }),
+      agentKeyFor({ name: 'node', exePath: '/usr/bin/node', toolId: 'gemini-cli' }),
+    );
+    assert.equal(agentKeyFor({ name: 'x', exePath: '/a/x', toolId: null }), agentKeyFor({ name: 'x', exePath: '/a/x' }));
     assert.equal(typeof agentKeyFor(null as never), 'string');
   });
 });

@@ -152,19 +152,23 @@ export interface AgentIdentity {
   name?: string | null;
   exePath?: string | null;
   signerCN?: string | null;
+  /** The ruleset tool id: node- or python-based agents share one executable and must not share a baseline. */
+  toolId?: string | null;
 }
 
 /**
  * Stable key of an agent across runs and restarts: its signer when known, else its executable
- * path and name (case and slash direction folded, since both Windows and macOS ignore case).
+ * path and name (case and slash direction folded, since both Windows and macOS ignore case),
+ * followed by the tool id when there is one.
  */
 export function agentKeyFor(identity: AgentIdentity): string {
   const id = isRecord(identity) ? identity : {};
   const fold = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase().replace(/\\/g, '/') : '');
   const name = fold(id.name);
   const signer = typeof id.signerCN === 'string' ? id.signerCN.trim() : '';
-  if (signer) return `signer:${signer}|${name}`;
-  return `path:${fold(id.exePath)}|${name}`;
+  const tool = typeof id.toolId === 'string' && id.toolId.trim() !== '' ? `|tool:${id.toolId.trim()}` : '';
+  if (signer) return `signer:${signer}|${name}${tool}`;
+  return `path:${fold(id.exePath)}|${name}${tool}`;
 }
 
 /** The hosts the agent is known to contact (a new agent: none). */

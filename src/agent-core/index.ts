@@ -1,0 +1,227 @@
+// The agent core: the engine's one entry point. It lists the AI inventory, applies consent
+// decisions, runs the behaviour sweep that judges every AI process against its own learned
+// baseline, and suspends, resumes and kills processes.
+import { randomUUID } from 'node:crypto';
+import * as path from 'node:path';
+
+import {
+  agentKeyFor,
+  behaviorVerdict,
+  consentNeeded,
+  isLearned,
+  knownHosts,
+  shouldBlock,
+  shouldGate,
+  updateBaseline,
+  type BehaviorBaseline,
+  type BehaviorEvent,
+  type BehaviorVerdict,
+  type Enumerator,
+  type Inventory,
+  type InventoryCounts,
+  type InventoryItem,
+  type ProcessDescriptor,
+  type Ruleset,
+} from '@velmo/shared';
+
+import { systemNow, type Now } from '../lib/clock.js';
+import { createLog, type Log } from '../lib/log.js';
+
+import { defaultBaselinePath, loadBaseline, saveBaseline } from './behavior/baseline-store.js';
+import { observeConnections, observeProcess } from './behavior/observe.js';
+import { enumerateProcesses } from './inventory/enumerate.js';
+import { buildInventory } from './inventory/inventory.js';
+import { decideConsent, defaultTrustPath, loadAllowlist } from './inventory/trust-store.js';
+import {
+  QUARANTINE_RECORD_FILE,
+  createQuarantineManager,
+  type ProcessProbe,
+  type QuarantineManager,
+  type QuarantineRecord,
+} from './responder/quarantine.js';
+import { createSignalResponder, type Responder } from './responder/responder.js';
+import { loadRules, resolveRules, rulesetInfo } from './rules.js';
+
+/** The rules file, loaded once when the engine loads; a missing or damaged file stops the program. */
+export const PROCESS_SIGNATURES: Ruleset = loadRules(resolveRules());
+/** Provenance of the loaded ruleset for the Account tab. */
+export const RULESET_INFO: { version: string; updated: string } = rulesetInfo(PROCESS_SIGNATURES);
+
+/** One AI process of a sweep. */
+export interface SweepResult {
+  item: InventoryItem;
+  events: BehaviorEvent[];
+  verdict: BehaviorVerdict;
+}
+
+export interface SweepAnswer {
+  counts: InventoryCounts;
+  results: SweepResult[];
+  procs: ProcessDescriptor[];
+}
+
+export interface SweepOptions {
+  learn?: boolean;
+  openFiles?: boolean;
+}
+
+export type ObserveFn = (
+  proc: { pid: number; name: string; exePath: string },
+  procs: readonly ProcessDescriptor[],
+  options: { openFiles?: boolean },
+) => Promise<BehaviorEvent[]>;
+
+export interface AgentCoreOptions {
+  enumerate?: Enumerator;
+  signatures?: Ruleset;
+  trustPath?: string;
+  baselinePath?: string;
+  observe?: ObserveFn;
+  responder?: Responder;
+  /** Where the quarantine records outlive a restart (default: beside the baseline). */
+  quarantinePath?: string;
+  /** Reads a process's state when the records of a previous run are taken back. */
+  probe?: ProcessProbe;
+  now?: Now;
+  log?: Log;
+}
+
+export type ConsentDecision = 'allow-always' | 'allow-once' | 'block';
+
+/** What the core hands to the shared consent and agent-key operations. */
+function itemToProc(item: { name?: unknown; exePath?: unknown }): { name: string; exePath: string; signerCN?: string } {
+  return {
+    name: typeof item?.name === 'string' ? item.name : '',
+    exePath: typeof item?.exePath === 'string' ? item.exePath : '',
+  };
+}
+
+function connectionHosts(desc: ProcessDescriptor | undefined): string[] {
+  const out: string[] = [];
+  for (const c of desc?.connections ?? []) if (c && typeof c.host === 'string' && c.host !== '') out.push(c.host);
+  return out;
+}
+
+export function createAgentCore(options: AgentCoreOptions = {}) {
+  const enumerate: Enumerator = options.enumerate ?? enumerateProcesses;
+  const signatures: Ruleset = options.signatures ?? PROCESS_SIGNATURES;
+  const trustPath = options.trustPath ?? defaultTrustPath();
+  const baselinePath = options.baselinePath ?? defaultBaselinePath();
+  const observe: ObserveFn = options.observe ?? ((proc, procs, opts) => observeProcess(proc, procs, opts));
+  const responder = options.responder ?? createSignalResponder();
+  const now = options.now ?? systemNow;
+  const log = options.log ?? createLog('[velmo]');
+  const quarantinePath = options.quarantinePath ?? path.join(path.dirname(baselinePath), QUARANTINE_RECORD_FILE);
+
+  const manager: QuarantineManager = createQuarantineManager(responder, { now, recordPath: quarantinePath, probe: options.probe, log });
+  const restored = manager.restore().catch((err: unknown) => {
+    log.warn('could not take back the quarantine records:', err);
+    return 0;
+  });
+
+  // Learning sweeps run one after another: each loads the baseline, learns and saves it, and an
+  // overlapping one would overwrite what the other learned.
+  let learningTail: Promise<unknown> = Promise.resolve();
+  // A learned baseline that could not be saved; it stays the newest one until a save succeeds.
+  let unsaved: BehaviorBaseline | null = null;
+  const sweepPrefix = randomUUID().slice(0, 8);
+  let sweepSeq = 0;
+
+  const currentBaseline = (): BehaviorBaseline => unsaved ?? loadBaseline(baselinePath);
+
+  async function runSweep(opts: SweepOptions): Promise<SweepAnswer> {
+    await restored;
+    const learn = opts.learn === true;
+    const openFiles = opts.openFiles === true;
+    const procs = await enumerate();
+    const listing = Array.isArray(procs) ? procs : [];
+    const inventory = await buildInventory({
+      enumerate: () => Promise.resolve(listing),
+      signatures,
+      allowlist: loadAllowlist(trustPath),
+    });
+    const loaded = currentBaseline();
+    let next: BehaviorBaseline = loaded;
+    const token = `${sweepPrefix}-${++sweepSeq}`;
+    const byPid = new Map<number, ProcessDescriptor>();
+    for (const d of listing) if (!byPid.has(d.pid)) byPid.set(d.pid, d);
+
+    const results: SweepResult[] = [];
+    for (const item of inventory.items) {
+      const desc = byPid.get(item.pid);
+      const agentKey = agentKeyFor({ ...itemToProc(item), toolId: item.toolId });
+      const observed = await observe({ pid: item.pid, name: item.name, exePath: item.exePath }, listing, { openFiles });
+      const events = [
+        ...observed,
+        ...observeConnections(desc?.connections, knownHosts(loaded, agentKey), { learned: isLearned(loaded, agentKey) }),
+      ];
+      const verdict = behaviorVerdict({ trust: item.trust, events, baseline: loaded, agentKey });
+      results.push({ item, events, verdict });
+      if (learn && item.trust === 'trusted') {
+        next = updateBaseline(next, agentKey, events, { hosts: connectionHosts(desc), sweep: token });
+      }
+    }
+
+    if (learn) {
+      try {
+        saveBaseline(next, baselinePath);
+        unsaved = null;
+      } catch (err) {
+        // Protection goes on: the verdicts still reach the caller, and the next learning sweep
+        // starts from what this one learned and tries the save again.
+        unsaved = next;
+        log.warn(`could not save the behaviour baseline to ${baselinePath}; retrying at the next sweep:`, err);
+      }
+    }
+    return { counts: inventory.counts, results, procs: listing };
+  }
+
+  function sweep(opts: SweepOptions = {}): Promise<SweepAnswer> {
+    if (opts.learn !== true) return runSweep(opts);
+    const run = learningTail.then(() => runSweep(opts));
+    learningTail = run.catch(() => undefined);
+    return run;
+  }
+
+  async function inventory(): Promise<Inventory> {
+    return buildInventory({ enumerate, signatures, allowlist: loadAllowlist(trustPath) });
+  }
+
+  return {
+    trustPath,
+    baselinePath,
+    inventory,
+    async pendingConsents(opts: { strongAction?: boolean } = {}): Promise<InventoryItem[]> {
+      const strongAction = opts.strongAction ?? true;
+      const inv = await inventory();
+      const allowlist = loadAllowlist(trustPath);
+      return inv.items.filter((item) => consentNeeded({ proc: itemToProc(item), allowlist, strongAction }));
+    },
+    /** Applies a consent decision to the allowlist; every outcome but "allow-once" is saved. */
+    decide(item: { name?: string; exePath?: string }, decision: ConsentDecision | string): string {
+      return decideConsent(trustPath, { proc: itemToProc(item), decision, now: now() }).outcome;
+    },
+    responseFor(item: { trust: string }, opts: { strongAction?: boolean; trustedAnomaly?: boolean } = {}) {
+      const args = { trust: item.trust, strongAction: opts.strongAction ?? false, trustedAnomaly: opts.trustedAnomaly ?? false };
+      const block = shouldBlock(args);
+      const gate = shouldGate(args);
+      return { block, gate, action: block ? 'block' : gate ? 'ask' : 'monitor' };
+    },
+    sweep,
+    quarantine(item: { pid: number; name?: string }, context: { reason?: string; target?: string } = {}): boolean {
+      try {
+        return manager.quarantine({ pid: item?.pid, name: item?.name }, context);
+      } catch {
+        return false;
+      }
+    },
+    release: (pid: number): boolean => manager.release(pid),
+    terminate: (pid: number): boolean => manager.terminate(pid),
+    /** The suspended processes, oldest first. */
+    quarantined: (): QuarantineRecord[] => manager.list(),
+    /** Resolves once the quarantine records of a previous run have been taken back. */
+    ready: (): Promise<void> => restored.then(() => undefined),
+  };
+}
+
+export type AgentCore = ReturnType<typeof createAgentCore>;
