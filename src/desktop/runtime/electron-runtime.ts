@@ -106,7 +106,6 @@ function loadElectronUpdater(): UpdaterModule {
 interface WindowRecord {
   readonly window: RuntimeWindow;
   readonly bridges: readonly BridgeName[];
-  page: PageId | null;
 }
 
 export function createElectronRuntime(opts: ElectronRuntimeOptions): DesktopRuntime {
@@ -227,7 +226,6 @@ export function createElectronRuntime(opts: ElectronRuntimeOptions): DesktopRunt
       role: wo.role,
       bridges,
       async loadPage(page) {
-        rec.page = page;
         await bw.loadFile(path.join(pagesDir, PAGE_FILES[page]));
       },
       onDidFinishLoad(listener, o) {
@@ -260,8 +258,7 @@ export function createElectronRuntime(opts: ElectronRuntimeOptions): DesktopRunt
       reloadIgnoringCache: () => wc.reloadIgnoringCache(),
       close: () => bw.close(),
     };
-    const rec: WindowRecord = { window: win, bridges, page: null };
-    byWebContents.set(wcId, rec);
+    byWebContents.set(wcId, { window: win, bridges });
     return win;
   }
 
