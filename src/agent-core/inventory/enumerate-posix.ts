@@ -151,6 +151,8 @@ export interface PosixEnumeratorOptions {
   /** The operating system; Linux reads resolved executable paths and mapped libraries. */
   platform?: NodeJS.Platform;
   run?: CommandRunner;
+  /** Time limits in milliseconds; the defaults above otherwise. */
+  timeouts?: { ps?: number; lsof?: number; modules?: number };
 }
 
 /** The command lines one enumeration runs, in order (the library probe only with hints). */
@@ -174,15 +176,18 @@ export function createPosixEnumerator(options: PosixEnumeratorOptions = {}): Enu
   const run = options.run ?? createCommandRunner();
   const args = posixCommands(platform);
   const parseIdentity = platform === 'linux' ? parsePsExe : parsePsComm;
+  const psMs = options.timeouts?.ps ?? PS_TIMEOUT_MS;
+  const lsofMs = options.timeouts?.lsof ?? LSOF_TIMEOUT_MS;
+  const modulesMs = options.timeouts?.modules ?? LSOF_MODULES_TIMEOUT_MS;
   return async (opts: EnumerateOptions = {}) => {
     const hints = Array.isArray(opts.moduleHints) ? opts.moduleHints.filter((h) => typeof h === 'string' && h !== '') : [];
     // Programs come only from the system folders (/usr/sbin first, so lsof's usual home wins).
-    const identity = await run('ps', args.identity, { maxBytes: PS_MAX_BYTES, timeoutMs: PS_TIMEOUT_MS });
-    const command = await run('ps', args.command, { maxBytes: PS_MAX_BYTES, timeoutMs: PS_TIMEOUT_MS });
-    const connections = await run('lsof', args.connections, { maxBytes: LSOF_MAX_BYTES, timeoutMs: LSOF_TIMEOUT_MS });
+    const identity = await run('ps', args.identity, { maxBytes: PS_MAX_BYTES, timeoutMs: psMs });
+    const command = await run('ps', args.command, { maxBytes: PS_MAX_BYTES, timeoutMs: psMs });
+    const connections = await run('lsof', args.connections, { maxBytes: LSOF_MAX_BYTES, timeoutMs: lsofMs });
     const modules =
       hints.length > 0
-        ? await run('lsof', args.modules, { maxBytes: LSOF_MODULES_MAX_BYTES, timeoutMs: LSOF_MODULES_TIMEOUT_MS })
+        ? await run('lsof', args.modules, { maxBytes: LSOF_MODULES_MAX_BYTES, timeoutMs: modulesMs })
         : null;
     if (!identity.ok) return [];
     return joinPosix(
