@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import * as path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import {
   AccountBackendError,
@@ -332,6 +334,22 @@ describe('account client: offline', () => {
       assert.deepEqual(await storage.get(SESSION_KEY), before);
     });
   }
+
+  it('an answer whose body stalls after the headers rejects at the time limit', async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"ok":true,'); // and never the rest
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    after(() => {
+      server.closeAllConnections();
+      server.close();
+    });
+    const storage = fileStorage(path.join(dir, `account-${++storeCount}.json`));
+    await storage.set(SESSION_KEY, { accessToken: 'a', refreshToken: 'r', account: { id: '1', email: 'e' } });
+    const client = createAccountClient({ storage, authBase: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 300 });
+    await assert.rejects(client.childSelf(), (err: unknown) => err instanceof AccountBackendError && err.kind === 'timeout');
+  });
 
   it('a refresh that cannot reach the backend rejects and keeps the session', async () => {
     const { double, client, storage } = await signedIn({ timeoutMs: 300 });
