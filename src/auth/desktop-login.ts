@@ -71,3 +71,13 @@ export function fileStorage(file: string = defaultAccountPath()): StorageAdapter
     update: change,
   };
 }
+
+export {
+  buildGoogleAuthUrl,
+  startLoopback,
+  loginWithGoogleToken,
+  loginWithGoogleDesktop,
+  DEFAULT_GOOGLE_TIMEOUT_MS,
+  LOOPBACK_PAGE,
+  type GoogleSignInResult,
+} from './google-signin.js';

@@ -2,8 +2,11 @@ import { timingSafeEqual } from 'node:crypto';
 import type * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { normalizeAuthBase, type Session } from '@velmo/shared';
+
 import { systemTimers, unrefTimer, type TimerHandle, type Timers } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
+import { AUTH_CONFIG } from './config.js';
 
 /**
  * Google sign-in from the desktop through a loopback server. The default browser goes to Google's
@@ -19,7 +22,7 @@ import { createLog, type Log } from '../lib/log.js';
 /** How long a sign-in waits for the browser to come back. */
 export const DEFAULT_GOOGLE_TIMEOUT_MS = 600_000;
 /** The fixed port registered with Google in the redirect URI. */
-export const DEFAULT_LOOPBACK_PORT = 8417;
+export const DEFAULT_LOOPBACK_PORT = AUTH_CONFIG.loopbackPort;
 export const LOOPBACK_HOST = '127.0.0.1';
 export const GOOGLE_AUTH_ENDPOINT = 'https://accounts.google.com/o/oauth2/v2/auth';
 /** Time limit of the token exchange with the backend. */
@@ -27,13 +30,7 @@ export const TOKEN_EXCHANGE_TIMEOUT_MS = 20_000;
 /** ID tokens are a few KiB; anything far larger is not one. */
 const MAX_ID_TOKEN_CHARS = 16 * 1024;
 
-export interface GoogleSession {
-  accessToken: string;
-  refreshToken: string;
-  account: { id: string; email: string; [field: string]: unknown };
-}
-
-export type GoogleSignInResult = { session: GoogleSession } | { reason: 'timeout' | 'rejected' };
+export type GoogleSignInResult = { session: Session } | { reason: 'timeout' | 'rejected' };
 
 export type HttpFacility = Pick<typeof http, 'createServer'>;
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
@@ -242,8 +239,8 @@ export async function loginWithGoogleToken(args: {
   authBase: string;
   idToken: string;
   timeoutMs?: number;
-}): Promise<GoogleSession | null> {
-  const base = args.authBase.replace(/\/+$/, '');
+}): Promise<Session | null> {
+  const base = normalizeAuthBase(args.authBase);
   const res = await args.fetchFn(`${base}/api/auth/oauth`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -263,8 +260,8 @@ export async function loginWithGoogleToken(args: {
     throw new Error('sign-in answer is not JSON');
   }
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-  const b = body as Partial<GoogleSession>;
-  return { accessToken: b.accessToken as string, refreshToken: b.refreshToken as string, account: b.account as GoogleSession['account'] };
+  const b = body as Partial<Session>;
+  return { accessToken: b.accessToken as string, refreshToken: b.refreshToken as string, account: b.account as Session['account'] };
 }
 
 export interface GoogleDesktopOptions {

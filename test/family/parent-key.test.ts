@@ -3,10 +3,11 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, seal } from '@velmo/shared';
+import { createAccountClient, exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, seal } from '@velmo/shared';
 
 import { createLog } from '../../src/lib/log.js';
 import { KeyUnavailableError, PRIV_KEY, PUB_KEY, createParentKeyStore, type ParentKeyAccount } from '../../src/family/parent-key.js';
+import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
 import { accountStoreAt, testEncryption } from './fixtures/store.js';
 
@@ -220,5 +221,37 @@ describe('opening alert texts', () => {
     fx.os.available = true;
     await fx.storage.set(PRIV_KEY, null);
     assert.equal(await fx.keys.openAlert(alert), null);
+  });
+});
+
+describe('alert key against the account backend', () => {
+  it('publishes as an extra recipient the backend lists, and opens what a child sealed to it', async () => {
+    const double = await startBackendDouble();
+    const storage = accountStoreAt(path.join(tempDir(), 'account.json'));
+    const client = createAccountClient({ storage, authBase: double.url });
+    const parent = double.signIn('parent@example.test');
+    await client.setSession(parent);
+    const subId = double.createFamily(parent.account.id);
+    const kid = double.addMember(subId, 'kid@example.test', { isChild: true });
+    const keys = createParentKeyStore({ storage, osEncryption: testEncryption(), account: client, platform: 'windows', label: 'family-pc' });
+
+    const reg = await keys.register(subId);
+    assert.equal(reg.ok, true);
+    const listed = await client.listParentKeys(subId);
+    assert.ok(listed.ok);
+    assert.deepEqual(listed.keys.map((k) => [k.key_id, k.primary, k.platform, k.label]), [[reg.keyId, false, 'windows', 'family-pc']]);
+    assert.equal(await keys.register('sub-of-someone-else').then((r) => [r.ok, r.reason].join()), 'false,no-family', 'the backend reason passes through');
+
+    // The child's computer seals to the key the backend hands it and uploads the alert.
+    const childClient = createAccountClient({ storage: accountStoreAt(path.join(tempDir(), 'child.json')), authBase: double.url });
+    await childClient.setSession(double.signIn(kid.email));
+    const self = await childClient.childSelf();
+    assert.ok(self.ok);
+    const pub = self.contexts[0].parent_e2e_pubkey!;
+    await childClient.childAlert({ id: 'al-7', platform: 'desktop', category: 'self_harm', severity: 'high', encrypted_snippet: await seal(pub, 'the flagged reply', `al-7|${subId}`), ts: 1 });
+
+    const alerts = await client.listFamilyAlerts({ subId, limit: 10 });
+    assert.ok(alerts.ok);
+    assert.equal(await keys.openAlert(alerts.alerts[0], subId), 'the flagged reply');
   });
 });

@@ -12,6 +12,9 @@ import {
   hashPin,
   type PinAccount,
 } from '../../src/family/pin-gate.js';
+import { createAccountClient } from '@velmo/shared';
+
+import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
 import { accountStoreAt, testEncryption } from './fixtures/store.js';
 
@@ -313,5 +316,45 @@ describe('setting the PIN', () => {
     assert.deepEqual(await fx.gate.status(), { set: true, unlocked: true, until: fx.clock.t + UNLOCK_MS });
     fx.gate.lock();
     assert.deepEqual(await fx.gate.verify('1357'), { ok: true, offline: true });
+  });
+});
+
+describe('pin gate against the account backend', () => {
+  it('sets, verifies, follows the backend lock-out and falls back offline', async () => {
+    const clock = { t: 1_700_000_000_000 };
+    const now = () => clock.t;
+    const double = await startBackendDouble({ now });
+    const file = path.join(tempDir(), 'account.json');
+    const storage = accountStoreAt(file);
+    const client = createAccountClient({ storage, authBase: double.url, now });
+    const session = double.signIn('parent@example.test');
+    await client.setSession(session);
+    double.createFamily(session.account.id);
+    const gate = createPinGate({ account: client, storage, codec: createPinCodec(testEncryption()), now });
+
+    assert.deepEqual(await gate.status(), { set: false, unlocked: true, until: 0 });
+    assert.deepEqual(await gate.requireUnlocked(), { ok: true, gated: false });
+    assert.deepEqual(await gate.setup({ pin: '2468' }), { ok: true });
+    assert.deepEqual(await gate.setup({ pin: '1357', currentPin: '0000' }), { ok: false, reason: 'bad-current-pin' });
+    gate.lock();
+    assert.deepEqual(await gate.requireUnlocked(), { ok: false, reason: 'pin-locked' });
+
+    for (let i = 0; i < 4; i++) assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin' });
+    assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin', retryInMs: 300_000 });
+    assert.deepEqual(await gate.verify('2468'), { ok: false, reason: 'locked', retryInMs: 300_000 });
+    assert.equal(await storage.get(FAILS_KEY) === null || (await storage.get(FAILS_KEY) as { fails: number }).fails === 0, true);
+
+    clock.t += 300_000;
+    assert.deepEqual(await gate.verify('2468'), { ok: true });
+    assert.match(gate.token() ?? '', /^pin-/);
+    const pinCalls = double.requestsTo('/api/family/pin/verify');
+    assert.equal(pinCalls.every((r) => r.authorization?.startsWith('Bearer ') && !r.path.includes('2468')), true);
+
+    gate.lock();
+    await double.closePort();
+    assert.deepEqual(await gate.verify('2468'), { ok: true, offline: true });
+    assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin' });
+    assert.deepEqual(await gate.setup({ pin: '1357', currentPin: '2468' }), { ok: false, reason: 'offline' });
+    assert.equal(fs.readFileSync(file, 'utf8').includes('2468'), false);
   });
 });

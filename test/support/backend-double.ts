@@ -6,6 +6,8 @@ import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { after } from 'node:test';
 
+import { keyIdFromPublicKey } from '@velmo/shared';
+
 export interface DoubleRequest {
   method: string;
   /** Path without the query. */
@@ -813,12 +815,14 @@ export async function startBackendDouble(options: BackendDoubleOptions = {}): Pr
   });
 
   // ---- alert keys -----------------------------------------------------------------------
-  double.route('POST', '/api/family/e2e/keys', ({ account, body }) => {
+  double.route('POST', '/api/family/e2e/keys', async ({ account, body }) => {
     const f = parentGroup(account!, body.subId);
     if (isResult(f)) return f;
     const pubkey = text(body.pubkey);
     if (pubkey === '') return refuse(400, 'bad-key');
-    const key_id = createHash('sha256').update(pubkey).digest('hex').slice(0, 16);
+    // Key ids follow the sealed-box module's rule, as the real backend's do; a text that is no
+    // P-256 key (a placeholder in a test) still gets a stable id of its own.
+    const key_id = await keyIdFromPublicKey(pubkey).catch(() => createHash('sha256').update(pubkey).digest('hex').slice(0, 16));
     const entry: DoubleParentKey = {
       key_id,
       sub_id: f.subscription_id,
