@@ -154,6 +154,12 @@ describe('upload queue: what gets queued', () => {
     assert.deepEqual(got, [true, true, true, true, true, true, false]);
   });
 
+  it('still drops a duplicate inside the window after more than 5000 keys were seen', async () => {
+    const queue = createDetectionUploader({ now: () => 1_000, log: quietLog });
+    for (let i = 0; i <= 5000; i++) await queue.enqueue(rec('site', { ts: 1_000 }), { dedupKey: `ext:site:${i}` });
+    assert.equal(await queue.enqueue(rec('site', { ts: 1_000 }), { dedupKey: 'ext:site:0' }), false);
+  });
+
   it('uses a caller-given key instead of the derived one', async () => {
     const f = createFixture();
     const site = { toolName: 'chat.example', category: 'injection', severity: 'medium', blocked: false };
