@@ -156,7 +156,7 @@ describe('upload queue: what gets queued', () => {
 
   it('still drops a duplicate inside the window after more than 5000 keys were seen', async () => {
     const queue = createDetectionUploader({ now: () => 1_000, log: quietLog });
-    for (let i = 0; i <= 5000; i++) await queue.enqueue(rec('site', { ts: 1_000 }), { dedupKey: `ext:site:${i}` });
+    for (let i = 0; i <= 5001; i++) await queue.enqueue(rec('site', { ts: 1_000 }), { dedupKey: `ext:site:${i}` });
     assert.equal(await queue.enqueue(rec('site', { ts: 1_000 }), { dedupKey: 'ext:site:0' }), false);
   });
 
