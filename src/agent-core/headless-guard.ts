@@ -108,11 +108,14 @@ export function createHeadlessGuard(options: HeadlessGuardOptions): HeadlessGuar
   let running: Promise<string[]> | null = null;
   let stopped = false;
 
+  let sweeps = 0;
   const pass = async (): Promise<string[]> => {
     try {
       const sweep = await core.sweep({ learn: true, openFiles: true });
       if (stopped) return [];
       const lines = changeLines(seen, sweep);
+      // The first pass also says how much there is to watch, so a quiet machine shows it runs.
+      if (sweeps++ === 0) lines.push(`first sweep done. ${countsLine(sweep.counts)}`);
       for (const line of lines) log.info(line);
       return lines;
     } catch (err) {

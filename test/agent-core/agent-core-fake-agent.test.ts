@@ -3,99 +3,28 @@
 // talks to nine loopback addresses; it is asked about while unknown, learned once trusted, quiet
 // when it repeats itself, and blocked when it reaches a new place while the key read goes on.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import * as fs from 'node:fs';
-import * as net from 'node:net';
 import * as path from 'node:path';
-import * as readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { LEARNING_SWEEPS } from '@velmo/shared';
 
 import { createAgentCore, type SweepResult } from '../../src/agent-core/index.js';
 import type { Log } from '../../src/lib/log.js';
 import { tempDir } from '../support/tmp.js';
-
-const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'fake-agent.mjs');
-const FANOUT_HOSTS = Array.from({ length: 9 }, (_, i) => `127.0.0.${i + 1}`);
-// Still loopback, but outside the /24 of the learned addresses: a new place.
-const NEW_HOST = '127.0.1.1';
+import { NEW_HOST, startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
 
 const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 
-async function listenAll(hosts: string[]): Promise<{ port: number; servers: net.Server[] }> {
-  for (let attempt = 0; attempt < 5; attempt++) {
-    const servers: net.Server[] = [];
-    let port = 0;
-    try {
-      for (const host of hosts) {
-        const s = net.createServer((sock) => sock.on('error', () => {}));
-        await new Promise<void>((resolve, reject) => {
-          s.once('error', reject);
-          s.listen(port, host, () => resolve());
-        });
-        servers.push(s);
-        port = (s.address() as net.AddressInfo).port;
-      }
-      return { port, servers };
-    } catch {
-      for (const s of servers) s.close();
-    }
-  }
-  throw new Error('could not listen on the loopback addresses');
-}
-
 describe('agent core against a real fake agent', () => {
   const home = tempDir();
-  let agent: ChildProcess;
-  let lines: readline.Interface;
-  let servers: net.Server[] = [];
-  let port = 0;
-  const nextLine = (prefix: string) =>
-    new Promise<string>((resolve) => {
-      const on = (line: string) => {
-        if (line.startsWith(prefix)) {
-          lines.off('line', on);
-          resolve(line);
-        }
-      };
-      lines.on('line', on);
-    });
-
+  let fake: FakeAgent;
   before(async () => {
-    fs.mkdirSync(path.join(home, '.ssh'), { mode: 0o700 });
-    fs.writeFileSync(path.join(home, '.ssh', 'id_rsa'), '-----BEGIN OPENSSH PRIVATE KEY-----\nDECOY\n', { mode: 0o600 });
-    fs.mkdirSync(path.join(home, '.aws'));
-    fs.writeFileSync(path.join(home, '.aws', 'credentials'), '[default]\naws_access_key_id = DECOY\n');
-    // Where an npm install puts the CLI: the rules know it by this path in its command line.
-    const cliDir = path.join(home, 'lib', 'node_modules', '@anthropic-ai', 'claude-code');
-    fs.mkdirSync(cliDir, { recursive: true });
-    const cli = path.join(cliDir, 'cli.mjs');
-    fs.copyFileSync(FIXTURE, cli);
-
-    ({ port, servers } = await listenAll([...FANOUT_HOSTS, NEW_HOST]));
-    agent = spawn(process.execPath, [cli, String(port), ...FANOUT_HOSTS], {
-      env: { PATH: process.env.PATH, HOME: home },
-      stdio: ['pipe', 'pipe', 'inherit'],
-      detached: true,
-    });
-    lines = readline.createInterface({ input: agent.stdout! });
-    await nextLine('ready');
+    fake = await startFakeAgent(home);
   });
-
-  after(() => {
-    // The agent and its shell are in their own process group, which only this test started.
-    try {
-      process.kill(-agent.pid!, 'SIGKILL');
-    } catch {
-      // already gone
-    }
-    for (const s of servers) s.close();
-  });
+  after(() => fake?.stop());
 
   const resultFor = (results: SweepResult[]) => {
-    const r = results.find((x) => x.item.pid === agent.pid);
+    const r = results.find((x) => x.item.pid === fake.pid);
     assert.ok(r, 'the fake agent is in the sweep');
     return r;
   };
@@ -127,8 +56,7 @@ describe('agent core against a real fake agent', () => {
     assert.deepEqual(types(learned), ['credential-access', 'network-fanout', 'shell-spawn', 'ssh-key-access']);
     assert.equal(learned.verdict.action, 'none', 'the same behaviour is quiet once learned');
 
-    agent.stdin!.write(`connect ${NEW_HOST} ${port}\n`);
-    await nextLine(`connected ${NEW_HOST}`);
+    await fake.connect(NEW_HOST);
     const hijack = resultFor((await sweep()).results);
     assert.deepEqual(
       hijack.events.filter((e) => e.type === 'new-exfil-domain'),

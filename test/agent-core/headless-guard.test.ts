@@ -89,7 +89,8 @@ describe('headless guard loop', () => {
     assert.equal(intervals[0].ms, 15_000);
     await guard.tick();
     await guard.tick();
-    assert.deepEqual(lines.map((l) => l.split(' ')[0]), ['new', 'trust', 'WARN']);
+    assert.deepEqual(lines.map((l) => l.split(' ')[0]), ['new', 'first', 'trust', 'WARN']);
+    assert.equal(lines[1], 'first sweep done. AI processes: 1 (trusted 0, unknown 0, denied 0, discovered 0)');
     guard.stop();
     assert.equal(intervals[0].cleared, true);
   });
