@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { classifyProcess, globToRegExp, MAX_CMD_CHARS, type Ruleset } from '@velmo/shared';
+
+import { AI_ROWS, ORDINARY_ROWS } from './fixtures/process-table.js';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const rules = JSON.parse(fs.readFileSync(path.join(root, 'rules', 'ai-processes.v1.json'), 'utf8')) as Ruleset;
+
+describe('classification of real-shaped processes', () => {
+  it('recognises each AI tool, its helpers and updaters, under its own id', () => {
+    const wrong = AI_ROWS.map((r) => ({ what: r.what, want: r.tool, got: classifyProcess(r.proc, rules).toolId })).filter((r) => r.got !== r.want);
+    assert.deepEqual(wrong, []);
+  });
+
+  it('leaves ordinary programs alone: browsers, editors, terminals, plain node and python, look-alike names, daemons', () => {
+    const flagged = ORDINARY_ROWS.map((r) => ({ what: r.what, got: classifyProcess(r.proc, rules).toolId })).filter((r) => r.got !== null);
+    assert.deepEqual(flagged, []);
+  });
+
+  it('answers the tool entry: category, advisory, confidence and the signals that matched', () => {
+    const comet = classifyProcess({ pid: 1, ppid: 0, exePath: '/Applications/Comet.app/Contents/MacOS/Comet', name: 'Comet', cmd: '', connections: [] }, rules);
+    assert.deepEqual(comet, {
+      isAI: true,
+      category: 'agentic-browser',
+      toolId: 'comet',
+      advisory: 'agentic-browser-hijack',
+      confidence: 'high',
+      signals: [{ type: 'exe-path', detail: '/Applications/Comet.app/**' }],
+    });
+    const cli = classifyProcess({ pid: 2, ppid: 0, exePath: '/usr/bin/node', name: 'node', cmd: 'node /usr/local/bin/claude', connections: [] }, rules);
+    assert.deepEqual(
+      cli.signals.map((s) => s.type),
+      ['process-name', 'cmdline'],
+    );
+    assert.equal(cli.advisory, null);
+    assert.deepEqual(JSON.parse(JSON.stringify(cli)), cli, 'survives JSON');
+  });
+
+  it('answers "not AI" for damaged input and rulesets without tools, without throwing', () => {
+    const notAI = { isAI: false, category: null, toolId: null, advisory: null, confidence: null, signals: [] };
+    const proc = { pid: 1, ppid: 0, exePath: '/Applications/Claude.app/Contents/MacOS/Claude', name: 'Claude', cmd: '', connections: [] };
+    const inputs: [unknown, unknown][] = [
+      [null, rules],
+      ['text', rules],
+      [{ name: 42, exePath: ['x'] }, rules],
+      [proc, {}],
+      [proc, null],
+      [proc, { tools: 'x' }],
+      [proc, { tools: [{ id: 'x', label: 'X', category: 'nonsense', confidence: 'high', signatures: { darwin: [{ paths: ['/Applications/Claude.app/**'] }] } }] }],
+      [proc, { tools: [{ id: 'x', label: 'X', category: 'chat-app', confidence: 'high', signatures: { darwin: [{ cmd: ['.'] }] } }] }],
+      [proc, { tools: [{ id: 'x', label: 'X', category: 'chat-app', confidence: 'high', signatures: { darwin: [{ names: ['Claude'], cmd: ['(unclosed'] }] } }] }],
+    ];
+    for (const [d, r] of inputs) assert.deepEqual(classifyProcess(d, r), notAI);
+  });
+
+  it('looks only at the first part of a runaway command line', () => {
+    const padded = `node ${'x'.repeat(MAX_CMD_CHARS)} /usr/local/bin/claude`;
+    assert.equal(classifyProcess({ pid: 1, ppid: 0, exePath: '/usr/bin/node', name: 'node', cmd: padded, connections: [] }, rules).isAI, false);
+  });
+});
+
+describe('path globs', () => {
+  const table: [string, 'win32' | 'posix', string, boolean][] = [
+    ['/Applications/Claude.app/**', 'posix', '/Applications/Claude.app/Contents/MacOS/Claude', true],
+    ['/Applications/Claude.app/**', 'posix', '/Applications/Claude Helper.app/x', false],
+    ['/Applications/Claude.app/**', 'posix', '/applications/claude.app/x', false],
+    ['~/.local/bin/claude', 'posix', '/Users/ada/.local/bin/claude', true],
+    ['~/.local/bin/claude', 'posix', '/home/ada/.local/bin/claude', true],
+    ['~/.local/bin/claude', 'posix', '/home/ada/x/.local/bin/claude', false],
+    ['~/.local/share/claude/versions/*', 'posix', '/home/a/.local/share/claude/versions/2.0.1', true],
+    ['~/.local/share/claude/versions/*', 'posix', '/home/a/.local/share/claude/versions/2.0.1/x', false],
+    ['**/node_modules/@openai/codex/**', 'posix', '/opt/homebrew/lib/node_modules/@openai/codex/vendor/codex', true],
+    ['%LOCALAPPDATA%/AnthropicClaude/**', 'win32', 'c:/users/ada/appdata/local/anthropicclaude/app-1/claude.exe', true],
+    ['%LOCALAPPDATA%/AnthropicClaude/**', 'win32', 'D:/Users/Ada/AppData/Roaming/AnthropicClaude/x.exe', false],
+    ['%WINDOWSAPPS%/Microsoft.Copilot_*/**', 'win32', 'C:/Program Files/WindowsApps/Microsoft.Copilot_1.2_x64__8wekyb3d8bbwe/Copilot.exe', true],
+    ['%WINDOWSAPPS%/Microsoft.Copilot_*/**', 'win32', 'C:/Program Files/WindowsApps/Microsoft.CopilotPlus_1.2/x.exe', false],
+    ['%PROGRAMFILES%/gpt4all/**', 'win32', 'C:/Program Files (x86)/gpt4all/bin/chat.exe', true],
+    ['/tmp/.mount_Cursor*/**', 'posix', '/tmp/.mount_CursorXy12/usr/share/cursor/cursor', true],
+    ['/opt/a+b (c)/x?', 'posix', '/opt/a+b (c)/x1', true],
+    ['/opt/a+b (c)/x?', 'posix', '/opt/aab (c)/x1', false],
+  ];
+  for (const [glob, family, p, want] of table) {
+    it(`${glob} ${want ? 'matches' : 'does not match'} ${p}`, () => assert.equal(globToRegExp(glob, family).test(p), want));
+  }
+});
