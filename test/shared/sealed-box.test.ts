@@ -184,3 +184,15 @@ describe('sealed box refusals', () => {
     await assert.rejects(seal(pub, 'x'.repeat(256 * 1024 + 1), 'a|b'), /too long/);
   });
 });
+
+describe('sealed box with keys of another kind', () => {
+  it('refuses a private key that is not an extractable P-256 ECDH key', async () => {
+    const pub = await exportPublicKey((await generateRecipientKeyPair()).publicKey);
+    const sealed = await seal(pub, 'x', 'a|b');
+    const locked = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, false, ['deriveBits']);
+    const aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt']);
+    for (const key of [locked.privateKey, aes]) {
+      await assert.rejects(unseal(key, sealed, 'a|b'), { name: 'SealedBoxError' });
+    }
+  });
+});

@@ -170,7 +170,12 @@ export async function exportPublicKey(publicKey: CryptoKey): Promise<string> {
 
 /** The private key as a JWK holding only `kty`, `crv`, `x`, `y` and `d`. */
 export async function exportPrivateKeyJwk(privateKey: CryptoKey): Promise<RecipientPrivateJwk> {
-  const jwk = await subtle().exportKey('jwk', privateKey);
+  let jwk: JsonWebKey;
+  try {
+    jwk = await subtle().exportKey('jwk', privateKey);
+  } catch {
+    throw new SealedBoxError('private key cannot be exported');
+  }
   if (jwk.kty !== 'EC' || jwk.crv !== 'P-256' || !jwk.x || !jwk.y || !jwk.d) throw new SealedBoxError('not a P-256 private key');
   return { kty: 'EC', crv: 'P-256', x: jwk.x, y: jwk.y, d: jwk.d };
 }
