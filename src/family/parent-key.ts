@@ -10,6 +10,9 @@ import {
 } from '@velmo/shared';
 
 import { createLog, type Log } from '../lib/log.js';
+import type { OsEncryption } from './pin-gate.js';
+
+export type { OsEncryption } from './pin-gate.js';
 
 /**
  * This computer's alert key: a P-256 pair whose public half is published as an extra recipient of
@@ -21,12 +24,6 @@ import { createLog, type Log } from '../lib/log.js';
 export const PRIV_KEY = 'velmo.family.e2ePrivJwk';
 export const PUB_KEY = 'velmo.family.e2ePub';
 
-/** The operating system's string encryption, as the desktop runtime hands it out. */
-export interface OsEncryption {
-  isEncryptionAvailable(): boolean;
-  encryptString(text: string): Buffer;
-  decryptString(bytes: Buffer): string;
-}
 
 /** The account-client call the key store makes. */
 export interface ParentKeyAccount {
