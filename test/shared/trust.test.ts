@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { MAX_ALLOWLIST_ENTRIES, TRUST, applyConsent, consentNeeded, resolveProcessTrust, shouldBlock, shouldGate } from '@velmo/shared';
+
+const NODE = { name: 'node', exePath: '/opt/homebrew/bin/node' };
+const allow = (p: object, ts = 1) => ({ ...p, decision: 'allow-always', ts });
+const block = (p: object, ts = 1) => ({ ...p, decision: 'block', ts });
+
+describe('resolveProcessTrust', () => {
+  const table: [string, unknown, unknown, string][] = [
+    ['empty allowlist', NODE, [], 'unknown'],
+    ['no allowlist', NODE, undefined, 'unknown'],
+    ['an allowlist that is not a list', NODE, { 0: allow(NODE) }, 'unknown'],
+    ['allowed by name and path', NODE, [allow(NODE)], 'trusted'],
+    ['case and slash direction do not matter', { name: 'Claude.exe', exePath: 'C:\\Users\\A\\claude.exe' }, [allow({ name: 'claude.exe', exePath: 'c:/users/a/CLAUDE.EXE' })], 'trusted'],
+    ['same name, other path', { name: 'node', exePath: '/tmp/evil/node' }, [allow(NODE)], 'unknown'],
+    ['same path, other name', { name: 'node2', exePath: NODE.exePath }, [allow(NODE)], 'unknown'],
+    ['a block outweighs an allow', NODE, [allow(NODE), block({ name: 'node' })], 'denied'],
+    ['blocked', NODE, [block(NODE)], 'denied'],
+    ['an entry without name and path matches nothing', NODE, [{ decision: 'allow-always', ts: 1 }], 'unknown'],
+    ['an entry with an unknown decision counts for nothing', NODE, [{ ...NODE, decision: 'allow-once', ts: 1 }], 'unknown'],
+    ['damaged entries are passed over', NODE, [null, 42, 'x', [], allow(NODE)], 'trusted'],
+    ['a process without identity is never trusted', {}, [allow(NODE), allow({ name: '' })], 'unknown'],
+    ['a signer on the entry must match', { ...NODE, signerCN: 'Other' }, [allow({ ...NODE, signerCN: 'OpenJS' })], 'unknown'],
+  ];
+  for (const [what, proc, list, want] of table) {
+    it(`${what}: ${want}`, () => assert.equal(resolveProcessTrust(proc, list), want));
+  }
+  it('TRUST names the three states', () => assert.deepEqual({ ...TRUST }, { TRUSTED: 'trusted', UNKNOWN: 'unknown', DENIED: 'denied' }));
+});
+
+describe('applyConsent', () => {
+  it('"allow-always" adds one entry and replaces an earlier decision for the same process', () => {
+    const first = applyConsent({ allowlist: [], proc: NODE, decision: 'block', now: 5 });
+    assert.equal(first.outcome, 'block');
+    const second = applyConsent({ allowlist: first.allowlist, proc: { ...NODE, pid: 9, trust: 'denied' }, decision: 'allow-always', now: 7 });
+    assert.deepEqual(second, { allowlist: [{ decision: 'allow-always', ts: 7, name: 'node', exePath: '/opt/homebrew/bin/node' }], outcome: 'allow-always' });
+    assert.equal(resolveProcessTrust(NODE, JSON.parse(JSON.stringify(second.allowlist))), 'trusted', 'survives JSON');
+  });
+
+  it('"allow-once" answers the list unchanged', () => {
+    const list = [allow({ name: 'x', exePath: '/x' })];
+    const r = applyConsent({ allowlist: list, proc: NODE, decision: 'allow-once', now: 1 });
+    assert.deepEqual(r, { allowlist: list, outcome: 'allow-once' });
+    assert.notEqual(r.allowlist, list, 'a fresh list; the input is never changed');
+  });
+
+  const invalid: [string, Record<string, unknown>][] = [
+    ['a process without name and path', { proc: { pid: 4 }, decision: 'allow-always' }],
+    ['blank name and path', { proc: { name: '  ', exePath: '' }, decision: 'allow-always' }],
+    ['no process', { decision: 'allow-always' }],
+    ['an unknown decision', { proc: NODE, decision: 'allow-forever' }],
+    ['a path too long to keep', { proc: { name: 'node', exePath: `/${'x'.repeat(5000)}` }, decision: 'allow-always' }],
+    ['a name too long to keep', { proc: { name: 'n'.repeat(300), exePath: '/x' }, decision: 'allow-always' }],
+  ];
+  for (const [what, input] of invalid) {
+    it(`saves nothing for ${what}`, () => {
+      const list = [allow({ name: 'x', exePath: '/x' })];
+      assert.deepEqual(applyConsent({ allowlist: list, now: 1, ...input }), { allowlist: list, outcome: 'invalid' });
+    });
+  }
+
+  it('a process known only by name is saved by name', () => {
+    const r = applyConsent({ allowlist: [], proc: { name: 'MsMpEng.exe', exePath: '' }, decision: 'allow-always', now: 1 });
+    assert.deepEqual(r.allowlist, [{ decision: 'allow-always', ts: 1, name: 'MsMpEng.exe' }]);
+  });
+
+  it('keeps damaged entries it found and never grows past its limit', () => {
+    const junk = [null, 'x', { decision: 'nonsense' }];
+    const r = applyConsent({ allowlist: junk, proc: NODE, decision: 'allow-always', now: 1 });
+    assert.deepEqual(r.allowlist.slice(0, 3), junk);
+    const full = Array.from({ length: MAX_ALLOWLIST_ENTRIES }, (_, i) => allow({ name: `t${i}`, exePath: `/t${i}` }, i));
+    const r2 = applyConsent({ allowlist: full, proc: NODE, decision: 'allow-always', now: 1 });
+    assert.equal(r2.allowlist.length, MAX_ALLOWLIST_ENTRIES);
+    assert.equal(resolveProcessTrust(NODE, r2.allowlist), 'trusted');
+    assert.equal(resolveProcessTrust({ name: 't0', exePath: '/t0' }, r2.allowlist), 'unknown', 'the oldest went');
+  });
+});
+
+describe('consent and response rules', () => {
+  it('consentNeeded: only an unknown process taking a strong action', () => {
+    const table: [unknown[], boolean, boolean][] = [
+      [[], true, true],
+      [[], false, false],
+      [[allow(NODE)], true, false],
+      [[block(NODE)], true, false],
+    ];
+    for (const [allowlist, strongAction, want] of table) assert.equal(consentNeeded({ proc: NODE, allowlist, strongAction }), want);
+  });
+
+  it('shouldBlock and shouldGate over trust, strong action and anomaly', () => {
+    const table: [string, boolean, boolean, boolean, boolean][] = [
+      // trust, strongAction, trustedAnomaly, block, gate
+      ['denied', true, false, true, false],
+      ['denied', false, false, false, false],
+      ['unknown', true, false, false, true],
+      ['unknown', false, true, false, false],
+      ['trusted', true, false, false, false],
+      ['trusted', false, true, false, true],
+      ['something-else', true, false, false, true],
+    ];
+    for (const [trust, strongAction, trustedAnomaly, b, g] of table) {
+      assert.equal(shouldBlock({ trust, strongAction, trustedAnomaly }), b, `block ${trust} ${strongAction} ${trustedAnomaly}`);
+      assert.equal(shouldGate({ trust, strongAction, trustedAnomaly }), g, `gate ${trust} ${strongAction} ${trustedAnomaly}`);
+    }
+  });
+});
