@@ -7,6 +7,7 @@
  * alphabetical order of the code) and its catalogue in place of the null under its code.
  */
 import bg from './locales/bg.js';
+import cs from './locales/cs.js';
 import en, { type Catalogue } from './locales/en.js';
 
 export const MESSAGES = {
@@ -19,7 +20,7 @@ export const MESSAGES = {
   pt: null,
   nl: null,
   pl: null,
-  cs: null,
+  cs,
   sk: null,
   hr: null,
   sl: null,
