@@ -8,6 +8,7 @@
  */
 import bg from './locales/bg.js';
 import cs from './locales/cs.js';
+import da from './locales/da.js';
 import en, { type Catalogue } from './locales/en.js';
 
 export const MESSAGES = {
@@ -30,7 +31,7 @@ export const MESSAGES = {
   uk: null,
   el: null,
   sv: null,
-  da: null,
+  da,
   no: null,
   fi: null,
   lv: null,
