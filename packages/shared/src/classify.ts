@@ -52,14 +52,24 @@ interface CompiledSignature {
   weight: number;
 }
 
+/** The signatures that name one process name, with one pattern that any of their command lines needs. */
+interface NameBucket {
+  /** Signatures without a command-line condition: always tried. */
+  plain: CompiledSignature[];
+  /** Signatures with one: tried only when `cmdGate` matches. */
+  gated: CompiledSignature[];
+  cmdGate: RegExp | null;
+}
+
 interface CompiledFamily {
   /** Exact (Windows: lower-cased) process name -> signatures that name it. */
-  byName: Map<string, CompiledSignature[]>;
+  byName: Map<string, NameBucket>;
   /** Signatures whose names include a glob; checked for every process. */
   globbed: CompiledSignature[];
-  /** Signatures with paths but no names; checked when `pathGate` accepts the path. */
-  pathOnly: CompiledSignature[];
-  pathGate: RegExp | null;
+  /** Path-only signatures under a lower-cased literal folder or file name their globs require. */
+  bySegment: Map<string, CompiledSignature[]>;
+  /** Path-only signatures without such a literal; checked for every process. */
+  unindexed: CompiledSignature[];
 }
 
 interface Compiled {
@@ -100,6 +110,12 @@ const WIN_TOKENS: Record<string, string> = {
 export function globToRegExp(glob: string, family: Family): RegExp {
   let g = glob.replace(/\\/g, '/');
   let out = '^';
+  // A leading "**/" is any folder or none; as "(?:^|/)" it costs one pass over the path instead of
+  // backtracking over every slash.
+  if (g.startsWith('**/')) {
+    out = '(?:^|/)';
+    g = g.slice(3);
+  }
   if (family === 'win32') {
     const token = Object.keys(WIN_TOKENS).find((t) => g.toUpperCase().startsWith(t) && (g.length === t.length || g[t.length] === '/'));
     if (token) {
@@ -218,10 +234,41 @@ function nameGroups(ruleset: unknown): Record<string, string[]> {
   return out;
 }
 
+const TOKEN_SEGMENTS: Record<string, string> = {
+  '%LOCALAPPDATA%': 'appdata',
+  '%APPDATA%': 'appdata',
+  '%WINDOWSAPPS%': 'windowsapps',
+  '%PROGRAMDATA%': 'programdata',
+};
+
+/** The last wildcard-free folder or file name a glob requires, lower-cased; null when it has none. */
+export function globKey(glob: string): string | null {
+  const segs = glob.replace(/\\/g, '/').split('/');
+  const token = segs[0].toUpperCase();
+  let key: string | null = null;
+  for (let i = 0; i < segs.length; i++) {
+    const seg = segs[i];
+    if (seg === '' || seg.includes('*') || seg.includes('?')) continue;
+    if (i === 0 && (seg === '~' || /^%[A-Z]+%$/i.test(seg))) continue;
+    key = seg.toLowerCase();
+  }
+  return key ?? TOKEN_SEGMENTS[token] ?? null;
+}
+
+function union(res: RegExp[]): RegExp | null {
+  return res.length === 0 ? null : new RegExp(res.map((r) => `(?:${r.source})`).join('|'), 'i');
+}
+
 function compileFamily(tools: ToolRule[], family: Family, groups: Record<string, string[]>): CompiledFamily {
-  const byName = new Map<string, CompiledSignature[]>();
+  const byName = new Map<string, NameBucket>();
   const globbed: CompiledSignature[] = [];
-  const pathOnly: CompiledSignature[] = [];
+  const bySegment = new Map<string, CompiledSignature[]>();
+  const unindexed: CompiledSignature[] = [];
+  const add = <T>(map: Map<string, T[]>, key: string, v: T) => {
+    const list = map.get(key);
+    if (list) list.push(v);
+    else map.set(key, [v]);
+  };
   tools.forEach((tool, order) => {
     for (const platform of FAMILY_PLATFORMS[family]) {
       const sigs = tool.signatures[platform];
@@ -232,24 +279,23 @@ function compileFamily(tools: ToolRule[], family: Family, groups: Record<string,
         if (!sig) continue;
         if (sig.names) {
           for (const n of sig.names) {
-            const list = byName.get(n);
-            if (list) list.push(sig);
-            else byName.set(n, [sig]);
+            let bucket = byName.get(n);
+            if (!bucket) byName.set(n, (bucket = { plain: [], gated: [], cmdGate: null }));
+            (sig.cmd.length > 0 ? bucket.gated : bucket.plain).push(sig);
           }
         }
-        if (sig.nameGlobs.length > 0) globbed.push(sig);
-        else if (!sig.names) pathOnly.push(sig);
+        if (sig.nameGlobs.length > 0) {
+          globbed.push(sig);
+        } else if (!sig.names) {
+          const keys = sig.pathSources.map(globKey);
+          if (keys.some((k) => k === null)) unindexed.push(sig);
+          else for (const k of new Set(keys as string[])) add(bySegment, k, sig);
+        }
       }
     }
   });
-  // One alternation over every path-only glob: most processes fail it at once.
-  const gate = pathOnly.flatMap((s) => s.paths.map((re) => re.source));
-  return {
-    byName,
-    globbed,
-    pathOnly,
-    pathGate: gate.length > 0 ? new RegExp(gate.map((s) => `(?:${s})`).join('|'), family === 'win32' ? 'i' : '') : null,
-  };
+  for (const bucket of byName.values()) bucket.cmdGate = union(bucket.gated.flatMap((g) => g.cmd));
+  return { byName, globbed, bySegment, unindexed };
 }
 
 function compile(ruleset: unknown): Compiled {
@@ -341,10 +387,18 @@ export function classifyProcess(descriptor: ProcessDescriptor | unknown, ruleset
     const m = tryMatch(sig, facts, nameHit);
     if (m) best = m;
   };
-  for (const sig of fam.byName.get(key) ?? []) consider(sig, true);
+  const bucket = fam.byName.get(key);
+  if (bucket) {
+    for (const sig of bucket.plain) consider(sig, true);
+    if (bucket.cmdGate && bucket.cmdGate.test(facts.cmd)) for (const sig of bucket.gated) consider(sig, true);
+  }
   for (const sig of fam.globbed) consider(sig, sig.names?.has(key) ?? false);
-  if (fam.pathGate && facts.path !== '' && fam.pathGate.test(facts.path)) {
-    for (const sig of fam.pathOnly) consider(sig, false);
+  if (facts.path !== '') {
+    for (const seg of facts.path.toLowerCase().split('/')) {
+      const list = seg === '' ? undefined : fam.bySegment.get(seg);
+      if (list) for (const sig of list) consider(sig, false);
+    }
+    for (const sig of fam.unindexed) consider(sig, false);
   }
   if (!best) return { ...NOT_AI, signals: [] };
   const { sig, signals } = best as Match;

@@ -98,14 +98,15 @@ export function parseLsofModules(text: string, hints: readonly string[]): Map<st
   const out = new Map<string, string[]>();
   const lower = hints.map((h) => h.toLowerCase()).filter((h) => h !== '');
   if (lower.length === 0) return out;
+  // One pattern over all hints: most lines are ordinary libraries and fail it at once.
+  const any = new RegExp(lower.map((h) => h.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'i');
   let pid: string | null = null;
   for (const line of text.split('\n')) {
     if (line.startsWith('p')) {
       pid = line.slice(1).trim();
     } else if (line.startsWith('n') && pid !== null) {
       const path = line.slice(1);
-      const l = path.toLowerCase();
-      if (!lower.some((h) => l.includes(h))) continue;
+      if (!any.test(path)) continue;
       const list = out.get(pid);
       if (!list) out.set(pid, [path]);
       else if (!list.includes(path)) list.push(path);
@@ -116,8 +117,8 @@ export function parseLsofModules(text: string, hints: readonly string[]): Map<st
 
 /** The last path segment, backslashes read as slashes. */
 export function lastSegment(exePath: string): string {
-  const parts = exePath.replace(/\\/g, '/').split('/');
-  return parts[parts.length - 1] ?? '';
+  const cut = Math.max(exePath.lastIndexOf('/'), exePath.lastIndexOf('\\'));
+  return cut < 0 ? exePath : exePath.slice(cut + 1);
 }
 
 /** Joins the listings into descriptors, in the order of the identity listing. */

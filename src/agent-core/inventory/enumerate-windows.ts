@@ -4,6 +4,7 @@
 import type { Connection, EnumerateOptions, Enumerator, ProcessDescriptor } from '@velmo/shared';
 
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
+import { lastSegment } from './enumerate-posix.js';
 
 export const POWERSHELL_MAX_BYTES = 16 * 1024 * 1024;
 /** PowerShell itself takes seconds to start; a query past this counts as failed. */
@@ -63,9 +64,10 @@ function hasValue(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-function idText(v: unknown): string | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return String(Number(v.trim()));
+/** A process id as PowerShell writes it (a number, sometimes text), or null. */
+function idOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) && v >= 0 ? v : null;
+  if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) return Number(v);
   return null;
 }
 
@@ -74,19 +76,16 @@ export function buildModuleMap(rows: readonly unknown[]): Map<string, string[]> 
   const out = new Map<string, string[]>();
   for (const r of rows) {
     if (!isRecord(r)) continue;
-    const pid = idText(r.Pid);
+    const pid = idOf(r.Pid);
     if (pid === null || !hasValue(r.Module)) continue;
-    const list = out.get(pid);
+    const key = String(pid);
+    const list = out.get(key);
     if (list) list.push(String(r.Module));
-    else out.set(pid, [String(r.Module)]);
+    else out.set(key, [String(r.Module)]);
   }
   return out;
 }
 
-function lastSegment(p: string): string {
-  const parts = p.replace(/\\/g, '/').split('/');
-  return parts[parts.length - 1] ?? '';
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
@@ -94,42 +93,42 @@ function text(v: unknown): string {
 
 /** Process, connection and module rows into descriptors, in process-row order. */
 export function buildDescriptors(procRows: readonly unknown[], connRows: readonly unknown[], modRows: readonly unknown[] = []): ProcessDescriptor[] {
-  const conns = new Map<string, Connection[]>();
+  const conns = new Map<number, Connection[]>();
   for (const r of connRows) {
     if (!isRecord(r)) continue;
-    const pid = idText(r.OwningProcess);
+    const pid = idOf(r.OwningProcess);
     if (pid === null) continue;
-    const port = Number(r.RemotePort);
+    const port = typeof r.RemotePort === 'number' ? r.RemotePort : Number(r.RemotePort);
     const c: Connection = { host: text(r.RemoteAddress), port: hasValue(r.RemotePort) && Number.isInteger(port) ? port : 0 };
     const list = conns.get(pid);
     if (list) list.push(c);
     else conns.set(pid, [c]);
   }
-  const modules = buildModuleMap(modRows);
-  const names = new Map<string, string>();
+  const modules = modRows.length > 0 ? buildModuleMap(modRows) : null;
+  const rows: { r: Record<string, unknown>; pid: number; name: string }[] = [];
+  const names = new Map<number, string>();
   for (const r of procRows) {
     if (!isRecord(r)) continue;
-    const pid = idText(r.ProcessId);
+    const pid = idOf(r.ProcessId);
     if (pid === null) continue;
-    names.set(pid, lastSegment(text(r.ExecutablePath)) || text(r.Name));
+    const name = lastSegment(text(r.ExecutablePath)) || text(r.Name);
+    names.set(pid, name);
+    rows.push({ r, pid, name });
   }
   const out: ProcessDescriptor[] = [];
-  for (const r of procRows) {
-    if (!isRecord(r)) continue;
-    const pid = idText(r.ProcessId);
-    if (pid === null) continue;
-    const ppidText = idText(r.ParentProcessId);
+  for (const { r, pid, name } of rows) {
+    const ppid = idOf(r.ParentProcessId);
     const d: ProcessDescriptor = {
-      pid: Number(pid),
-      ppid: ppidText === null ? 0 : Number(ppidText),
+      pid,
+      ppid: ppid ?? 0,
       exePath: text(r.ExecutablePath),
-      name: names.get(pid) ?? '',
+      name,
       cmd: text(r.CommandLine),
       connections: conns.get(pid) ?? [],
     };
-    const parent = ppidText === null ? undefined : names.get(ppidText);
+    const parent = ppid === null ? undefined : names.get(ppid);
     if (parent) d.parentName = parent;
-    const mods = modules.get(pid);
+    const mods = modules?.get(String(pid));
     if (mods && mods.length > 0) d.modules = mods;
     out.push(d);
   }
