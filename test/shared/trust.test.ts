@@ -22,6 +22,11 @@ describe('resolveProcessTrust', () => {
     ['an entry with an unknown decision counts for nothing', NODE, [{ ...NODE, decision: 'allow-once', ts: 1 }], 'unknown'],
     ['damaged entries are passed over', NODE, [null, 42, 'x', [], allow(NODE)], 'trusted'],
     ['a process without identity is never trusted', {}, [allow(NODE), allow({ name: '' })], 'unknown'],
+    ['one tool on an interpreter does not cover another', { ...NODE, toolId: 'gemini-cli' }, [allow({ ...NODE, toolId: 'claude-code' })], 'unknown'],
+    ['the same tool on the interpreter', { ...NODE, toolId: 'claude-code' }, [allow({ ...NODE, toolId: 'claude-code' })], 'trusted'],
+    ['an unrecognised process does not cover a known tool', { ...NODE, toolId: 'claude-code' }, [allow({ ...NODE, toolId: null })], 'unknown'],
+    ['a known tool does not cover an unrecognised process', { ...NODE, toolId: null }, [allow({ ...NODE, toolId: 'claude-code' })], 'unknown'],
+    ['an entry without a tool covers any tool', { ...NODE, toolId: 'claude-code' }, [allow(NODE)], 'trusted'],
     ['a signer on the entry must match', { ...NODE, signerCN: 'Other' }, [allow({ ...NODE, signerCN: 'OpenJS' })], 'unknown'],
   ];
   for (const [what, proc, list, want] of table) {
@@ -37,6 +42,20 @@ describe('applyConsent', () => {
     const second = applyConsent({ allowlist: first.allowlist, proc: { ...NODE, pid: 9, trust: 'denied' }, decision: 'allow-always', now: 7 });
     assert.deepEqual(second, { allowlist: [{ decision: 'allow-always', ts: 7, name: 'node', exePath: '/opt/homebrew/bin/node' }], outcome: 'allow-always' });
     assert.equal(resolveProcessTrust(NODE, JSON.parse(JSON.stringify(second.allowlist))), 'trusted', 'survives JSON');
+  });
+
+  it('keeps one decision per tool on a shared interpreter', () => {
+    let list: unknown[] = [];
+    list = applyConsent({ allowlist: list, proc: { ...NODE, toolId: 'claude-code' }, decision: 'allow-always', now: 1 }).allowlist;
+    list = applyConsent({ allowlist: list, proc: { ...NODE, toolId: 'gemini-cli' }, decision: 'block', now: 2 }).allowlist;
+    list = applyConsent({ allowlist: list, proc: { ...NODE, toolId: 'claude-code' }, decision: 'allow-always', now: 3 }).allowlist;
+    assert.deepEqual(list, [
+      { decision: 'block', ts: 2, name: 'node', exePath: '/opt/homebrew/bin/node', toolId: 'gemini-cli' },
+      { decision: 'allow-always', ts: 3, name: 'node', exePath: '/opt/homebrew/bin/node', toolId: 'claude-code' },
+    ]);
+    assert.equal(resolveProcessTrust({ ...NODE, toolId: 'claude-code' }, list), 'trusted');
+    assert.equal(resolveProcessTrust({ ...NODE, toolId: 'gemini-cli' }, list), 'denied');
+    assert.equal(resolveProcessTrust({ ...NODE, toolId: null }, list), 'unknown');
   });
 
   it('"allow-once" answers the list unchanged', () => {

@@ -17,6 +17,12 @@ export interface TrustEntry {
   name?: string;
   exePath?: string;
   signerCN?: string;
+  /**
+   * The tool the decision was taken for (null: an unrecognised process). Tools that run on one
+   * interpreter (`node`, `python`) share its name and path, so without it a decision for one such
+   * tool would cover every other on that interpreter. Entries without the field match any tool.
+   */
+  toolId?: string | null;
   decision: 'allow-always' | 'block';
   /** When the decision was taken, milliseconds since the epoch. */
   ts: number;
@@ -29,6 +35,8 @@ export interface ProcIdentity {
   name?: string | null;
   exePath?: string | null;
   signerCN?: string | null;
+  /** The inventory item's tool id, when the caller knows it (null for shadow AI). */
+  toolId?: string | null;
 }
 
 export const MAX_NAME_CHARS = 256;
@@ -52,6 +60,14 @@ interface Identity {
   name: string;
   exePath: string;
   signerCN: string;
+  /** undefined: the caller did not say; null: no tool. */
+  toolId: string | null | undefined;
+}
+
+function toolOf(v: unknown): string | null | undefined {
+  if (typeof v === 'string' && v.trim() !== '') return v.trim().slice(0, MAX_NAME_CHARS);
+  if (v === null || v === '') return null;
+  return undefined;
 }
 
 function identityOf(proc: unknown): Identity {
@@ -60,7 +76,13 @@ function identityOf(proc: unknown): Identity {
     name: fold(p.name, MAX_NAME_CHARS),
     exePath: fold(p.exePath, MAX_PATH_CHARS),
     signerCN: typeof p.signerCN === 'string' ? p.signerCN.trim().slice(0, MAX_NAME_CHARS) : '',
+    toolId: Object.hasOwn(p, 'toolId') ? (toolOf(p.toolId) ?? null) : undefined,
   };
+}
+
+/** The entry's tool, or undefined for an entry that covers any tool. */
+function entryTool(e: TrustEntry): string | null | undefined {
+  return Object.hasOwn(e, 'toolId') ? (toolOf(e.toolId) ?? null) : undefined;
 }
 
 function validEntry(e: unknown): e is TrustEntry {
@@ -78,6 +100,8 @@ function entryMatches(e: TrustEntry, id: Identity): boolean {
   if (name !== '' && name !== id.name) return false;
   if (exePath !== '' && exePath !== id.exePath) return false;
   if (typeof e.signerCN === 'string' && e.signerCN.trim() !== '' && e.signerCN.trim() !== id.signerCN) return false;
+  const tool = entryTool(e);
+  if (tool !== undefined && tool !== (id.toolId ?? null)) return false;
   return true;
 }
 
@@ -86,13 +110,15 @@ function sameIdentity(e: TrustEntry, id: Identity): boolean {
   return (
     fold(e.name, MAX_NAME_CHARS) === id.name &&
     fold(e.exePath, MAX_PATH_CHARS) === id.exePath &&
-    (typeof e.signerCN === 'string' ? e.signerCN.trim() : '') === id.signerCN
+    (typeof e.signerCN === 'string' ? e.signerCN.trim() : '') === id.signerCN &&
+    entryTool(e) === id.toolId
   );
 }
 
 /**
  * Trust of a process: "denied" when a matching entry blocks it (a block outweighs an allow),
  * "trusted" when one allows it, else "unknown" (so always "unknown" under an empty allowlist).
+ * An entry saved with a tool id matches only a process given with that same `toolId`.
  */
 export function resolveProcessTrust(descriptor: unknown, allowlist: unknown): TrustState {
   if (!Array.isArray(allowlist) || allowlist.length === 0) return TRUST.UNKNOWN;
@@ -142,6 +168,7 @@ export function applyConsent(input: ApplyConsentInput): ApplyConsentResult {
   if (id.name !== '') entry.name = (p.name as string).trim();
   if (id.exePath !== '') entry.exePath = (p.exePath as string).trim();
   if (id.signerCN !== '') entry.signerCN = id.signerCN;
+  if (id.toolId !== undefined) entry.toolId = id.toolId;
 
   const kept = list.filter((e) => !(validEntry(e) && sameIdentity(e, id)));
   kept.push(entry);

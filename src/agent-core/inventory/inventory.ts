@@ -52,7 +52,7 @@ export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Rul
         toolId: c.toolId,
         confidence: c.confidence,
         signals: c.signals,
-        trust: resolveProcessTrust(d, allowlist),
+        trust: resolveProcessTrust({ ...d, toolId: c.toolId }, allowlist),
         discovered: false,
       };
       if (c.advisory) item.advisory = c.advisory;
@@ -68,7 +68,7 @@ export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Rul
         toolId: null,
         confidence: s.confidence,
         signals: s.signals,
-        trust: resolveProcessTrust(d, allowlist),
+        trust: resolveProcessTrust({ ...d, toolId: null }, allowlist),
         discovered: true,
         score: s.score,
       };

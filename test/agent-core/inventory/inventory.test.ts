@@ -64,6 +64,21 @@ describe('buildInventory', () => {
     assert.deepEqual(calls, [{ moduleHints: rules.heuristics?.mlRuntimePatterns }], 'enumerated once, with the library hints');
   });
 
+  it('a decision for one tool on node does not trust another tool or an unknown process on the same node', async () => {
+    const gemini = proc({ pid: 15, exePath: '/opt/homebrew/bin/node', name: 'node', cmd: 'node /opt/homebrew/bin/gemini' });
+    const shadowNode = proc({ pid: 16, exePath: '/opt/homebrew/bin/node', name: 'node', cmd: 'node agent.js', modules: ['/x/libllama.dylib'] });
+    const allowlist = [{ name: 'node', exePath: '/opt/homebrew/bin/node', toolId: 'claude-code', decision: 'allow-always', ts: 1 }];
+    const inv = await buildInventory({ enumerate: fixed([CLAUDE_CLI, gemini, shadowNode]).enumerate, signatures: rules, allowlist });
+    assert.deepEqual(
+      inv.items.map((i) => [i.toolId, i.trust]),
+      [
+        ['claude-code', 'trusted'],
+        ['gemini-cli', 'unknown'],
+        [null, 'unknown'],
+      ],
+    );
+  });
+
   it('an empty listing gives an empty inventory; a ruleset without hints or version asks for none', async () => {
     const { enumerate, calls } = fixed([]);
     const bare: Ruleset = { tools: rules.tools };
