@@ -26,9 +26,10 @@ import {
 
 import { systemNow, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
+import type { CommandRunner } from '../lib/run-command.js';
 
 import { defaultBaselinePath, loadBaseline, saveBaseline } from './behavior/baseline-store.js';
-import { observeConnections, observeProcess } from './behavior/observe.js';
+import { observeConnections, observeFromSnapshot, observeOpenFilesOf } from './behavior/observe.js';
 import { enumerateProcesses } from './inventory/enumerate.js';
 import { buildInventory } from './inventory/inventory.js';
 import { decideConsent, defaultTrustPath, loadAllowlist } from './inventory/trust-store.js';
@@ -76,7 +77,10 @@ export interface AgentCoreOptions {
   signatures?: Ruleset;
   trustPath?: string;
   baselinePath?: string;
+  /** Per-process observation; by default the children in the listing, then the open files. */
   observe?: ObserveFn;
+  /** Runs the open-file listing of the default observation. */
+  run?: CommandRunner;
   responder?: Responder;
   /** Where the quarantine records outlive a restart (default: beside the baseline). */
   quarantinePath?: string;
@@ -107,7 +111,8 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
   const signatures: Ruleset = options.signatures ?? PROCESS_SIGNATURES;
   const trustPath = options.trustPath ?? defaultTrustPath();
   const baselinePath = options.baselinePath ?? defaultBaselinePath();
-  const observe: ObserveFn = options.observe ?? ((proc, procs, opts) => observeProcess(proc, procs, opts));
+  const customObserve = options.observe;
+  const run = options.run;
   const responder = options.responder ?? createSignalResponder();
   const now = options.now ?? systemNow;
   const log = options.log ?? createLog('[velmo]');
@@ -146,11 +151,20 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     const byPid = new Map<number, ProcessDescriptor>();
     for (const d of listing) if (!byPid.has(d.pid)) byPid.set(d.pid, d);
 
+    // The default observation lists the open files of every AI process with one `lsof` run
+    // instead of one run per process: each child process costs this program a fork.
+    const openByPid =
+      !customObserve && openFiles ? await observeOpenFilesOf(inventory.items.map((i) => i.pid), { run }) : new Map<number, BehaviorEvent[]>();
+    const observe = async (item: InventoryItem): Promise<BehaviorEvent[]> => {
+      if (customObserve) return customObserve({ pid: item.pid, name: item.name, exePath: item.exePath }, listing, { openFiles });
+      return [...observeFromSnapshot(item.pid, listing), ...(openByPid.get(item.pid) ?? [])];
+    };
+
     const results: SweepResult[] = [];
     for (const item of inventory.items) {
       const desc = byPid.get(item.pid);
       const agentKey = agentKeyFor({ ...itemToProc(item), toolId: item.toolId });
-      const observed = await observe({ pid: item.pid, name: item.name, exePath: item.exePath }, listing, { openFiles });
+      const observed = await observe(item);
       const events = [
         ...observed,
         ...observeConnections(desc?.connections, knownHosts(loaded, agentKey), { learned: isLearned(loaded, agentKey) }),

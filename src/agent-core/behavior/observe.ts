@@ -27,6 +27,9 @@ export const MAX_TARGET_CHARS = 2_000;
 /** Output limit of the open-file listing of one process. */
 export const OPEN_FILES_MAX_BYTES = 4 * 1024 * 1024;
 export const OPEN_FILES_TIMEOUT_MS = 10_000;
+/** Processes per shared open-file listing, and its output limit. */
+export const OPEN_FILES_BATCH = 32;
+export const OPEN_FILES_BATCH_MAX_BYTES = 32 * 1024 * 1024;
 
 export { SSH_RE, CRED_RE };
 
@@ -101,36 +104,83 @@ export interface OpenFilesOptions {
 
 const defaultRunner = createCommandRunner();
 
+function validPid(pid: unknown): pid is number {
+  return typeof pid === 'number' && Number.isSafeInteger(pid) && pid >= 1;
+}
+
+/** The open-file events of `lsof -F` output, per process ("p" lines start a process). */
+export function parseOpenFiles(stdout: string, onlyPid?: number): Map<number, BehaviorEvent[]> {
+  const out = new Map<number, BehaviorEvent[]>();
+  const seen = new Map<number, Set<string>>();
+  let current = onlyPid ?? null;
+  for (const line of stdout.split('\n')) {
+    if (line.startsWith('p')) {
+      const pid = Number(line.slice(1));
+      current = onlyPid !== undefined ? onlyPid : validPid(pid) ? pid : null;
+      continue;
+    }
+    if (current === null || !line.startsWith('n')) continue;
+    const path = line.slice(1);
+    const type = classifyOpenFile(path);
+    if (!type) continue;
+    let kinds = seen.get(current);
+    if (!kinds) seen.set(current, (kinds = new Set()));
+    if (kinds.has(type)) continue;
+    kinds.add(type);
+    let list = out.get(current);
+    if (!list) out.set(current, (list = []));
+    list.push({ type, target: bound(path) });
+  }
+  return out;
+}
+
+async function runLsof(run: CommandRunner, pids: readonly number[]): Promise<string | null> {
+  try {
+    const r = await run('lsof', ['-p', pids.join(','), '-Fn'], {
+      maxBytes: Math.min(OPEN_FILES_MAX_BYTES * pids.length, OPEN_FILES_BATCH_MAX_BYTES),
+      timeoutMs: OPEN_FILES_TIMEOUT_MS,
+    });
+    // lsof exits 1 when some of what it was asked could not be listed (a process that ended);
+    // what it printed for the others still counts.
+    if (!r.ok && !(r.code === 1 && r.stdout !== '')) return null;
+    return r.stdout;
+  } catch {
+    return null;
+  }
+}
+
 /** Events from the files `pid` holds open, through `lsof`. Never fails; Windows: none. */
 export async function observeOpenFiles(pid: number, opts: OpenFilesOptions = {}): Promise<BehaviorEvent[]> {
   const platform = opts.platform ?? process.platform;
-  if (platform === 'win32') return [];
-  if (!Number.isInteger(pid) || pid < 1) return [];
+  if (platform === 'win32' || !validPid(pid)) return [];
+  const stdout = await runLsof(opts.run ?? defaultRunner, [pid]);
+  if (stdout === null) return [];
+  return parseOpenFiles(stdout, pid).get(pid) ?? [];
+}
+
+/**
+ * The open-file events of several processes with one `lsof` run (each process's events as
+ * `observeOpenFiles` gives them). When the shared run fails, for instance because one process
+ * holds more files than the output limit allows, each process is probed on its own, so one
+ * process cannot hide the others.
+ */
+export async function observeOpenFilesOf(pids: readonly number[], opts: OpenFilesOptions = {}): Promise<Map<number, BehaviorEvent[]>> {
+  const platform = opts.platform ?? process.platform;
+  const wanted = [...new Set(pids.filter(validPid))];
+  const out = new Map<number, BehaviorEvent[]>();
+  if (platform === 'win32' || wanted.length === 0) return out;
   const run = opts.run ?? defaultRunner;
-  let stdout: string;
-  try {
-    const r = await run('lsof', ['-p', String(pid), '-Fn'], {
-      maxBytes: OPEN_FILES_MAX_BYTES,
-      timeoutMs: OPEN_FILES_TIMEOUT_MS,
-    });
-    // lsof exits 1 when some of what it was asked could not be listed; what it printed still counts.
-    if (!r.ok && !(r.code === 1 && r.stdout !== '')) return [];
-    stdout = r.stdout;
-  } catch {
-    return [];
+  for (let i = 0; i < wanted.length; i += OPEN_FILES_BATCH) {
+    const batch = wanted.slice(i, i + OPEN_FILES_BATCH);
+    const stdout = await runLsof(run, batch);
+    if (stdout !== null) {
+      const found = parseOpenFiles(stdout);
+      for (const pid of batch) out.set(pid, found.get(pid) ?? []);
+      continue;
+    }
+    for (const pid of batch) out.set(pid, await observeOpenFiles(pid, { platform, run }));
   }
-  const events: BehaviorEvent[] = [];
-  const seen = new Set<string>();
-  for (const line of stdout.split('\n')) {
-    if (!line.startsWith('n')) continue;
-    const path = line.slice(1);
-    const type = classifyOpenFile(path);
-    if (!type || seen.has(type)) continue;
-    seen.add(type);
-    events.push({ type, target: bound(path) });
-    if (seen.size === 2) break;
-  }
-  return events;
+  return out;
 }
 
 /** Events from a process's connections. Pure. */

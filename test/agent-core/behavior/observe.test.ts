@@ -15,6 +15,7 @@ import {
   observeConnections,
   observeFromSnapshot,
   observeOpenFiles,
+  observeOpenFilesOf,
   observeProcess,
   type ObservedProcess,
 } from '../../../src/agent-core/behavior/observe.js';
@@ -171,6 +172,36 @@ describe('open files', () => {
     for (const pid of [0, -1, 1.5, Number.NaN]) assert.deepEqual(await observeOpenFiles(pid, { platform: 'linux', run: never }), []);
   });
 
+  it('lists several processes with one run, each with its own first path of each kind', async () => {
+    const calls: string[][] = [];
+    const stdout = ['p10', 'n/home/u/.aws/credentials', 'n/home/u/.npmrc', 'p11', 'n/home/u/.ssh/id_rsa', 'p12', 'n/tmp/x', ''].join('\n');
+    const run: CommandRunner = (program, args) => {
+      calls.push([program, ...args]);
+      return Promise.resolve({ ok: false, stdout, code: 1 });
+    };
+    const found = await observeOpenFilesOf([10, 11, 12, 13, 10, 0, -1], { platform: 'darwin', run });
+    assert.deepEqual(calls, [['lsof', '-p', '10,11,12,13', '-Fn']]);
+    assert.deepEqual(Object.fromEntries(found), {
+      10: [{ type: 'credential-access', target: '/home/u/.aws/credentials' }],
+      11: [{ type: 'ssh-key-access', target: '/home/u/.ssh/id_rsa' }],
+      12: [],
+      13: [],
+    });
+  });
+
+  it('probes each process alone when the shared run fails, so one cannot hide the others', async () => {
+    const calls: string[] = [];
+    const run: CommandRunner = (_program, args) => {
+      calls.push(args[1]);
+      if (args[1].includes(',') || args[1] === '10') return Promise.resolve({ ok: false, stdout: '', code: null });
+      return Promise.resolve({ ok: true, stdout: `p${args[1]}\nn/home/u/.ssh/id_rsa\n`, code: 0 });
+    };
+    const found = await observeOpenFilesOf([10, 11], { platform: 'linux', run });
+    assert.deepEqual(calls, ['10,11', '10', '11']);
+    assert.deepEqual(Object.fromEntries(found), { 10: [], 11: [{ type: 'ssh-key-access', target: '/home/u/.ssh/id_rsa' }] });
+    assert.deepEqual(await observeOpenFilesOf([10], { platform: 'win32', run }), new Map());
+  });
+
   it('sees a credentials file that a real process holds open', async () => {
     const home = tempDir();
     fs.mkdirSync(path.join(home, '.aws'));
@@ -187,5 +218,8 @@ describe('open files', () => {
     const all = await observeProcess({ pid: child.pid!, name: 'node', exePath: process.execPath }, [], { openFiles: true });
     assert.deepEqual(all, events);
     assert.deepEqual(await observeProcess({ pid: child.pid! }, [], { openFiles: false }), []);
+    const both = await observeOpenFilesOf([child.pid!, process.pid]);
+    assert.deepEqual(both.get(child.pid!), events);
+    assert.deepEqual(both.get(process.pid), []);
   });
 });
