@@ -10,10 +10,11 @@ import bg from './locales/bg.js';
 import cs from './locales/cs.js';
 import da from './locales/da.js';
 import en, { type Catalogue } from './locales/en.js';
+import hu from './locales/hu.js';
 
 export const MESSAGES = {
   en,
-  hu: null,
+  hu,
   de: null,
   fr: null,
   es: null,
