@@ -9,13 +9,14 @@
 import bg from './locales/bg.js';
 import cs from './locales/cs.js';
 import da from './locales/da.js';
+import de from './locales/de.js';
 import en, { type Catalogue } from './locales/en.js';
 import hu from './locales/hu.js';
 
 export const MESSAGES = {
   en,
   hu,
-  de: null,
+  de,
   fr: null,
   es: null,
   it: null,
