@@ -190,11 +190,30 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     return { counts: inventory.counts, results, procs: listing };
   }
 
+  // A learning sweep that waits for the running one. A request that comes while one waits joins
+  // it (when it asks for no more than that one observes): its answer is still taken after the
+  // request, and callers that come faster than sweeps finish never pile up a queue.
+  let waiting: { run: Promise<SweepAnswer>; openFiles: boolean } | null = null;
+
+  /**
+   * One behaviour sweep. Learning sweeps run one after another, never interleaving their load and
+   * save of the baseline; every caller (guard loop, dashboard, egress cut) gets an answer taken
+   * after its own request.
+   */
   function sweep(opts: SweepOptions = {}): Promise<SweepAnswer> {
     if (opts.learn !== true) return runSweep(opts);
-    const run = learningTail.then(() => runSweep(opts));
-    learningTail = run.catch(() => undefined);
-    return run;
+    const openFiles = opts.openFiles === true;
+    if (waiting && (waiting.openFiles || !openFiles)) return waiting.run;
+    const entry: { run: Promise<SweepAnswer>; openFiles: boolean } = {
+      openFiles,
+      run: learningTail.then(() => {
+        if (waiting === entry) waiting = null;
+        return runSweep({ learn: true, openFiles });
+      }),
+    };
+    waiting = entry;
+    learningTail = entry.run.catch(() => undefined);
+    return entry.run;
   }
 
   async function inventory(): Promise<Inventory> {

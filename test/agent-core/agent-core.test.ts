@@ -128,17 +128,39 @@ describe('agent core', () => {
 
   it('serialises learning sweeps so that none overwrites what another learned', async () => {
     const listing = [desc(10)];
-    let slow = true;
+    const gates: Array<() => void> = [];
+    let running = 0;
+    let overlap = false;
     const { core } = fixture(listing, {
       observe: async () => {
-        const wait = slow ? 60 : 0;
-        slow = !slow;
-        await new Promise((r) => setTimeout(r, wait));
+        running++;
+        if (running > 1) overlap = true;
+        await new Promise<void>((r) => gates.push(r));
+        running--;
         return [];
       },
     });
     allowAlways(core, listing[0]);
-    await Promise.all([core.sweep({ learn: true }), core.sweep({ learn: true }), core.sweep({ learn: true }), core.sweep({ learn: false })]);
+    const tick = async () => {
+      for (let i = 0; i < 50 && gates.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+      gates.shift()?.();
+    };
+    const a = core.sweep({ learn: true, openFiles: true });
+    await tick();
+    // `a` is under way (its gate was opened); `b` waits for it, `c` while `b` waits joins `b`.
+    const b = core.sweep({ learn: true, openFiles: true });
+    const c = core.sweep({ learn: true, openFiles: false });
+    const d = core.sweep({ learn: true, openFiles: true });
+    await a;
+    await tick();
+    const [rb, rc, rd] = await Promise.all([b, c, d]);
+    assert.equal(rb, rc);
+    assert.equal(rb, rd);
+    // A request after `b` started waits for a sweep of its own.
+    const e = core.sweep({ learn: true });
+    await tick();
+    await e;
+    assert.equal(overlap, false, 'two learning sweeps observed at once');
     const entry = agentBaseline(JSON.parse(fs.readFileSync(core.baselinePath, 'utf8')), agentKeyFor({ name: 'node', exePath: '/usr/bin/node', toolId: 'claude-code' }));
     assert.equal(entry?.sweeps, 3);
   });
@@ -147,18 +169,22 @@ describe('agent core', () => {
     let fail = true;
     const listing = [desc(10)];
     const { core } = fixture(listing, {
-      observe: () => {
+      observe: async () => {
+        await new Promise((r) => setTimeout(r, 20));
         if (fail) {
           fail = false;
-          return Promise.reject(new Error('observer broke'));
+          throw new Error('observer broke');
         }
-        return Promise.resolve([]);
+        return [];
       },
     });
     allowAlways(core, listing[0]);
-    const [a, b] = await Promise.allSettled([core.sweep({ learn: true }), core.sweep({ learn: true })]);
-    assert.equal(a.status, 'rejected');
-    assert.equal(b.status, 'fulfilled');
+    const a = core.sweep({ learn: true });
+    await new Promise((r) => setTimeout(r, 5));
+    const b = core.sweep({ learn: true });
+    const [ra, rb] = await Promise.allSettled([a, b]);
+    assert.equal(ra.status, 'rejected');
+    assert.equal(rb.status, 'fulfilled');
   });
 
   it('keeps protecting when the baseline cannot be saved, and saves what it learned later', async () => {
