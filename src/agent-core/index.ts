@@ -240,6 +240,9 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
       const gate = shouldGate(args);
       return { block, gate, action: block ? 'block' : gate ? 'ask' : 'monitor' };
     },
+    // The dashboard view-model runs its own learning sweep through `sweep({ learn: true,
+    // openFiles: true })`, which puts it in line with every other learning sweep, and reads the
+    // suspended processes from `quarantined()`.
     sweep,
     quarantine(item: { pid: number; name?: string }, context: { reason?: string; target?: string } = {}): boolean {
       try {
