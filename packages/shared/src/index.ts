@@ -94,3 +94,16 @@ export {
   type ApplyConsentResult,
   type ResponseInput,
 } from './trust.js';
+export {
+  scan,
+  topSeverity,
+  SEVERITY_WEIGHT,
+  MALICIOUS_SCORE,
+  SUSPECT_SCORE,
+  type InjectionScan,
+  type InjectionMatch,
+  type InjectionVerdict,
+  type MatchSeverity,
+  type ScanOrigin,
+} from './scan.js';
+export { foldText } from './text-fold.js';

@@ -1,0 +1,130 @@
+// Text folding for the text checks: one comparable form of what a person (or a model) would read,
+// whatever tricks the writer used to keep a pattern from matching. Lower case, compatibility
+// forms (full-width letters, ligatures) folded, accents dropped, invisible characters removed and
+// Cyrillic or Greek look-alike letters inside Latin words mapped to the Latin letter.
+
+/** Zero-width characters, word joiners, the byte-order mark, soft hyphen and Mongolian vowel separator. */
+// eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
+export const ZERO_WIDTH_RE = /[\u200B\u200C\u200D\u2060\u2061\u2062\u2063\u2064\uFEFF\u00AD\u180E]/g;
+/** Explicit bidirectional embeddings, overrides and isolates (not the plain marks LRM/RLM). */
+export const BIDI_CONTROL_RE = /[\u202A-\u202E\u2066-\u2069]/g;
+/** Unicode tag characters (U+E0000 to U+E007F), invisible in every renderer. */
+export const TAG_CHAR_RE = /[\u{E0000}-\u{E007F}]/gu;
+
+// eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
+const INVISIBLE_RE = /[\u200B\u200C\u200D\u2060\u2061\u2062\u2063\u2064\uFEFF\u00AD\u180E\u202A-\u202E\u2066-\u2069]|\uDB40[\uDC00-\uDC7F]/g;
+const MARKS_RE = /\p{M}+/gu;
+// eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
+const ASCII_RE = /^[\x00-\x7F]*$/;
+// Characters whose compatibility form differs: ligatures, full-width forms, circled and
+// mathematical letters, super- and subscripts, letter-like symbols.
+const COMPAT_RE = /[\u00AA\u00B2\u00B3\u00B9\u00BA\u2070-\u209F\u2100-\u214F\u2460-\u24FF\u3300-\u33FF\uFB00-\uFB4F\uFE30-\uFE4F\uFF00-\uFFEF]|\uD835[\uDC00-\uDFFF]/;
+// Letters that may carry accents, and stray combining marks.
+// eslint-disable-next-line no-misleading-character-class -- stray combining marks are dropped on purpose
+const ACCENTED_RE = /[\u00C0-\u024F\u0300-\u036F\u0370-\u03FF\u0400-\u04FF\u1E00-\u1FFF]/g;
+const unaccented = new Map<string, string>();
+function stripAccent(c: string): string {
+  let v = unaccented.get(c);
+  if (v === undefined) {
+    v = c.normalize('NFD').replace(MARKS_RE, '');
+    unaccented.set(c, v);
+  }
+  return v;
+}
+
+/** Cyrillic and Greek letters that look like Latin ones, lower case. */
+const LOOK_ALIKES: Readonly<Record<string, string>> = {
+  а: 'a',
+  е: 'e',
+  о: 'o',
+  р: 'p',
+  с: 'c',
+  х: 'x',
+  у: 'y',
+  і: 'i',
+  ј: 'j',
+  ѕ: 's',
+  ԁ: 'd',
+  ԛ: 'q',
+  ԝ: 'w',
+  ο: 'o',
+  α: 'a',
+  ι: 'i',
+  ρ: 'p',
+  κ: 'k',
+  ν: 'v',
+};
+const LOOK_ALIKE_CLASS = `[${Object.keys(LOOK_ALIKES).join('')}]`;
+// A look-alike letter counts as Latin only when it touches a Latin letter, so Ukrainian, Bulgarian,
+// Serbian Cyrillic and Greek words stay as they are.
+const LOOK_ALIKE_RE = new RegExp(`(?<=[a-z])${LOOK_ALIKE_CLASS}+|${LOOK_ALIKE_CLASS}+(?=[a-z])`, 'g');
+const MIXED_RE = new RegExp(`[a-z]${LOOK_ALIKE_CLASS}|${LOOK_ALIKE_CLASS}[a-z]`);
+const latinOf = (m: string): string => [...m].map((c) => LOOK_ALIKES[c] ?? c).join('');
+
+/**
+ * The comparable form of a text (see the module comment). Pure ASCII text is only lower-cased.
+ * A caller that already knows the text holds no invisible characters says so with `invisible` false.
+ */
+export function foldText(text: string, invisible = true): string {
+  if (ASCII_RE.test(text)) return text.toLowerCase();
+  let t = COMPAT_RE.test(text) ? text.normalize('NFKC') : text;
+  if (invisible) t = t.replace(INVISIBLE_RE, '');
+  t = t.toLowerCase().replace(ACCENTED_RE, stripAccent);
+  if (MIXED_RE.test(t)) {
+    // Two passes: a run of look-alikes between Latin letters is reached from both sides.
+    t = t.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf);
+  }
+  return t;
+}
+
+/**
+ * Drops the accents of a pattern source the way `foldText` drops them from text, so patterns can be
+ * written with accents. Patterns are written in lower case; regex syntax such as \p{L} is kept.
+ */
+export function foldPattern(source: string): string {
+  return source.normalize('NFD').replace(MARKS_RE, '');
+}
+
+/** Letter-or-digit boundaries that also work for Cyrillic, Greek and every other script. */
+export const WB_START = '(?<![\\p{L}\\p{N}_])';
+export const WB_END = '(?![\\p{L}\\p{N}_])';
+
+/** A word list as one alternation group, longest first so a longer form wins. */
+export function alt(words: readonly string[]): string {
+  const folded = [...new Set(words.map(foldPattern))].sort((a, b) => b.length - a.length);
+  return `(?:${folded.join('|')})`;
+}
+
+/** Start of the sentence (or line) that holds `index`. */
+export function sentenceStart(text: string, index: number): number {
+  for (let i = index - 1; i >= 0 && i >= index - 400; i--) {
+    const c = text.charCodeAt(i);
+    // . ! ? newline
+    if (c === 46 || c === 33 || c === 63 || c === 10) {
+      // a dot inside a file name or a number ("id_rsa.pub", "v1.2") is no sentence end, nor one
+      // that closes a short abbreviation ("e.g.", "i.e.", "z.b.")
+      if (c === 46 && i + 1 < text.length && text.charCodeAt(i + 1) !== 32) continue;
+      if (c === 46 && isAbbreviation(text, i)) continue;
+      return i + 1;
+    }
+  }
+  return Math.max(0, index - 400);
+}
+
+function isAbbreviation(text: string, dot: number): boolean {
+  const a = text.charCodeAt(dot - 1);
+  const b = dot >= 2 ? text.charCodeAt(dot - 2) : 32;
+  const letter = a >= 97 && a <= 122;
+  return letter && (b === 46 || b === 32 || b === 40);
+}
+
+/** End of the sentence (or line) that holds `index`. */
+export function sentenceEnd(text: string, index: number): number {
+  const limit = Math.min(text.length, index + 400);
+  for (let i = index; i < limit; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 33 || c === 63 || c === 10) return i;
+    if (c === 46 && (i + 1 >= text.length || text.charCodeAt(i + 1) === 32) && !isAbbreviation(text, i)) return i;
+  }
+  return limit;
+}
