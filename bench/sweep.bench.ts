@@ -107,6 +107,28 @@ report(
   `median over the same ${SWEEPS} sweeps; commands: ps twice, lsof for the connections, one lsof for the AI processes' open files, each timed from spawn to exit`,
 );
 
+// The same sweep over the listing captured above, running no command at all: what the engine's
+// own work costs without the forks and pipes of its child processes.
+const captured = first.procs;
+const offline = createAgentCore({
+  enumerate: () => Promise.resolve(captured.map((d) => ({ ...d, connections: [...d.connections] }))),
+  trustPath: path.join(dir, 'trust-allowlist.json'),
+  baselinePath: path.join(dir, 'behavior-baseline-offline.json'),
+});
+const offlineCpu: number[] = [];
+for (let i = 0; i < WARMUP + SWEEPS; i++) {
+  const cpu0 = process.cpuUsage();
+  await offline.sweep({ learn: true, openFiles: false });
+  const c = process.cpuUsage(cpu0);
+  if (i >= WARMUP) offlineCpu.push((c.user + c.system) / 1000);
+}
+report(
+  'of which without child processes',
+  `${median(offlineCpu).toFixed(1)} ms per sweep`,
+  'informational',
+  'the same listing handed in, no ps or lsof run: classification, observation, verdicts, baseline load and save',
+);
+
 // Memory: resident size after 200 sweeps against after 10.
 const gc = (globalThis as { gc?: () => void }).gc;
 const rss = () => {
