@@ -10,6 +10,7 @@ import bg from './locales/bg.js';
 import cs from './locales/cs.js';
 import da from './locales/da.js';
 import de from './locales/de.js';
+import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import hu from './locales/hu.js';
 
@@ -31,7 +32,7 @@ export const MESSAGES = {
   sr: null,
   bg,
   uk: null,
-  el: null,
+  el,
   sv: null,
   da,
   no: null,
