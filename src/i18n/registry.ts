@@ -13,6 +13,7 @@ import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import hu from './locales/hu.js';
+import nl from './locales/nl.js';
 
 export const MESSAGES = {
   en,
@@ -22,7 +23,7 @@ export const MESSAGES = {
   es: null,
   it: null,
   pt: null,
-  nl: null,
+  nl,
   pl: null,
   cs,
   sk: null,
