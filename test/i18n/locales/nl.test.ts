@@ -186,7 +186,7 @@ describe('Dutch catalogue: script and typography', () => {
 
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
     ['the em dash', /—/, ['tray.tooltip']],
-    ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn', 'help.family.does', 'help.family.inviteStep4']],
+    ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
     ['three full stops', /\.\.\./, ['panel.loading']],
     ['the ellipsis', /…/, keysMatching(/…/, EN)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
