@@ -92,12 +92,23 @@ export interface AgentCoreOptions {
 
 export type ConsentDecision = 'allow-always' | 'allow-once' | 'block';
 
-/** What the core hands to the shared consent and agent-key operations. */
-function itemToProc(item: { name?: unknown; exePath?: unknown }): { name: string; exePath: string; signerCN?: string } {
-  return {
+/**
+ * What the core hands to the shared consent and agent-key operations. The tool id travels with
+ * the process when the item has one, so a decision on one tool that runs on a shared interpreter
+ * (node, python) never trusts another tool on that interpreter.
+ */
+function itemToProc(item: { name?: unknown; exePath?: unknown; toolId?: unknown }): {
+  name: string;
+  exePath: string;
+  signerCN?: string;
+  toolId?: string | null;
+} {
+  const proc: { name: string; exePath: string; toolId?: string | null } = {
     name: typeof item?.name === 'string' ? item.name : '',
     exePath: typeof item?.exePath === 'string' ? item.exePath : '',
   };
+  if (item && Object.hasOwn(item, 'toolId')) proc.toolId = typeof item.toolId === 'string' ? item.toolId : null;
+  return proc;
 }
 
 function connectionHosts(desc: ProcessDescriptor | undefined): string[] {
@@ -231,7 +242,7 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
       return inv.items.filter((item) => consentNeeded({ proc: itemToProc(item), allowlist, strongAction }));
     },
     /** Applies a consent decision to the allowlist; every outcome but "allow-once" is saved. */
-    decide(item: { name?: string; exePath?: string }, decision: ConsentDecision | string): string {
+    decide(item: { name?: string; exePath?: string; toolId?: string | null }, decision: ConsentDecision | string): string {
       return decideConsent(trustPath, { proc: itemToProc(item), decision, now: now() }).outcome;
     },
     responseFor(item: { trust: string }, opts: { strongAction?: boolean; trustedAnomaly?: boolean } = {}) {

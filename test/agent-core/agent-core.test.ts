@@ -220,6 +220,17 @@ describe('agent core', () => {
     assert.equal(core.decide(d, 'allow-always'), 'allow-always');
   });
 
+  it('trusts only the tool that was allowed when two tools share one interpreter', async () => {
+    const gemini = desc(40, { cmd: 'node /tmp/x/node_modules/@google/gemini-cli/dist/index.js' });
+    const { core } = fixture([desc(10), gemini]);
+    const before = await core.inventory();
+    assert.deepEqual(before.items.map((i) => [i.pid, i.toolId, i.trust]), [[10, 'claude-code', 'unknown'], [40, 'gemini-cli', 'unknown']]);
+    assert.equal(core.decide(before.items[0], 'allow-always'), 'allow-always');
+    const after = await core.inventory();
+    assert.deepEqual(after.items.map((i) => [i.pid, i.trust]), [[10, 'trusted'], [40, 'unknown']]);
+    assert.deepEqual((await core.pendingConsents()).map((i) => i.pid), [40]);
+  });
+
   it('passes a failing allowlist save on to the caller', () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, 'f'), 'x');
