@@ -12,6 +12,7 @@ import da from './locales/da.js';
 import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
+import fr from './locales/fr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
 
@@ -19,7 +20,7 @@ export const MESSAGES = {
   en,
   hu,
   de,
-  fr: null,
+  fr,
   es: null,
   it: null,
   pt: null,
