@@ -12,6 +12,7 @@ import da from './locales/da.js';
 import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
+import es from './locales/es.js';
 import fr from './locales/fr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
@@ -21,7 +22,7 @@ export const MESSAGES = {
   hu,
   de,
   fr,
-  es: null,
+  es,
   it: null,
   pt: null,
   nl,
