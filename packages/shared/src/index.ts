@@ -107,3 +107,15 @@ export {
   type ScanOrigin,
 } from './scan.js';
 export { foldText } from './text-fold.js';
+export {
+  planWebBlock,
+  sitesOfTool,
+  toolsOfHost,
+  TOOL_WEB_SITES,
+  WEB_BLOCK_TOOL_IDS,
+  WEB_BLOCK_POLICY_VERSION,
+  WEB_BLOCK_NONE_TOKEN,
+  type WebBlockConfig,
+  type WebBlockPolicy,
+  type WebBlockRule,
+} from './web-block.js';
