@@ -16,6 +16,7 @@ import es from './locales/es.js';
 import fr from './locales/fr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
+import sv from './locales/sv.js';
 
 export const MESSAGES = {
   en,
@@ -36,7 +37,7 @@ export const MESSAGES = {
   bg,
   uk: null,
   el,
-  sv: null,
+  sv,
   da,
   no: null,
   fi: null,
