@@ -16,6 +16,7 @@ import es from './locales/es.js';
 import fr from './locales/fr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
+import no from './locales/no.js';
 import sv from './locales/sv.js';
 
 export const MESSAGES = {
@@ -39,7 +40,7 @@ export const MESSAGES = {
   el,
   sv,
   da,
-  no: null,
+  no,
   fi: null,
   lv: null,
   lt: null,
