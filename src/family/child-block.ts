@@ -47,6 +47,10 @@ export const DESKTOP_NONE_TOKEN = 'desktop:none';
 
 /** Period of the in-app enforcement pass. */
 export const CHILD_BLOCK_MS = 5_000;
+/** Time-to-live of the cached child configuration the shell puts in front of the backend. */
+export const CHILD_CONFIG_TTL_MS = 60_000;
+/** Time-to-live of the cached grants; forced after a child's request to a parent succeeds. */
+export const CHILD_GRANTS_TTL_MS = 20_000;
 
 /** One entry of a child's `blocked_app_list` (desktop tool id, the marker, or a phone token). */
 export interface BlockedAppEntry {

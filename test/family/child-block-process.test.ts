@@ -12,7 +12,7 @@ import { createAccountClient } from '@velmo/shared';
 
 import { createAgentCore } from '../../src/agent-core/index.js';
 import type { Log } from '../../src/lib/log.js';
-import { cached, createChildBlockEnforcer } from '../../src/family/child-block.js';
+import { CHILD_CONFIG_TTL_MS, CHILD_GRANTS_TTL_MS, cached, createChildBlockEnforcer } from '../../src/family/child-block.js';
 import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
 import { childConfigOf } from './fixtures/child-self.js';
@@ -73,12 +73,12 @@ async function childSetup() {
     log: quietLog,
   });
   const apps = createApps(home);
-  const config = cached(() => childConfigOf(client), 60_000, () => clock.t);
+  const config = cached(() => childConfigOf(client), CHILD_CONFIG_TTL_MS, () => clock.t);
   const grants = cached(async () => {
     const answer = await client.myChildAccessRequests();
     if (!answer.ok) throw new Error(answer.reason);
     return answer.requests ?? [];
-  }, 20_000, () => clock.t);
+  }, CHILD_GRANTS_TTL_MS, () => clock.t);
   const logged: string[] = [];
   const enforcer = createChildBlockEnforcer({
     childConfig: () => config(),
