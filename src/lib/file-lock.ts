@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
-import * as fsp from 'node:fs/promises';
 import * as path from 'node:path';
 
 /**
@@ -132,28 +131,49 @@ function sleepSync(ms: number): void {
   Atomics.wait(sleeper, 0, 0, ms);
 }
 
-function acquireSync(target: string, opts: LockOptions): Held {
+interface Attempt {
+  lockPath: string;
+  token: string;
+  deadline: number;
+  staleMs: number;
+  pause: number;
+}
+
+function startAttempt(target: string, opts: LockOptions): Attempt {
   const { timeoutMs, staleMs, retryMs } = { ...DEFAULTS, ...opts };
-  const lockPath = lockPathFor(target);
-  const token = newToken();
-  const deadline = Date.now() + timeoutMs;
-  let pause = retryMs;
+  return { lockPath: lockPathFor(target), token: newToken(), deadline: Date.now() + timeoutMs, staleMs, pause: retryMs };
+}
+
+/**
+ * One try at the lock: the lock held, 'again' to try at once (a folder was made or a stale lock
+ * broken), or how long to wait before the next try. Lock files are tiny, so both the blocking and
+ * the asynchronous form share this synchronous step.
+ */
+function tryOnce(a: Attempt): Held | 'again' | number {
+  try {
+    if (tryCreateSync(a.lockPath, a.token)) return { path: a.lockPath, token: a.token };
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    fs.mkdirSync(path.dirname(a.lockPath), { recursive: true, mode: 0o700 });
+    return 'again';
+  }
+  const content = readLockSync(a.lockPath);
+  if (content !== null && isStale(a.lockPath, content, a.staleMs, Date.now())) {
+    breakStaleSync(a.lockPath, content);
+    return 'again';
+  }
+  if (Date.now() > a.deadline) throw new LockTimeoutError(a.lockPath);
+  const wait = a.pause + Math.random() * a.pause;
+  a.pause = Math.min(a.pause * 2, 50);
+  return wait;
+}
+
+function acquireSync(target: string, opts: LockOptions): Held {
+  const attempt = startAttempt(target, opts);
   for (;;) {
-    try {
-      if (tryCreateSync(lockPath, token)) return { path: lockPath, token };
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-      fs.mkdirSync(path.dirname(lockPath), { recursive: true, mode: 0o700 });
-      continue;
-    }
-    const content = readLockSync(lockPath);
-    if (content !== null && isStale(lockPath, content, staleMs, Date.now())) {
-      breakStaleSync(lockPath, content);
-      continue;
-    }
-    if (Date.now() > deadline) throw new LockTimeoutError(lockPath);
-    sleepSync(pause + Math.random() * pause);
-    pause = Math.min(pause * 2, 50);
+    const r = tryOnce(attempt);
+    if (typeof r === 'object') return r;
+    if (typeof r === 'number') sleepSync(r);
   }
 }
 
@@ -168,36 +188,11 @@ export function withFileLockSync<T>(target: string, fn: () => T, opts: LockOptio
 }
 
 async function acquire(target: string, opts: LockOptions): Promise<Held> {
-  const { timeoutMs, staleMs, retryMs } = { ...DEFAULTS, ...opts };
-  const lockPath = lockPathFor(target);
-  const token = newToken();
-  const deadline = Date.now() + timeoutMs;
-  let pause = retryMs;
+  const attempt = startAttempt(target, opts);
   for (;;) {
-    try {
-      const handle = await fsp.open(lockPath, fs.constants.O_WRONLY | fs.constants.O_CREAT | fs.constants.O_EXCL, 0o600);
-      try {
-        await handle.writeFile(token);
-      } finally {
-        await handle.close();
-      }
-      return { path: lockPath, token };
-    } catch (err) {
-      const code = (err as NodeJS.ErrnoException).code;
-      if (code === 'ENOENT') {
-        await fsp.mkdir(path.dirname(lockPath), { recursive: true, mode: 0o700 });
-        continue;
-      }
-      if (code !== 'EEXIST') throw err;
-    }
-    const content = readLockSync(lockPath);
-    if (content !== null && isStale(lockPath, content, staleMs, Date.now())) {
-      breakStaleSync(lockPath, content);
-      continue;
-    }
-    if (Date.now() > deadline) throw new LockTimeoutError(lockPath);
-    await new Promise((resolve) => setTimeout(resolve, pause + Math.random() * pause));
-    pause = Math.min(pause * 2, 50);
+    const r = tryOnce(attempt);
+    if (typeof r === 'object') return r;
+    if (typeof r === 'number') await new Promise((resolve) => setTimeout(resolve, r));
   }
 }
 
