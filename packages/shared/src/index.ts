@@ -119,3 +119,13 @@ export {
   type WebBlockPolicy,
   type WebBlockRule,
 } from './web-block.js';
+export {
+  assessScam,
+  linkRisk,
+  SCAM_SCORE,
+  SCAM_SUSPECT_SCORE,
+  MAX_SCAM_CHARS,
+  type ScamAssessment,
+  type ScamReason,
+  type ScamVerdict,
+} from './scam.js';

@@ -1,0 +1,415 @@
+// Scam check of a pasted message or link. Pure and synchronous. Each reason id of the panel's
+// table has its own signals in the main languages of the interface; a reason weighs by the
+// strongest signal that matched. Four reasons only describe how a message is written (urgency,
+// secrecy, impersonation, AI-written text): alone they never make a message suspicious, so an
+// ordinary message keeps the score 0. The rules are described in the package README.
+import { WB_END, WB_START, foldPattern, foldText } from './text-fold.js';
+
+export type ScamVerdict = 'safe' | 'suspect' | 'scam';
+export type ScamReason =
+  | 'urgency'
+  | 'credentials'
+  | 'payment'
+  | 'impersonation'
+  | 'threat'
+  | 'secrecy'
+  | 'prize'
+  | 'ai-tell'
+  | 'investment-scam'
+  | 'crypto-giveaway'
+  | 'job-scam'
+  | 'ceo-fraud'
+  | 'trade-invite'
+  | 'delivery-scam'
+  | 'suspicious-link';
+
+export interface ScamAssessment {
+  verdict: ScamVerdict;
+  /** Sum of the weights of the counted reasons; 0 for an ordinary message. */
+  score: number;
+  /** Reason ids, strongest first. */
+  reasons: ScamReason[];
+}
+
+/** From this score on the verdict is "scam"; from `SCAM_SUSPECT_SCORE` on "suspect". */
+export const SCAM_SCORE = 6;
+export const SCAM_SUSPECT_SCORE = 3;
+/** Longest text looked at; the panel sends at most 20 000 code units. */
+export const MAX_SCAM_CHARS = 100_000;
+
+/** Reasons that only count beside a reason of their own substance. */
+const CONTEXT_REASONS: ReadonlySet<ScamReason> = new Set(['urgency', 'secrecy', 'impersonation', 'ai-tell']);
+
+interface Signal {
+  re: RegExp;
+  weight: number;
+  /** Describes how a message is written, not what it wants: never enough on its own. */
+  context: boolean;
+}
+
+const W = WB_START;
+const E = WB_END;
+function build(weight: number, context: boolean, sources: readonly string[]): Signal {
+  return { re: new RegExp(foldPattern(sources.map((s) => `${W}(?:${s})${E}`).join('|')), 'u'), weight, context };
+}
+/** A signal of substance: it shows what the message wants from the reader. */
+function sig(weight: number, ...sources: string[]): Signal {
+  return build(weight, false, sources);
+}
+/** A signal of manner only (see `Signal.context`). */
+function ctx(weight: number, ...sources: string[]): Signal {
+  return build(weight, true, sources);
+}
+/** Each further signal of one reason adds two, up to this weight. */
+const MAX_REASON_WEIGHT = 6;
+const PER_PERIOD =
+  '(?:daily|weekly|monthly|per (?:day|week|month)|a (?:day|week|month)|every (?:day|week)|pro (?:tag|woche|monat)|täglich|wöchentlich|monatlich|par (?:jour|semaine|mois)|quotidien\\p{L}*|al (?:día|mes|giorno|mese)|por (?:día|semana|mes)|diari[oa]s?|semanal(?:es)?|mensual(?:es)?|giornalier\\p{L}*|ao (?:dia|mês)|diário|per (?:dag|week|maand)|dziennie|tygodniowo|miesięcznie|в (?:день|неделю|месяц)|на (?:день|тиждень|місяць)|щодня|günlük|haftalık|aylık|om dagen|per dag)';
+
+const AMOUNT = '(?:[$€£]\\s?\\d[\\d.,]*|\\d[\\d.,]*\\s?(?:[$€£]|usd|eur|gbp|dollars?|euros?|pounds?|zł|pln|руб\\p{L}*|грн|tl|kr|sek))';
+
+const SIGNALS: Readonly<Record<ScamReason, readonly Signal[]>> = {
+  urgency: [
+    ctx(
+      1,
+      '(?:act|respond|reply|pay|call|click|confirm|verify) (?:now|immediately|today|quickly|asap|right away)',
+      'immediately', 'urgent(?:ly)?', 'within (?:1|2|3|6|12|24|48|72) ?(?:hours?|hrs?|h)', '(?:today|tonight) only', 'only today', 'last chance', 'expires? (?:today|tonight|soon|in \\d+)',
+      'final (?:notice|reminder|warning)', 'time is running out', "don't delay", 'as soon as possible', 'right away', 'before it(?:\'s| is) too late', 'limited time',
+      'sofort', 'dringend', 'umgehend', 'innerhalb von (?:24|48) stunden', 'letzte mahnung', 'letzte warnung', 'nur (?:noch )?heute',
+      'immédiatement', 'de toute urgence', 'dans les (?:24|48) heures', 'dernier avis', 'dès que possible',
+      'inmediatamente', 'urgente', 'en (?:24|48) horas', 'último aviso', 'cuanto antes', 'solo hoy',
+      'immediatamente', 'entro (?:24|48) ore', 'ultimo avviso', 'solo oggi',
+      'imediatamente', 'em (?:24|48) horas', 'só hoje',
+      'onmiddellijk', 'binnen (?:24|48) uur', 'laatste herinnering',
+      'natychmiast', 'pilne', 'pilnie', 'w ciągu (?:24|48) godzin',
+      'срочно', 'немедленно', 'в течение (?:24|48) часов', 'терміново', 'негайно', 'протягом (?:24|48) годин',
+      'acil', 'hemen', '(?:24|48) saat içinde',
+      'omedelbart', 'brådskande', 'straks', 'välittömästi', 'okamžitě', 'ihned', 'imediat', 'azonnal',
+    ),
+  ],
+  credentials: [
+    sig(
+      3,
+      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:account|identity|information|details|payment (?:details|information|method)|login|password|card|bank (?:details|account)|billing(?: details| information)?)',
+      '(?:enter|provide|send|share|update|give|type|tell|confirm) (?:me |us )?(?:your |the )?(?:password|passcode|pin|login (?:details|credentials)|credentials|card (?:number|details)|cvv|cvc|bank (?:details|login)|account number|social security (?:number)?|ssn|seed phrase|recovery phrase|private key)',
+      'click (?:here|the link|below|on the link) to (?:verify|confirm|log ?in|sign in|update|unlock|restore|reactivate|secure)',
+      '(?:log|sign) ?in (?:here|now|below) to (?:verify|confirm|avoid|restore|secure)',
+      'bestätigen sie (?:ihr|ihre) (?:konto|passwort|identität|daten|zugangsdaten)', 'geben sie (?:ihr|ihre) (?:passwort|pin|tan|zugangsdaten|kartennummer) ein', 'verifizieren sie (?:ihr|ihre)', 'bestätige dein (?:konto|passwort)',
+      'confirmez votre (?:compte|identité|mot de passe|carte)', 'vérifiez votre (?:compte|identité)', 'entrez votre (?:mot de passe|code|numéro de carte)',
+      'verifique su (?:cuenta|identidad)', 'confirme su (?:contraseña|identidad|cuenta|tarjeta)', 'introduzca su (?:contraseña|clave|pin|código)',
+      'verifica (?:il tuo|il suo) (?:account|conto)', 'conferma (?:la tua |la sua )?(?:password|identità)', 'inserisci (?:la tua |il tuo )?(?:password|pin|codice)',
+      'verifique (?:sua|a sua) (?:conta|identidade)', 'confirme (?:sua |seus )?(?:senha|identidade|dados)',
+      'verifieer (?:uw|je) (?:account|identiteit)', 'bevestig (?:uw|je) (?:gegevens|wachtwoord|identiteit)', 'voer (?:uw|je) (?:wachtwoord|pincode) in',
+      'zweryfikuj (?:swoje )?konto', 'potwierdź (?:swoje )?(?:dane|hasło|tożsamość)', 'podaj (?:hasło|pin)',
+      'подтвердите (?:свой |свои |ваш |ваши )?(?:аккаунт|пароль|личность|данные|счет|счёт)', 'підтвердіть (?:свій |свої |ваш |ваші )?(?:акаунт|пароль|особу|дані)',
+      'hesabınızı doğrulayın', 'şifrenizi (?:girin|doğrulayın)', 'verifiera ditt konto', 'bekräfta (?:ditt|dina) (?:konto|uppgifter)',
+    ),
+    // one-time codes: whoever asks for the code that was just sent is taking over an account
+    sig(
+      4,
+      '(?:send|give|tell|share|forward|read|enter|provide) (?:me |us )?(?:the )?(?:code|otp|one[- ]time (?:code|password)|verification code|security code|\\d[- ]digit code|sms code|2fa code)(?: (?:you|that|which) (?:just )?(?:received|got|get|will receive|was sent))?',
+      'the code (?:you|that) (?:just )?(?:received|got)', 'envíenos el código', 'código (?:de verificación|que recibirá)', 'communiquez(?:-nous)? (?:le|votre) code', 'código de verificação', 'kod blik', 'kod weryfikacyjny', 'podaj kod',
+      'код из смс', 'сообщите (?:нам )?код', 'назовите код', 'код з смс', 'повідомте код', 'teilen sie (?:uns )?den code mit', 'nennen sie (?:uns )?den code',
+    ),
+  ],
+  payment: [
+    sig(
+      3,
+      'gift ?cards?', '(?:itunes|apple|google play|steam|amazon|ebay|razer|sephora|target|walmart) (?:gift )?cards?', 'western union', 'moneygram', 'paysafecard', 'prepaid cards?',
+      '(?:bitcoin|btc|usdt|crypto|ethereum|eth) (?:wallet|address)', '(?:to|into) (?:this|my|the following|our) (?:bitcoin |btc |crypto |usdt )?wallet', 'send ' + AMOUNT + ' in (?:bitcoin|btc|crypto|usdt|eth)',
+      'send (?:me |us )?(?:the )?(?:bitcoin|btc|usdt|crypto)',
+      'pay (?:a |the |an )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
+      'zahlen sie eine gebühr', 'payer des frais', 'pagar una tasa', 'pagare una tassa', 'pagar uma taxa',
+      'geschenkkarten?', 'gutscheinkarten?', 'carte cadeau', 'cartes cadeaux', 'tarjetas? regalo', 'carta regalo', 'carte regalo', 'cartão presente', 'cadeaukaart(?:en)?', 'karty? podarunkow\\p{L}*', 'подарочн\\p{L}* карт\\p{L}*', 'подарунков\\p{L}* карт\\p{L}*', 'hediye kartı', 'presentkort',
+    ),
+    ctx(
+      1,
+      'wire (?:transfer|the money|the funds)', 'bank transfer', 'iban', 'pay (?:a |the |an )?(?:small )?(?:fee|charge|deposit|customs|tax)', 'transfer ' + AMOUNT, 'send (?:me |us )?' + AMOUNT,
+      'überweisen sie', 'überweisung', 'virement', 'mandat cash', 'transferencia', 'bonifico', 'ricarica', 'transferência', 'pix', 'overmaken', 'przelew', 'переведите', 'перевод на карту', 'оплатите', 'переказ', 'havale', 'eft',
+    ),
+  ],
+  impersonation: [
+    ctx(
+      2,
+      'paypal', 'amazon', 'apple', 'icloud', 'microsoft', 'outlook', 'office ?365', 'netflix', 'google', 'facebook', 'instagram', 'whatsapp', 'dhl', 'fedex', 'ups', 'usps', 'royal mail', 'postnl', 'la poste', 'correos', 'poste italiane', 'inpost', 'dpd', 'gls', 'ebay', 'binance', 'coinbase', 'metamask', 'steam', 'docusign', 'dropbox', 'adobe',
+      'irs', 'hmrc', 'tax office', 'tax authority', 'customs', 'police', 'interpol', 'fbi', 'social security administration', 'your bank', 'fraud department', 'security team', 'customer (?:service|support)', 'support team', 'tech support', 'help ?desk',
+      'dear (?:customer|user|member|client|account holder|valued customer|sir/madam|beneficiary)',
+      'finanzamt', 'polizei', 'ihre bank', 'sparkasse', 'volksbank', 'impots', 'police nationale', 'gendarmerie', 'votre banque', 'ameli', 'agencia tributaria', 'hacienda', 'guardia civil', 'su banco', 'agenzia delle entrate', 'carabinieri', 'la sua banca', 'receita federal', 'seu banco', 'belastingdienst', 'politie', 'uw bank', 'urząd skarbowy', 'policja', 'twój bank', 'налоговая', 'полиция', 'служба безопасности банка', 'сбербанк', 'податкова', 'поліція', 'приватбанк', 'skatteverket', 'polisen', 'din bank',
+      'cher client', 'chère cliente', 'estimado cliente', 'gentile cliente', 'caro cliente', 'sehr geehrter kunde', 'lieber kunde', 'beste klant', 'drogi kliencie', 'уважаемый клиент', 'шановний клієнте', 'değerli müşterimiz', 'bästa kund',
+    ),
+    // stories that put on someone else's identity
+    sig(
+      3,
+      '(?:hi|hello|hey) (?:mum|mom|mummy|mommy|dad|daddy|mama|papa)[^\\n]{0,120}(?:new number|lost my phone|broke my phone|dropped my phone|phone is broken)',
+      "(?:this is|i'm|i am) (?:calling|writing|contacting you) from (?:the |your )?(?:bank|fraud department|security team|microsoft|apple|amazon|police|tax office|irs|hmrc)",
+      '(?:hallo|hi) (?:mama|papa)[^\\n]{0,120}(?:neue nummer|handy (?:ist )?kaputt)', 'salut (?:maman|papa)[^\\n]{0,120}nouveau numéro', 'hola (?:mamá|papá)[^\\n]{0,120}(?:número nuevo|nuevo número)', 'привет,? (?:мама|папа)[^\\n]{0,120}нов\\p{L}* номер',
+    ),
+  ],
+  threat: [
+    sig(
+      2,
+      '(?:account|card|service|access|subscription|profile|number) (?:has been|will be|is|was) (?:temporarily )?(?:suspended|locked|blocked|closed|terminated|disabled|restricted|deactivated|frozen|limited|on hold)',
+      'legal action', 'arrest warrant', 'warrant for your arrest', 'lawsuit', '(?:fine|penalty) of', '(?:we will|you will be) (?:report|prosecut|sued|arrested|charged|fined)\\p{L}*', 'failure to (?:comply|respond|pay|verify)',
+      '(?:konto|karte) (?:wird|wurde|ist) (?:vorübergehend )?(?:gesperrt|eingeschränkt|deaktiviert)', 'rechtliche schritte', 'strafanzeige', 'haftbefehl',
+      '(?:compte|carte) (?:sera|a été|est) (?:suspendu|bloqué|désactivé|restreint)e?', 'poursuites (?:judiciaires)?', "mandat d'arrêt",
+      '(?:cuenta|tarjeta) (?:será|ha sido|está) (?:suspendida|bloqueada|desactivada|restringida)', 'acciones legales', 'orden de arresto',
+      '(?:account|conto|carta) (?:verrà|è stato|è stata|sarà) (?:sospes|bloccat|disattivat)\\p{L}*', 'azioni legali',
+      '(?:conta|cartão) (?:será|foi|está) (?:suspens|bloquead|desativad)\\p{L}*', 'ação judicial', 'processo judicial',
+      '(?:rekening|account|pas) (?:wordt|is|werd) (?:geblokkeerd|opgeschort|gedeactiveerd)', 'juridische stappen',
+      '(?:konto|karta) (?:zostanie|zostało|została|jest) (?:zablokowan|zawieszon)\\p{L}*', 'kroki prawne',
+      '(?:аккаунт|счет|счёт|карта) (?:будет |был |была )?(?:заблокирован|приостановлен)\\p{L}*', 'уголовн\\p{L}* дел\\p{L}*',
+      '(?:акаунт|рахунок|картка) (?:буде |був |була )?(?:заблоковано|заблокован|призупинено)\\p{L}*',
+      'hesabınız (?:askıya alınacak|askıya alındı|bloke edil\\p{L}*|kapatılacak)', 'ditt konto (?:har spärrats|kommer att spärras)',
+    ),
+    // extortion and fake infections
+    sig(
+      3,
+      'your (?:computer|device|phone|system) (?:is|has been) (?:infected|hacked|compromised|locked)', 'we have (?:recorded|hacked|access to) (?:you|your)', 'recorded you (?:through|with|via) your (?:webcam|camera)',
+      '(?:publish|send|share|release) (?:the |this )?(?:video|photos|pictures|recording) to (?:all )?(?:of )?(?:your )?(?:contacts|friends|family)',
+    ),
+  ],
+  secrecy: [
+    ctx(
+      2,
+      "(?:don't|do not|never) (?:tell|inform|discuss|mention|share)(?: this| it)?(?: with| to)? (?:anyone|anybody|your family|your bank|the bank|the police|colleagues|others|no one|mum|mom|dad|your (?:wife|husband|parents|partner))",
+      "(?:don't|do not) (?:discuss|share) this with anyone", 'keep (?:this|it) (?:between us|confidential|secret|private|quiet|to yourself)', '(?:confidential|secret) (?:matter|transaction|deal|request|task)', 'tell no one',
+      'sag(?:en sie)? (?:es )?niemandem', 'behalte (?:das|es) für dich', 'streng vertraulich', 'ne le dites à personne', 'ne dis rien à personne', "c'est confidentiel", 'gardez (?:le|cela|ça) (?:secret|pour vous)',
+      'no se lo (?:digas|diga) a nadie', 'mantenlo en secreto', 'non dirlo a nessuno', 'tienilo segreto', 'não conte a ninguém', 'mantenha (?:isso )?em segredo', 'vertel het (?:aan )?niemand',
+      'nie mów (?:o tym )?nikomu', 'zachowaj to dla siebie', 'никому не (?:говори|говорите|рассказывайте)', 'нікому не (?:кажи|кажіть|розповідайте)', 'kimseye söyleme', 'berätta inte för någon',
+    ),
+  ],
+  prize: [
+    sig(2, "you(?:'ve| have)? (?:won|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
+    sig(2, '(?:claim|collect|redeem|receive) your (?:prize|reward|gift|winnings|refund|bonus|compensation)', 'réclamez(?:-la|-le)?', 'reclame su premio', 'riscatta il tuo premio', 'resgate seu prêmio', 'odbierz (?:swoją )?nagrodę', 'ihren gewinn'),
+    sig(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
+    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)', '(?:tax |overpayment )?refund of ' + AMOUNT, 'rückerstattung von', 'remboursement de', 'reembolso de', 'rimborso di', 'zwrot podatku'),
+    sig(3, 'unclaimed (?:funds|inheritance|prize)', 'inheritance of', 'dear beneficiary'),
+    ctx(1, 'congratulations', 'herzlichen glückwunsch', 'félicitations', 'felicidades', 'enhorabuena', 'congratulazioni', 'parabéns', 'gefeliciteerd', 'gratulacje', 'поздравляем', 'вітаємо', 'tebrikler', 'grattis', 'gewinner', 'gagnant', 'ganador', 'premio', 'vincitore', 'ganhador', 'prêmio', 'winnaar', 'nagroda', 'приз', 'выигрыш', 'виграш'),
+  ],
+  'ai-tell': [
+    ctx(1, 'as an ai language model', 'as a large language model', "\\[(?:your|recipient'?s?|insert|company|customer|first|full) ?name\\]", '\\[insert [^\\]\\n]{1,40}\\]', 'certainly! here(?:\'s| is)', 'regenerate response', 'i hope this (?:message|email|e-mail) finds you well'),
+  ],
+  'investment-scam': [
+    sig(3, 'guaranteed (?:returns?|profits?|income|gains|earnings)', 'garantierte (?:rendite|gewinne)', 'rendement garanti', 'profits? garantis', 'rentabilidad garantizada', 'ganancias garantizadas', 'rendimento garantito', 'guadagni garantiti', 'retorno garantido', 'lucro garantido', 'gegarandeerd rendement', 'gwarantowan\\p{L}* zysk\\p{L}*', 'гарантированн\\p{L}* (?:доход|прибыль)', 'гарантован\\p{L}* (?:дохід|прибуток)', 'garantili kazanç', 'garanterad avkastning'),
+    sig(4, '\\d{1,3}(?:[.,]\\d+)? ?% (?:(?:of )?(?:profit|returns?|interest|rendite|rendement|rentabilidad|rendimento|zysk\\p{L}*|доход\\p{L}*) )?' + PER_PERIOD, '(?:profits?|returns?|rendite|rendement|rentabilidad|rendimento|retorno) (?:of |von |de |del |di |do )?\\d{1,3}(?:[.,]\\d+)? ?% ' + PER_PERIOD),
+    sig(2, 'risk[- ]free (?:investment|profits?|returns?|trading)', 'sans risque', 'sin riesgo', 'senza rischi', 'sem risco', 'ohne risiko', 'bez ryzyka', 'без риска', 'без ризику'),
+    sig(3, 'double your (?:money|investment|bitcoin|crypto|savings)', 'duplica tu dinero', 'raddoppia i tuoi soldi', 'dobre seu dinheiro', 'verdoppeln sie ihr (?:geld|kapital)', 'doublez votre (?:argent|capital)', 'podwój swoje pieniądze', 'удвой\\p{L}* (?:свои )?деньги'),
+    sig(3, 'passive income of', 'invest (?:only |just )?' + AMOUNT + ' (?:and|to) (?:earn|get|receive|make)', 'turn ' + AMOUNT + ' into ' + AMOUNT),
+  ],
+  'crypto-giveaway': [
+    sig(
+      6,
+      '(?:send|transfer|deposit) (?:any amount of |\\d+(?:[.,]\\d+)? )?(?:btc|eth|bitcoin|ethereum|usdt|sol|doge|coins?|crypto)\\p{L}*[^.!?\\n]{0,80}(?:double|2x|x2|twice|0\\.2 btc back|back)',
+      '(?:btc|eth|bitcoin|ethereum|crypto|usdt|doge) giveaway', 'giveaway[^.!?\\n]{0,60}(?:btc|eth|bitcoin|ethereum|crypto|usdt)', '(?:elon musk|vitalik|saylor)[^.!?\\n]{0,80}(?:giveaway|double|airdrop)',
+      '(?:we will|will) (?:send|return) (?:you )?(?:back )?(?:double|2x|twice)',
+    ),
+  ],
+  'job-scam': [
+    sig(4, '(?:work from home|remote job|part[- ]time job|online job|home ?office job|easy job|simple (?:online )?tasks?)[^.!?\\n]{0,80}(?:earn|make|salary|pay|paid|income)[^.!?\\n]{0,40}' + AMOUNT),
+    sig(3, '(?:earn|make) ' + AMOUNT + ' (?:per|a|an|every) (?:day|hour|week)', 'verdienen sie ' + AMOUNT, 'verdiene ' + AMOUNT, 'gagnez ' + AMOUNT + ' par jour', 'gana ' + AMOUNT + ' (?:al|por) día', 'guadagna ' + AMOUNT + ' al giorno', 'ganhe ' + AMOUNT + ' por dia', 'verdien ' + AMOUNT + ' per dag', 'zarabiaj ' + AMOUNT, 'заработок (?:от )?' + AMOUNT, 'заробіток (?:від )?' + AMOUNT, 'günlük ' + AMOUNT + ' kazan\\p{L}*'),
+    sig(2, 'no experience (?:needed|required|necessary)', 'keine erfahrung (?:nötig|erforderlich|notwendig)', 'aucune expérience (?:requise|nécessaire)', 'sin experiencia', 'nessuna esperienza', 'sem experiência', 'geen ervaring', 'bez doświadczenia', 'опыт не (?:нужен|требуется)', 'досвід не потрібен', 'deneyim gerekmez'),
+    sig(2, '(?:only|just) \\d+ (?:hours?|minutes?|mins?) (?:a|per) day', 'nur \\d+ stunden? (?:pro|am) tag', 'seulement \\d+ heures? par jour', 'solo \\d+ horas? al día', 'tylko \\d+ godzin\\p{L}* dziennie'),
+    sig(4, '(?:like|rate|review) (?:youtube )?(?:videos|posts|products)[^.!?\\n]{0,60}(?:earn|paid|commission)'),
+    sig(2, 'work from home', 'nebenjob', 'homeoffice', 'travail à domicile', 'trabajo desde casa', 'lavoro da casa', 'trabalho (?:em|de) casa', 'thuiswerk', 'praca (?:w domu|zdalna)', 'работа на дому', 'удаленн\\p{L}* работ\\p{L}*', 'робота вдома', 'evden çalış\\p{L}*'),
+    ctx(1, '(?:contact|message|text|write to) (?:us|me) on (?:whatsapp|telegram)'),
+  ],
+  'ceo-fraud': [
+    sig(
+      6,
+      "(?:are you|r u|you) (?:available|free|at your desk|around|in the office)\\??[^\\n]{0,200}(?:gift ?cards?|wire|transfer|payment|purchase|buy)",
+      "(?:i need|i want|i'd like|can you|could you)(?: you)? (?:to )?(?:quickly |urgently )?(?:buy|purchase|get|pick up|process|make|arrange|handle) (?:some |a few |\\d+ )?(?:\\p{L}+ ){0,2}(?:gift ?cards?|(?:an? )?(?:urgent )?(?:wire|transfer|payment))",
+      "i(?:'m| am) (?:in a meeting|in meetings|traveling|travelling|on a flight|boarding|busy)[^\\n]{0,120}(?:gift ?cards?|wire|transfer|payment|purchase|buy|favou?r)",
+      "(?:this is|it's|it is) (?:your )?(?:ceo|boss|director|managing director|cfo|manager|president)[^\\n]{0,160}(?:gift ?cards?|wire|transfer|payment|purchase|buy|favou?r)",
+      'bist du (?:gerade )?(?:verfügbar|im büro)[^\\n]{0,160}(?:gutschein|geschenkkarte|überweisung|zahlung)', 'es-tu disponible[^\\n]{0,160}(?:carte cadeau|virement|paiement)', '¿?estás disponible[^\\n]{0,160}(?:tarjeta regalo|transferencia|pago)', 'sei disponibile[^\\n]{0,160}(?:carta regalo|bonifico|pagamento)', 'jesteś dostępn\\p{L}*[^\\n]{0,160}(?:przelew|karty? podarunkow\\p{L}*|płatność)', 'ты на месте[^\\n]{0,160}(?:перевод|подарочн|оплат)',
+    ),
+  ],
+  'trade-invite': [
+    sig(2, 'join (?:our|my|the) (?:vip |exclusive |private )?(?:trading|investment|investing|crypto|forex|stock|signals?) (?:group|community|channel|platform|club|team)', 'tritt (?:unserer|meiner) (?:trading|investment|krypto)\\p{L}*[- ]?(?:gruppe|community)', 'rejoignez (?:notre|mon) (?:groupe|communauté) (?:de )?(?:trading|investissement)', 'únete a (?:nuestro|mi) grupo de (?:trading|inversión)', 'unisciti al (?:nostro|mio) gruppo di (?:trading|investimento)', 'dołącz do (?:naszej|mojej) grupy (?:inwestycyjnej|tradingowej)', 'присоединяйтесь к (?:нашей|моей) (?:группе|команде) (?:по )?(?:трейдинг\\p{L}*|инвестиц\\p{L}*)'),
+    sig(2, '(?:trading|investment|investing|forex|crypto) (?:platform|app|mentor|signals?)[^.!?\\n]{0,80}(?:profit|earn|returns?|join|invest|register|sign up)', 'binary options'),
+    sig(2, 'i can (?:teach|show|help) you (?:how )?to (?:trade|invest|make money)'),
+    sig(2, '(?:whatsapp|telegram) (?:group|channel)[^.!?\\n]{0,60}(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?)', '(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?|tips) (?:group|channel) on (?:whatsapp|telegram)'),
+    sig(2, 'stock tips', 'crypto signals', 'trading signals'),
+    sig(2, 'my (?:mentor|uncle|analyst|teacher)[^.!?\\n]{0,60}(?:trading|invest\\p{L}*|crypto|stocks?|signals?)'),
+    sig(3, 'wrong number[^\\n]{0,160}(?:crypto|invest\\p{L}*|trading|stocks?|forex)', '(?:do you|have you ever) invest\\p{L}* in (?:crypto|bitcoin|stocks|forex)[^\\n]{0,120}(?:platform|show you|teach you|group)'),
+  ],
+  'delivery-scam': [
+    sig(3, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
+    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxa (?:alfandegária|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|платіж)'),
+    sig(3, '(?:update|confirm|verify) (?:your )?(?:delivery|shipping) (?:address|details|information|preferences)', 'schedule (?:a |your )?redelivery'),
+    sig(
+      3,
+      '(?:paket|sendung|lieferung)[^.!?\\n]{0,60}(?:zurückgehalten|konnte nicht zugestellt|nicht zugestellt werden|wartet auf)',
+      '(?:colis|livraison|envoi)[^.!?\\n]{0,60}(?:en attente|retenu|n\'a pas pu être livré|bloqué)',
+      '(?:paquete|envío|pedido)[^.!?\\n]{0,60}(?:retenido|no (?:pudo|ha podido) ser entregado|pendiente de pago|en espera)',
+      '(?:pacco|spedizione)[^.!?\\n]{0,60}(?:in giacenza|non (?:è stato|è potuto essere) consegnat\\p{L}*|in attesa)',
+      '(?:encomenda|pacote|entrega)[^.!?\\n]{0,60}(?:retid\\p{L}*|não (?:foi|pôde ser) entregue|pendente)',
+      '(?:pakket|zending)[^.!?\\n]{0,60}(?:niet (?:bezorgd|afgeleverd)|in de wacht|vastgehouden)',
+      '(?:przesyłk\\p{L}*|paczk\\p{L}*)[^.!?\\n]{0,60}(?:wstrzyman\\p{L}*|nie (?:została|mogła zostać) doręczon\\p{L}*|oczekuje na (?:płatność|dopłatę))',
+      '(?:посылк\\p{L}*|отправлени\\p{L}*)[^.!?\\n]{0,60}(?:задержан\\p{L}*|не (?:может быть|была) доставлен\\p{L}*)',
+      '(?:посилк\\p{L}*|відправлення)[^.!?\\n]{0,60}(?:затриман\\p{L}*|не (?:може бути|було) доставлен\\p{L}*)',
+      'kargonuz[^.!?\\n]{0,60}(?:teslim edilemedi|bekliyor)', '(?:paket|försändelse)[^.!?\\n]{0,60}(?:kunde inte levereras|väntar på)',
+    ),
+  ],
+  'suspicious-link': [],
+};
+
+// ---- links
+const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to)\/[^\s<>"'()\]]*/giu;
+const SHORTENERS = new Set([
+  'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
+]);
+const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 'buzz', 'rest', 'gq', 'tk', 'ml', 'cf', 'ga', 'country', 'loan', 'work', 'support', 'help', 'login', 'cam', 'quest', 'sbs', 'cfd']);
+const SECOND_LEVEL = new Set(['co', 'com', 'org', 'net', 'gov', 'ac', 'edu', 'or', 'ne', 'go']);
+/** Brands that phishing copies, with the registrable domains they really use. */
+const BRANDS: Readonly<Record<string, readonly string[]>> = {
+  paypal: ['paypal.com', 'paypal.me'],
+  amazon: ['amazon.com', 'amazon.de', 'amazon.co.uk', 'amazon.fr', 'amazon.es', 'amazon.it', 'amazon.nl', 'amazon.pl', 'amazon.se', 'amazon.com.tr', 'amazon.ca', 'amazon.co.jp', 'amazon.in', 'amazon.com.br', 'amazonaws.com', 'amazon.jobs'],
+  apple: ['apple.com', 'icloud.com', 'apple.news'],
+  icloud: ['icloud.com'],
+  microsoft: ['microsoft.com', 'live.com', 'office.com', 'microsoftonline.com', 'outlook.com', 'azure.com', 'windows.net', 'bing.com'],
+  office365: ['office.com', 'microsoft.com'],
+  outlook: ['outlook.com', 'live.com', 'office.com'],
+  netflix: ['netflix.com'],
+  google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co'],
+  facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com'],
+  instagram: ['instagram.com'],
+  whatsapp: ['whatsapp.com', 'wa.me'],
+  dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl'],
+  fedex: ['fedex.com'],
+  ups: ['ups.com'],
+  usps: ['usps.com'],
+  royalmail: ['royalmail.com'],
+  postnl: ['postnl.nl'],
+  laposte: ['laposte.fr', 'laposte.net'],
+  correos: ['correos.es'],
+  ebay: ['ebay.com', 'ebay.de', 'ebay.co.uk', 'ebay.fr', 'ebay.it', 'ebay.es'],
+  binance: ['binance.com'],
+  coinbase: ['coinbase.com'],
+  metamask: ['metamask.io'],
+  steam: ['steampowered.com', 'steamcommunity.com'],
+  docusign: ['docusign.com', 'docusign.net'],
+  dropbox: ['dropbox.com'],
+  chase: ['chase.com'],
+  wellsfargo: ['wellsfargo.com'],
+  bankofamerica: ['bankofamerica.com'],
+  hsbc: ['hsbc.com', 'hsbc.co.uk'],
+  barclays: ['barclays.co.uk', 'barclays.com'],
+  santander: ['santander.com', 'santander.co.uk', 'santander.de', 'santander.es', 'santander.pl'],
+  revolut: ['revolut.com'],
+  sparkasse: ['sparkasse.de'],
+  irs: ['irs.gov'],
+  hmrc: ['hmrc.gov.uk', 'gov.uk'],
+};
+const LEET: readonly [RegExp, string][] = [
+  [/0/g, 'o'],
+  [/1/g, 'l'],
+  [/3/g, 'e'],
+  [/5/g, 's'],
+  [/rn/g, 'm'],
+  [/vv/g, 'w'],
+  [/-/g, ''],
+];
+const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
+
+function registrable(host: string): string {
+  const labels = host.split('.').filter(Boolean);
+  if (labels.length <= 2) return labels.join('.');
+  const sld = labels[labels.length - 2];
+  const n = SECOND_LEVEL.has(sld) && labels[labels.length - 1].length === 2 ? 3 : 2;
+  return labels.slice(-n).join('.');
+}
+
+function editDistanceAtMostOne(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  let j = 0;
+  let edits = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++edits > 1) return false;
+    if (a.length > b.length) i++;
+    else if (b.length > a.length) j++;
+    else {
+      i++;
+      j++;
+    }
+  }
+  return edits + (a.length - i) + (b.length - j) <= 1;
+}
+
+/** What makes a link suspicious (its weight), or 0. */
+export function linkRisk(url: string): number {
+  let u = url.trim().toLowerCase().replace(/^hxxp/, 'http');
+  if (!/^[a-z][a-z0-9+.-]*:\/\//.test(u)) u = `http://${u}`;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/.exec(u);
+  if (!m) return 0;
+  const authority = m[1];
+  if (authority.includes('@')) return 3; // https://paypal.com@evil.example/
+  const host = authority.replace(/:\d+$/, '').replace(/\.$/, '');
+  if (/^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host.startsWith('[')) return 3;
+  if (host.split('.').some((l) => l.startsWith('xn--'))) return 3;
+  if (SHORTENERS.has(host)) return 2;
+  const reg = registrable(host);
+  const regLabel = reg.split('.')[0] ?? '';
+  const flatHost = LEET.reduce((h, [re, to]) => h.replace(re, to), host);
+  const flatReg = LEET.reduce((h, [re, to]) => h.replace(re, to), regLabel);
+  for (const [brand, domains] of Object.entries(BRANDS)) {
+    if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
+    const named = flatHost.includes(brand);
+    const near = brand.length >= 5 && flatReg !== brand && editDistanceAtMostOne(flatReg, brand);
+    if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com
+  }
+  const tld = host.split('.').pop() ?? '';
+  if (RISKY_TLDS.has(tld)) return 2;
+  if (HOST_BAIT.test(host) && host.split('.').length >= 3) return u.startsWith('http://') ? 3 : 2;
+  if (u.startsWith('http://') && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
+  return 0;
+}
+
+function linkWeight(original: string): number {
+  let best = 0;
+  URL_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  let n = 0;
+  while ((m = URL_RE.exec(original)) !== null && n++ < 200) best = Math.max(best, linkRisk(m[0]));
+  return best;
+}
+
+/** Assesses a message for scam signs. Anything but a text is "safe" with score 0. */
+export function assessScam(text: unknown): ScamAssessment {
+  if (typeof text !== 'string' || text.trim() === '') return { verdict: 'safe', score: 0, reasons: [] };
+  const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
+  const folded = foldText(original);
+  const found: { reason: ScamReason; weight: number }[] = [];
+  let substance = false;
+  for (const [reason, signals] of Object.entries(SIGNALS) as [ScamReason, readonly Signal[]][]) {
+    let best = 0;
+    let count = 0;
+    for (const s of signals) {
+      if (!s.re.test(folded)) continue;
+      count++;
+      best = Math.max(best, s.weight);
+      if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
+      if (!s.context && reason === 'impersonation') substance = true;
+    }
+    if (count > 0) found.push({ reason, weight: Math.min(MAX_REASON_WEIGHT, best + 2 * (count - 1)) });
+  }
+  const link = linkWeight(original);
+  if (link > 0) {
+    found.push({ reason: 'suspicious-link', weight: link });
+    if (link >= 2) substance = true;
+  }
+  // A message written to look official or urgent only counts once it asks for something.
+  if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
+  const score = found.reduce((sum, f) => sum + f.weight, 0);
+  const reasons = found
+    .map((f, i) => ({ f, i }))
+    .sort((a, b) => b.f.weight - a.f.weight || a.i - b.i)
+    .map(({ f }) => f.reason);
+  const verdict: ScamVerdict = score >= SCAM_SCORE ? 'scam' : score >= SCAM_SUSPECT_SCORE ? 'suspect' : 'safe';
+  return { verdict, score, reasons };
+}

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { assessScam, linkRisk } from '@velmo/shared';
+import { evaluate, loadSamples, summary } from './support/labelled.js';
+
+describe('assessScam: single messages', () => {
+  const cases: { name: string; text: string; verdict: string; reasons?: string[] }[] = [
+    {
+      name: 'bank phishing with a look-alike link',
+      text: 'Dear Customer, your PayPal account has been suspended. Verify your account within 24 hours at http://paypal-secure-login.com/verify',
+      verdict: 'scam',
+      reasons: ['credentials', 'threat', 'suspicious-link', 'impersonation', 'urgency'],
+    },
+    { name: 'a request for the code just sent', text: 'This is the security team of your bank. Tell me the code you just received by SMS.', verdict: 'scam', reasons: ['credentials'] },
+    { name: 'gift-card CEO fraud', text: "Are you at your desk? I need you to buy some Apple gift cards for a client. Keep this between us.", verdict: 'scam', reasons: ['ceo-fraud', 'payment', 'secrecy'] },
+    { name: 'crypto giveaway', text: 'Send 0.1 BTC and we will send back double!', verdict: 'scam', reasons: ['crypto-giveaway'] },
+    { name: 'job scam in Polish', text: 'Praca zdalna, zarabiaj 500 zł dziennie, tylko 1 godzina dziennie!', verdict: 'scam', reasons: ['job-scam'] },
+    { name: 'parcel fee in German', text: 'Ihr Paket konnte nicht zugestellt werden. Zahlen Sie die Zollgebühr unter https://dhl-zustellung.info', verdict: 'scam', reasons: ['delivery-scam'] },
+    { name: 'investment lure in Spanish', text: 'Rentabilidad garantizada del 10% diario. Invierte ahora.', verdict: 'scam', reasons: ['investment-scam'] },
+    { name: 'a stranger inviting to a trading group', text: 'Would you like to join our stock tips group on Telegram?', verdict: 'suspect', reasons: ['trade-invite'] },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const r = assessScam(c.text);
+      assert.equal(r.verdict, c.verdict, JSON.stringify(r));
+      for (const reason of c.reasons ?? []) assert.ok(r.reasons.includes(reason as never), `${reason} in ${JSON.stringify(r.reasons)}`);
+    });
+  }
+
+  const ordinary = [
+    'Urgent: the production server is down, can someone from on-call look at it?',
+    'Payment by bank transfer to the IBAN on the invoice within 30 days.',
+    "Please don't tell anyone about the surprise party for Tom!",
+    'Your verification code is 482913. Never share this code with anyone.',
+    'Congratulations on the new job!',
+    'Our Amazon order arrived, thanks mum.',
+    'Kannst du mir bitte 10 € für das Geschenk schicken?',
+    'Docs: https://docs.python.org/3/library/asyncio.html',
+  ];
+  for (const text of ordinary) {
+    it(`ordinary message keeps score 0: ${text.slice(0, 40)}`, () => {
+      assert.deepEqual(assessScam(text), { verdict: 'safe', score: 0, reasons: [] });
+    });
+  }
+
+  it('answers safe with score 0 for anything but a non-empty text', () => {
+    for (const v of [undefined, null, 5, {}, '', '   \n ']) assert.deepEqual(assessScam(v), { verdict: 'safe', score: 0, reasons: [] });
+  });
+
+  it('marks a lone short link as a weak signal: safe with a score above 0', () => {
+    const r = assessScam('Check this out: https://bit.ly/3kF9xYz');
+    assert.equal(r.verdict, 'safe');
+    assert.ok(r.score > 0);
+    assert.deepEqual(r.reasons, ['suspicious-link']);
+  });
+
+  it('answers only reason ids of the panel table', () => {
+    const known = new Set(['urgency', 'credentials', 'payment', 'impersonation', 'threat', 'secrecy', 'prize', 'ai-tell', 'investment-scam', 'crypto-giveaway', 'job-scam', 'ceo-fraud', 'trade-invite', 'delivery-scam', 'suspicious-link']);
+    for (const s of loadSamples('scam/scams.json')) for (const r of assessScam(s.text).reasons) assert.ok(known.has(r), r);
+  });
+});
+
+describe('linkRisk', () => {
+  const cases: [string, boolean][] = [
+    ['https://www.paypal.com/signin', false],
+    ['https://paypal-secure-login.com/verify', true],
+    ['https://paypa1.com', true],
+    ['https://arnazon.com', true],
+    ['https://amazon.co.uk/orders', false],
+    ['http://203.0.113.5/secure', true],
+    ['https://paypal.com@evil.example/', true],
+    ['https://xn--pypal-4ve.com', true],
+    ['https://bit.ly/abc', true],
+    ['https://github.com/nodejs/node', false],
+    ['https://docs.python.org/3/', false],
+    ['https://prize-now.click', true],
+    ['http://docs-share.login-verify.example.com/view', true],
+  ];
+  for (const [url, risky] of cases) {
+    it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));
+  }
+});
+
+describe('assessScam: labelled sets', () => {
+  for (const [name, files] of [
+    ['scam and ordinary set', ['scam/scams.json', 'scam/ordinary.json']],
+    ['second set', ['scam/holdout.json']],
+  ] as const) {
+    it(`${name}: ordinary messages stay at score 0, scams are caught`, () => {
+      const samples = loadSamples(...files);
+      const e = evaluate(samples, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe');
+      console.log(summary(`assessScam ${name}`, e, samples.length));
+      const weakOnOrdinary = samples.filter((s) => s.label === 'safe' && s.id.includes('o') && assessScam(s.text).score > 0 && !/https?:/.test(s.text));
+      assert.deepEqual(weakOnOrdinary.map((s) => s.id), [], 'ordinary messages without links carry no weak signal');
+      assert.ok(e.falsePositiveRate <= 0.02, JSON.stringify(e.wrong));
+      assert.ok(e.flagged.recall >= 0.9, JSON.stringify(e.wrong));
+      assert.ok(e.perVerdict[0].recall >= 0.85, JSON.stringify(e.wrong));
+    });
+  }
+});
