@@ -13,10 +13,13 @@ import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import es from './locales/es.js';
+import et from './locales/et.js';
 import fr from './locales/fr.js';
+import hr from './locales/hr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
+import pt from './locales/pt.js';
 import sv from './locales/sv.js';
 
 export const MESSAGES = {
@@ -26,12 +29,12 @@ export const MESSAGES = {
   fr,
   es,
   it: null,
-  pt: null,
+  pt,
   nl,
   pl: null,
   cs,
   sk: null,
-  hr: null,
+  hr,
   sl: null,
   ro: null,
   sr: null,
@@ -44,6 +47,6 @@ export const MESSAGES = {
   fi: null,
   lv: null,
   lt: null,
-  et: null,
+  et,
   tr: null,
 } satisfies Record<string, Catalogue | null>;
