@@ -13,13 +13,11 @@ import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import es from './locales/es.js';
-import et from './locales/et.js';
 import fr from './locales/fr.js';
 import hr from './locales/hr.js';
 import hu from './locales/hu.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
-import pt from './locales/pt.js';
 import sv from './locales/sv.js';
 
 export const MESSAGES = {
@@ -29,7 +27,7 @@ export const MESSAGES = {
   fr,
   es,
   it: null,
-  pt,
+  pt: null,
   nl,
   pl: null,
   cs,
@@ -47,6 +45,6 @@ export const MESSAGES = {
   fi: null,
   lv: null,
   lt: null,
-  et,
+  et: null,
   tr: null,
 } satisfies Record<string, Catalogue | null>;
