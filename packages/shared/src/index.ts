@@ -129,3 +129,20 @@ export {
   type ScamReason,
   type ScamVerdict,
 } from './scam.js';
+export {
+  parseMcpConfig,
+  detectMcp,
+  mcpServerRisk,
+  MAX_SERVERS_PER_CONFIG,
+  type McpConfig,
+  type McpServer,
+  type McpTransport,
+  type McpDetection,
+  type McpServerStatus,
+  type UnconfiguredServer,
+  type McpRisk,
+  type McpRiskReason,
+  type McpProcess,
+  type RiskLevel,
+} from './mcp.js';
+export { isSecretValue, isPlaceholder, redactArgs, redactUrl, redactCommandLine } from './secret-values.js';
