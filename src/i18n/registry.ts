@@ -16,6 +16,7 @@ import es from './locales/es.js';
 import fr from './locales/fr.js';
 import hr from './locales/hr.js';
 import hu from './locales/hu.js';
+import it from './locales/it.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
 import sv from './locales/sv.js';
@@ -26,7 +27,7 @@ export const MESSAGES = {
   de,
   fr,
   es,
-  it: null,
+  it,
   pt: null,
   nl,
   pl: null,
