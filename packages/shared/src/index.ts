@@ -146,3 +146,33 @@ export {
   type RiskLevel,
 } from './mcp.js';
 export { isSecretValue, isPlaceholder, redactArgs, redactUrl, redactCommandLine } from './secret-values.js';
+export {
+  assessExtension,
+  summarizeExtensions,
+  isBroadHostPattern,
+  type ExtensionAssessment,
+  type ExtensionEntry,
+  type ExtensionReason,
+  type ExtensionSummary,
+} from './extensions.js';
+export {
+  isWeightsFile,
+  assessModelFiles,
+  type ModelFileInput,
+  type ModelFileReason,
+  type ModelFileResult,
+  type ModelFilesAssessment,
+  type ModelLevel,
+} from './model-files.js';
+export {
+  summarizeEgress,
+  isLlmHost,
+  LLM_HOSTS,
+  LLM_RANGES,
+  MAX_EGRESS_HOSTS,
+  type EgressHost,
+  type EgressRow,
+  type EgressSummary,
+} from './egress.js';
+export { buildAiInventory, MAX_INVENTORY_TOOLS, type AiInventory, type AiInventoryInput, type AiTool, type AiToolSource } from './ai-inventory.js';
+export { threatReasons, type ThreatFactors, type ThreatKey, type ThreatAction, type ThreatReason, type ThreatReasons } from './threat.js';
