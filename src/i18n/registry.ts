@@ -13,6 +13,7 @@ import de from './locales/de.js';
 import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import es from './locales/es.js';
+import et from './locales/et.js';
 import fr from './locales/fr.js';
 import hr from './locales/hr.js';
 import hu from './locales/hu.js';
@@ -46,6 +47,6 @@ export const MESSAGES = {
   fi: null,
   lv: null,
   lt: null,
-  et: null,
+  et,
   tr: null,
 } satisfies Record<string, Catalogue | null>;
