@@ -20,6 +20,7 @@ import hu from './locales/hu.js';
 import it from './locales/it.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
+import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 
 export const MESSAGES = {
@@ -37,7 +38,7 @@ export const MESSAGES = {
   hr,
   sl: null,
   ro: null,
-  sr: null,
+  sr,
   bg,
   uk: null,
   el,
