@@ -20,6 +20,7 @@ import hu from './locales/hu.js';
 import it from './locales/it.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
+import pt from './locales/pt.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 
@@ -30,7 +31,7 @@ export const MESSAGES = {
   fr,
   es,
   it,
-  pt: null,
+  pt,
   nl,
   pl: null,
   cs,
