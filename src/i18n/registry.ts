@@ -20,6 +20,7 @@ import hu from './locales/hu.js';
 import it from './locales/it.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
+import pl from './locales/pl.js';
 import pt from './locales/pt.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
@@ -33,7 +34,7 @@ export const MESSAGES = {
   it,
   pt,
   nl,
-  pl: null,
+  pl,
   cs,
   sk: null,
   hr,
