@@ -18,6 +18,7 @@ import fr from './locales/fr.js';
 import hr from './locales/hr.js';
 import hu from './locales/hu.js';
 import it from './locales/it.js';
+import lt from './locales/lt.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
 import pl from './locales/pl.js';
@@ -49,7 +50,7 @@ export const MESSAGES = {
   no,
   fi: null,
   lv: null,
-  lt: null,
+  lt,
   et,
   tr: null,
 } satisfies Record<string, Catalogue | null>;
