@@ -31,18 +31,16 @@ import { createChildAlertRelay, lookupChildSelf, resolveChildConfig, type ChildC
 import { createLog } from '../lib/log.js';
 import { correlate, recordBrowserApps, recordBrowserEvent } from './correlation.js';
 import {
-  defaultAppsPath,
-  defaultBridgePath,
-  defaultExtensionSeenPath,
-  loadList,
-  loadPairing,
+  loadBrowserApps,
+  loadBrowserEvents,
   loadTestBlockUntil,
-  requestPairing,
+  saveBrowserApps,
+  saveBrowserEvents,
   saveExtensionSeen,
-  saveList,
-  updateList,
-  type PairingState,
-} from './host-files.js';
+  updateBrowserApps,
+  updateBrowserEvents,
+} from './bridge-store.js';
+import { defaultPairingPath, loadPairing, requestPairing, type PairingState } from './pairing-store.js';
 import { createDecoder, encodeMessage } from './protocol.js';
 
 export { createChildAlertRelay, resolveChildConfig, type ChildConfig } from '../family/child-config.js';
@@ -349,15 +347,15 @@ export function realDeps(): Required<HostDeps> {
   const now = Date.now;
   return {
     inventory: () => buildInventory({ enumerate: enumerateProcesses, signatures: rules, allowlist: loadAllowlist(defaultTrustPath()) }),
-    loadEvents: () => loadList(defaultBridgePath()),
-    saveEvents: (list) => saveList(defaultBridgePath(), list),
-    updateEvents: (fn) => updateList(defaultBridgePath(), fn),
-    loadApps: () => loadList(defaultAppsPath()),
-    saveApps: (list) => saveList(defaultAppsPath(), list),
-    updateApps: (fn) => updateList(defaultAppsPath(), fn),
+    loadEvents: () => loadBrowserEvents(),
+    saveEvents: (list) => saveBrowserEvents(list),
+    updateEvents: (fn) => Promise.resolve(updateBrowserEvents(fn)),
+    loadApps: () => loadBrowserApps(),
+    saveApps: (list) => saveBrowserApps(list),
+    updateApps: (fn) => Promise.resolve(updateBrowserApps(fn)),
     consent: ({ proc, decision }) => ({ outcome: decideConsent(defaultTrustPath(), { proc, decision, now: now() }).outcome }),
     pairing: () => loadPairing(),
-    requestPairing: () => requestPairing(now()),
+    requestPairing: () => requestPairing(defaultPairingPath(), now()),
     childAlert: (alert) => (relay ? relay(alert) : Promise.resolve({ ok: false, reason: 'offline' })),
     childConfig: async () => {
       try {
@@ -437,7 +435,7 @@ export function start(options: StartOptions = {}): void {
     return;
   }
   const now = deps.now ?? Date.now;
-  const stamp = createSeenStamp(options.markSeen ?? ((ts) => saveExtensionSeen(ts, defaultExtensionSeenPath())));
+  const stamp = createSeenStamp(options.markSeen ?? ((ts) => Promise.resolve().then(() => saveExtensionSeen(ts))));
   let ended = false;
 
   const send = (reply: Reply) => {
