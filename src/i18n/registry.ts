@@ -14,6 +14,7 @@ import el from './locales/el.js';
 import en, { type Catalogue } from './locales/en.js';
 import es from './locales/es.js';
 import et from './locales/et.js';
+import fi from './locales/fi.js';
 import fr from './locales/fr.js';
 import hr from './locales/hr.js';
 import hu from './locales/hu.js';
@@ -48,7 +49,7 @@ export const MESSAGES = {
   sv,
   da,
   no,
-  fi: null,
+  fi,
   lv: null,
   lt,
   et,
