@@ -26,6 +26,7 @@ import pl from './locales/pl.js';
 import pt from './locales/pt.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
+import tr from './locales/tr.js';
 
 export const MESSAGES = {
   en,
@@ -53,5 +54,5 @@ export const MESSAGES = {
   lv: null,
   lt,
   et,
-  tr: null,
+  tr,
 } satisfies Record<string, Catalogue | null>;
