@@ -212,7 +212,10 @@ export interface ChildBlockEnforcerOptions {
   inventory: () => Promise<{ items?: readonly unknown[] } | null | undefined>;
   /** The child's access requests. */
   grants: () => Promise<readonly unknown[] | null | undefined>;
-  /** Closes one process; true on success (a falsy answer or a throw is a failure). */
+  /**
+   * Closes one process; true on success (a falsy answer, a throw or a rejection is a failure).
+   * It may answer at once or through a promise, like the system close of each platform.
+   */
   terminate: (pid: number) => unknown;
   now?: Now;
   log?: (line: string) => void;
@@ -272,9 +275,10 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     }
   }
 
-  function closeOne(pid: number): boolean {
+  async function closeOne(pid: number): Promise<boolean> {
     try {
-      return Boolean(options.terminate(pid));
+      // Awaited: a pending close is no close, and a refused one must not be reported as done.
+      return Boolean(await options.terminate(pid));
     } catch {
       return false;
     }
@@ -319,7 +323,7 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     const plan = planChildBlock({ items, requests, now: now(), selection });
     const terminated: ChildBlockEntry[] = [];
     for (const entry of plan.terminate) {
-      if (!closeOne(entry.pid)) continue;
+      if (!(await closeOne(entry.pid))) continue;
       terminated.push(entry);
       const before = recent.get(entry.toolId);
       const record: RecentBlock = { toolId: entry.toolId, name: entry.name, ts: now(), count: (before?.count ?? 0) + 1 };

@@ -336,6 +336,30 @@ describe('enforcer pass', () => {
     assert.deepEqual([none.enforcer.recentlyBlocked(), none.logged], [[], []]);
   });
 
+  it('waits for a close that answers through a promise: a refusal or a rejection is no close', async () => {
+    const closed: number[] = [];
+    const logged: string[] = [];
+    const enforcer = createChildBlockEnforcer({
+      childConfig: async () => ({ isChild: true, blockApps: true, blockedTools: [] }),
+      inventory: async () => ({ items: [item(10, 'atlas'), item(11, 'atlas'), item(12, 'fellou')] }),
+      grants: async () => [],
+      terminate: async (pid) => {
+        await new Promise((resolve) => setImmediate(resolve));
+        if (pid === 12) throw new Error('taskkill failed');
+        if (pid === 11) return false;
+        closed.push(pid);
+        return true;
+      },
+      now: () => NOW,
+      log: (line) => logged.push(line),
+    });
+    const r = await enforcer.tick();
+    assert.deepEqual(r.terminated, [{ pid: 10, name: 'p10', toolId: 'atlas' }]);
+    assert.deepEqual(closed, [10]);
+    assert.deepEqual(enforcer.recentlyBlocked(), [{ toolId: 'atlas', name: 'p10', ts: NOW, count: 1 }]);
+    assert.deepEqual(logged, ['[child-block] terminated atlas']);
+  });
+
   it('counts three processes of one tool as three, across passes, newest tool first', async () => {
     const fx = createFixture({ items: [item(1, 'nolt_msty'), item(2, 'nolt_msty'), item(3, 'nolt_msty')] });
     await fx.enforcer.tick();
