@@ -24,6 +24,7 @@ import nl from './locales/nl.js';
 import no from './locales/no.js';
 import pl from './locales/pl.js';
 import pt from './locales/pt.js';
+import ro from './locales/ro.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 import tr from './locales/tr.js';
@@ -42,7 +43,7 @@ export const MESSAGES = {
   sk: null,
   hr,
   sl: null,
-  ro: null,
+  ro,
   sr,
   bg,
   uk: null,
