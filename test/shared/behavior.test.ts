@@ -180,6 +180,15 @@ describe('baseline learning', () => {
     assert.ok(Object.hasOwn(b, 'agent-599'));
   });
 
+  it('reads a stored entry with a huge host list in one pass: repeats once, first-seen order, the last 1024', () => {
+    // A file the agent's own user can write may hold any list; reading it must not take minutes.
+    const hosts = Array.from({ length: 200_000 }, (_, i) => `h${i}`);
+    const stored = { [KEY]: { sweeps: LEARNING_SWEEPS, types: {}, patterns: ['x', '', 'x', 7, 'y'], hosts: [...hosts, 'h0', 'h199999'], maxFanout: 0 } };
+    const e = agentBaseline(stored, KEY);
+    assert.deepEqual(e?.patterns, ['x', 'y']);
+    assert.deepEqual(e?.hosts, hosts.slice(-1024));
+  });
+
   it('ignores a baseline or events of the wrong shape', () => {
     const b = updateBaseline([] as unknown, KEY, 'nope' as never, { hosts: 'x' as never });
     assert.equal(agentBaseline(b, KEY)?.sweeps, 1);

@@ -101,11 +101,12 @@ function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.min(Math.floor(v), MAX_TYPE_COUNT) : 0;
 }
 
+/** Distinct non-empty texts in first-seen order, the last `max`. One pass: a stored list may be huge. */
 function texts(v: unknown, max: number): string[] {
   if (!Array.isArray(v)) return [];
-  const out: string[] = [];
-  for (const x of v) if (typeof x === 'string' && x !== '' && !out.includes(x)) out.push(x);
-  return out.slice(-max);
+  const out = new Set<string>();
+  for (const x of v) if (typeof x === 'string' && x !== '') out.add(x);
+  return [...out].slice(-max);
 }
 
 /** The agent's entry, cleaned; null when the baseline has none (or only garbage) for the key. */
