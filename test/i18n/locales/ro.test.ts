@@ -213,7 +213,7 @@ describe('Romanian catalogue: terms and spelling', () => {
     ['the English term prompt injection', /prompt injection/i, ['panel.injTitle']],
     ['artificial intelligence spelt out', /inteligen/i, ['help.overview.what']],
     ['the spelling e-mail', /e-mail/i, ['help.family.inviteStep2']],
-    ['the word unealtă', /(?<!\p{L})unel?t/i, ['help.overview.does']],
+    ['the word unealtă', /(?<!\p{L})unea?lt/iu, ['help.overview.does']],
     ['the word fraudă', /fraud/i, ['panel.scamSafe']],
   ];
   for (const [what, pattern, keys] of ONLY_IN) {
