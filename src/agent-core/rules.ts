@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Ruleset } from '@velmo/shared';
 
+import { readTextCappedSync } from '../lib/json-file.js';
+
 export const RULES_FILE = 'ai-processes.v1.json';
 export const PACKAGE_NAME = 'velmoran';
 /** A rules file is a few hundred kilobytes; far more is not ours. */
@@ -29,13 +31,7 @@ function isRegularFile(file: string): boolean {
 }
 
 function readSmallText(file: string): string | null {
-  try {
-    const st = fs.statSync(file);
-    if (!st.isFile() || st.size > RULES_MAX_BYTES) return null;
-    return fs.readFileSync(file, 'utf8');
-  } catch {
-    return null;
-  }
+  return readTextCappedSync(file, RULES_MAX_BYTES);
 }
 
 /** The resources folder the desktop runtime provides, if this runs inside it. */
