@@ -227,18 +227,19 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     return entry.run;
   }
 
-  async function inventory(): Promise<Inventory> {
-    return buildInventory({ enumerate, signatures, allowlist: loadAllowlist(trustPath) });
+  async function inventory(allowlist = loadAllowlist(trustPath)): Promise<Inventory> {
+    return buildInventory({ enumerate, signatures, allowlist });
   }
 
   return {
     trustPath,
     baselinePath,
-    inventory,
+    inventory: (): Promise<Inventory> => inventory(),
     async pendingConsents(opts: { strongAction?: boolean } = {}): Promise<InventoryItem[]> {
       const strongAction = opts.strongAction ?? true;
-      const inv = await inventory();
+      // One read of the allowlist serves both the inventory's trust states and the consent check.
       const allowlist = loadAllowlist(trustPath);
+      const inv = await inventory(allowlist);
       return inv.items.filter((item) => consentNeeded({ proc: itemToProc(item), allowlist, strongAction }));
     },
     /** Applies a consent decision to the allowlist; every outcome but "allow-once" is saved. */
