@@ -20,6 +20,7 @@ import hr from './locales/hr.js';
 import hu from './locales/hu.js';
 import it from './locales/it.js';
 import lt from './locales/lt.js';
+import lv from './locales/lv.js';
 import nl from './locales/nl.js';
 import no from './locales/no.js';
 import pl from './locales/pl.js';
@@ -52,7 +53,7 @@ export const MESSAGES = {
   da,
   no,
   fi,
-  lv: null,
+  lv,
   lt,
   et,
   tr,
