@@ -4,6 +4,9 @@
 // enforcer gets every input and the close action handed in and talks to neither the operating
 // system nor the network itself.
 import type { Now } from '../lib/clock.js';
+import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+
+export { periodOr, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 
 /**
  * The tool ids of the rules file that a child block may close, in the fixed order the panel's app
@@ -233,10 +236,6 @@ export interface ChildBlockTick {
   allowed?: ChildBlockEntry[];
 }
 
-/** A periodic timer function (the shape of `setInterval`). */
-export type IntervalFn = (fn: () => void, ms: number) => unknown;
-export type ClearIntervalFn = (handle: unknown) => void;
-
 export interface ChildBlockEnforcer {
   tick(): Promise<ChildBlockTick>;
   /** Newest close first; ties keep the order in which the tools were first recorded. */
@@ -248,23 +247,12 @@ export interface ChildBlockEnforcer {
   stop(clearTimer?: ClearIntervalFn): void;
 }
 
-function unrefHandle(handle: unknown): void {
-  if (isRecord(handle) && typeof handle.unref === 'function') (handle.unref as () => unknown).call(handle);
-}
-
-/** A usable period: a positive finite number, else the default. */
-export function periodOr(periodMs: unknown, fallback: number): number {
-  return typeof periodMs === 'number' && Number.isFinite(periodMs) && periodMs > 0 ? periodMs : fallback;
-}
-
 export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): ChildBlockEnforcer {
   const now: Now = options.now ?? (() => 0);
   const log = options.log ?? (() => {});
   const testUntil = options.testUntil ?? (() => 0);
   // Insertion order is the order in which tools were first recorded.
   const recent = new Map<string, RecentBlock>();
-  let timer: unknown = null;
-  let running = false;
 
   function testWindowEnd(): number {
     try {
@@ -349,22 +337,6 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     clearRecent() {
       recent.clear();
     },
-    start(periodMs = CHILD_BLOCK_MS, setTimer: IntervalFn = (fn, ms) => setInterval(fn, ms)) {
-      if (running) return;
-      running = true;
-      timer = setTimer(() => {
-        tick().catch(() => {
-          // Background pass: best effort, the next one tries again.
-        });
-      }, periodOr(periodMs, CHILD_BLOCK_MS));
-      unrefHandle(timer);
-    },
-    stop(clearTimer: ClearIntervalFn = (h) => clearInterval(h as ReturnType<typeof setInterval>)) {
-      if (!running) return;
-      running = false;
-      const handle = timer;
-      timer = null;
-      clearTimer(handle);
-    },
+    ...createPeriodicPass(tick, CHILD_BLOCK_MS),
   };
 }

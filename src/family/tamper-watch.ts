@@ -4,6 +4,9 @@
 import type { StorageAdapter } from '@velmo/shared';
 
 import type { Now } from '../lib/clock.js';
+import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+
+export type { ClearIntervalFn, IntervalFn } from '../lib/periodic-pass.js';
 
 /** How long the extension may stay silent before it is reported. */
 export const EXTENSION_SILENT_MS = 21_600_000;
@@ -107,9 +110,6 @@ export type TamperTick =
   | { ok: true; reason: 'not-a-child'; sent: TamperKind[] }
   | { ok: true; sent: TamperKind[] };
 
-export type IntervalFn = (fn: () => void, ms: number) => unknown;
-export type ClearIntervalFn = (handle: unknown) => void;
-
 export interface TamperWatch {
   tick(): Promise<TamperTick>;
   /** Runs a pass every period (none at once); a second start while running does nothing. */
@@ -128,8 +128,6 @@ async function soft<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
 export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
   const now: Now = options.now ?? (() => 0);
   const log = options.log ?? (() => {});
-  let timer: unknown = null;
-  let running = false;
 
   async function tick(): Promise<TamperTick> {
     let config: TamperConfig | null = null;
@@ -173,26 +171,7 @@ export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
 
   return {
     tick,
-    start(periodMs = TAMPER_SWEEP_MS, setTimer: IntervalFn = (fn, ms) => setInterval(fn, ms)) {
-      if (running) return;
-      running = true;
-      const ms = typeof periodMs === 'number' && Number.isFinite(periodMs) && periodMs > 0 ? periodMs : TAMPER_SWEEP_MS;
-      timer = setTimer(() => {
-        tick().catch(() => {
-          // Background pass: best effort, the next one tries again.
-        });
-      }, ms);
-      if (timer !== null && typeof timer === 'object' && typeof (timer as { unref?: unknown }).unref === 'function') {
-        (timer as { unref: () => unknown }).unref();
-      }
-    },
-    stop(clearTimer: ClearIntervalFn = (h) => clearInterval(h as ReturnType<typeof setInterval>)) {
-      if (!running) return;
-      running = false;
-      const handle = timer;
-      timer = null;
-      clearTimer(handle);
-    },
+    ...createPeriodicPass(tick, TAMPER_SWEEP_MS),
   };
 }
 

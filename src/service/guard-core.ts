@@ -3,15 +3,8 @@
 // however old, and only grants expire, each against the service's own clock. The decision of a
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
 import type { Now } from '../lib/clock.js';
-import {
-  activeGrantTokens,
-  blockedToolSet,
-  periodOr,
-  planChildBlock,
-  type ChildBlockEntry,
-  type ClearIntervalFn,
-  type IntervalFn,
-} from '../family/child-block.js';
+import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
 
 export const POLICY_FILE = 'policy.json';
 export const POLICY_VERSION = 1;
@@ -197,20 +190,12 @@ export interface Guard {
   stop(clearTimer?: ClearIntervalFn): void;
 }
 
-function unrefHandle(handle: unknown): void {
-  if (handle !== null && typeof handle === 'object' && typeof (handle as { unref?: unknown }).unref === 'function') {
-    (handle as { unref: () => unknown }).unref();
-  }
-}
-
 export function createGuard(options: GuardOptions): Guard {
   const now: Now = options.now ?? (() => 0);
   const log = options.log ?? (() => {});
   const onBlocked = options.onBlocked ?? (() => {});
   // Never pruned: it holds at most the curated tool ids.
   const lastKill = new Map<string, number>();
-  let timer: unknown = null;
-  let running = false;
 
   async function closeOne(pid: number): Promise<boolean> {
     try {
@@ -264,22 +249,6 @@ export function createGuard(options: GuardOptions): Guard {
 
   return {
     tick,
-    start(periodMs = GUARD_PERIOD_MS, setTimer: IntervalFn = (fn, ms) => setInterval(fn, ms)) {
-      if (running) return;
-      running = true;
-      timer = setTimer(() => {
-        tick().catch(() => {
-          // Background pass: the next one tries again.
-        });
-      }, periodOr(periodMs, GUARD_PERIOD_MS));
-      unrefHandle(timer);
-    },
-    stop(clearTimer: ClearIntervalFn = (h) => clearInterval(h as ReturnType<typeof setInterval>)) {
-      if (!running) return;
-      running = false;
-      const handle = timer;
-      timer = null;
-      clearTimer(handle);
-    },
+    ...createPeriodicPass(tick, GUARD_PERIOD_MS),
   };
 }
