@@ -220,7 +220,7 @@ const nl: Catalogue = {
   "panel.modelSuspect": "verdacht",
   "panel.riskPoisonedHash": "bekende slechte gewichten",
   "panel.riskUnsafeFormat": "formaat dat code uitvoert",
-  "panel.riskSuspiciousPath": "onbetrouwbare locatie",
+  "panel.riskSuspiciousPath": "niet-vertrouwde locatie",
   "panel.riskUntrustedSource": "onbeheerde bron",
   "panel.egressTitle": "Uitgaand netwerkverkeer",
   "panel.egressDest": "bestemmingen",

@@ -221,7 +221,7 @@ const no: Catalogue = {
   "panel.modelSuspect": "mistenkelig",
   "panel.riskPoisonedHash": "kjente skadelige vekter",
   "panel.riskUnsafeFormat": "format som kjører kode",
-  "panel.riskSuspiciousPath": "upålitelig plassering",
+  "panel.riskSuspiciousPath": "uklarert plassering",
   "panel.riskUntrustedSource": "uadministrert kilde",
   "panel.egressTitle": "Utgående nettverkstrafikk",
   "panel.egressDest": "destinasjoner",
