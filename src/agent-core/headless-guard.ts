@@ -143,6 +143,9 @@ export function createHeadlessGuard(options: HeadlessGuardOptions): HeadlessGuar
     },
     async start() {
       stopped = false;
+      // A second start replaces the running interval: a stacked one would sweep twice per period
+      // and, left behind by stop(), hold the process open for good.
+      if (interval !== undefined) timers.clearInterval(interval);
       const first = tick();
       // The interval holds the process open; stop() ends it.
       interval = timers.setInterval(() => {

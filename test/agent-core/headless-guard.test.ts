@@ -95,6 +95,18 @@ describe('headless guard loop', () => {
     assert.equal(intervals[0].cleared, true);
   });
 
+  it('keeps one interval when started twice, so stop ends the loop', async () => {
+    const core: GuardCore = { sweep: () => Promise.resolve(sweepOf()) };
+    const log: Log = { info: () => {}, warn: () => {}, error: () => {} };
+    const { timers, intervals } = fakeTimers();
+    const guard = createHeadlessGuard({ core, log, timers });
+    await guard.start();
+    await guard.start();
+    guard.stop();
+    assert.equal(intervals.length, 2);
+    assert.deepEqual(intervals.map((h) => h.cleared), [true, true]);
+  });
+
   it('does not stack a pass on one still running', async () => {
     let release: () => void = () => {};
     let calls = 0;
