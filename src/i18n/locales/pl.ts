@@ -413,7 +413,7 @@ const pl: Catalogue = {
   "login.openingBrowser": "Otwieranie przeglądarki…",
   "login.googleTimeout": "Przeglądarka nie odpowiedziała. Dokończ logowanie Google w otwartej karcie albo użyj kodu z e-maila.",
   "login.googleRejected": "Google Cię zalogowało, ale nie mogliśmy tego przyjąć. Zamiast tego użyj kodu z e-maila.",
-  "login.googleFailed": "Logowanie przez Google nie powiodło się. Spróbuj kodu z e-maila.",
+  "login.googleFailed": "Logowanie przez Google nie powiodło się. Spróbuj użyć kodu z e-maila.",
   "login.enterEmail": "Najpierw wpisz swój adres e-mail.",
   "login.sending": "Wysyłanie…",
   "login.checkInbox": "Sprawdź skrzynkę odbiorczą i wpisz poniżej 6-cyfrowy kod.",
