@@ -145,13 +145,19 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
   };
 
   let seen = new Set<string>();
+  // A stored list, even an empty one, means a first pass already recorded what existed. Without
+  // this, a family that never had an alert would prime on every pass and its first child-safety
+  // alert would be recorded without a word.
+  let primedBefore = false;
   let toPrime = new Set<InboxKind>();
   let loaded = false;
   let running = false;
   let timer: unknown = null;
 
   async function load(): Promise<void> {
-    seen = new Set(readSeenList(await options.loadSeen().catch(() => null)));
+    const stored = await options.loadSeen().catch(() => null);
+    primedBefore = Array.isArray(stored);
+    seen = new Set(readSeenList(stored));
     toPrime = readPrimeKinds(await loadPrime().catch(() => null));
     loaded = true;
   }
@@ -176,7 +182,7 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
 
   async function pass(): Promise<InboxTick> {
     if (!loaded) await load();
-    const priming = seen.size === 0;
+    const priming = seen.size === 0 && !primedBefore;
     const [alerts, requests] = await Promise.all([fetchList(options.fetchAlerts), fetchList(options.fetchRequests)]);
     if (alerts === null && requests === null) return { offline: true };
 
@@ -195,9 +201,10 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
     if (priming) for (const k of KINDS) if (!answered.has(k)) nextPrime.add(k);
 
     const entries = [...freshAlerts.map((id) => `a:${id}`), ...freshRequests.map((r) => r.entry)];
-    if (entries.length > 0) {
+    if (entries.length > 0 || priming) {
       for (const e of entries) seen.add(e);
       if (seen.size > MAX_SEEN) seen = new Set([...seen].slice(-MAX_SEEN));
+      primedBefore = true;
       await options.saveSeen([...seen]).catch(() => undefined);
     }
     if (nextPrime.size !== toPrime.size || [...nextPrime].some((k) => !toPrime.has(k))) {

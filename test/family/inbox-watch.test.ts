@@ -71,15 +71,22 @@ describe('inbox watch: what counts as new', () => {
     assert.deepEqual(fx.notices, [{ kind: 'alert', count: 1, id: 'al-new' }]);
   });
 
-  it('keeps priming while nothing was ever seen: the first alert is recorded, later ones announced', async () => {
+  it('primes once: on a family that never had an alert, the first alert that arrives is announced', async () => {
     const fx = createFixture();
     assert.deepEqual(await fx.watch.tick(), { primed: 0 });
-    assert.deepEqual(await fx.watch.tick(), { primed: 0 });
+    assert.deepEqual(fx.stored()[SEEN_KEY], [], 'an empty inbox is remembered as already recorded');
+    assert.deepEqual(await fx.watch.tick(), { alerts: 0, requests: 0 });
     fx.state.alerts = [alert('first')];
-    assert.deepEqual(await fx.watch.tick(), { primed: 1 });
-    fx.state.alerts = [alert('second'), alert('first')];
     assert.deepEqual(await fx.watch.tick(), { alerts: 1, requests: 0 });
-    assert.deepEqual(fx.notices, [{ kind: 'alert', count: 1, id: 'second' }]);
+    assert.deepEqual(fx.notices, [{ kind: 'alert', count: 1, id: 'first' }]);
+  });
+
+  it('remembers across a restart that an empty inbox was already recorded', async () => {
+    const file = path.join(tempDir(), 'account.json');
+    assert.deepEqual(await createFixture({ file }).watch.tick(), { primed: 0 });
+    const later = createFixture({ file });
+    later.state.requests = [request('r1')];
+    assert.deepEqual(await later.watch.tick(), { alerts: 0, requests: 1 });
   });
 
   it('gives one notice per kind: a count for several, the label for a single request', async () => {
