@@ -29,6 +29,7 @@ import ro from './locales/ro.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 import tr from './locales/tr.js';
+import uk from './locales/uk.js';
 
 export const MESSAGES = {
   en,
@@ -47,7 +48,7 @@ export const MESSAGES = {
   ro,
   sr,
   bg,
-  uk: null,
+  uk,
   el,
   sv,
   da,
