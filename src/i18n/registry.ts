@@ -26,6 +26,7 @@ import no from './locales/no.js';
 import pl from './locales/pl.js';
 import pt from './locales/pt.js';
 import ro from './locales/ro.js';
+import sk from './locales/sk.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 import tr from './locales/tr.js';
@@ -42,7 +43,7 @@ export const MESSAGES = {
   nl,
   pl,
   cs,
-  sk: null,
+  sk,
   hr,
   sl: null,
   ro,
