@@ -501,7 +501,7 @@ const sv: Catalogue = {
   "help.family.approveTitle": "Godkänn åtkomstförfrågningar",
   "help.family.approveStep1": "När ditt barn ber om att få öppna en blockerad app får du en avisering.",
   "help.family.approveStep2": "Öppna sidan Åtkomstförfrågningar.",
-  "help.family.approveStep3": "Klicka på Godkänn eller Avslå. Du kan också ange en tidsgräns (till exempel en timme), varefter appen låses igen.",
+  "help.family.approveStep3": "Klicka på Godkänn eller Neka. Du kan också ange en tidsgräns (till exempel en timme), varefter appen låses igen.",
 };
 
 export default sv;
