@@ -42,6 +42,8 @@ import {
 } from './responder/quarantine.js';
 import { createSignalResponder, type Responder } from './responder/responder.js';
 import { loadRules, resolveRules, rulesetInfo } from './rules.js';
+import { buildDashboard } from './dashboard/dashboard.js';
+import type { DashboardState } from './dashboard/dashboard-state.js';
 
 /** The rules file, loaded once when the engine loads; a missing or damaged file stops the program. */
 export const PROCESS_SIGNATURES: Ruleset = loadRules(resolveRules());
@@ -256,6 +258,8 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     // openFiles: true })`, which puts it in line with every other learning sweep, and reads the
     // suspended processes from `quarantined()`.
     sweep,
+    /** A learning sweep with open files plus every machine-wide scan, folded into the panel's view-model. */
+    dashboard: (): Promise<DashboardState> => buildDashboard({ sweep, quarantined: () => manager.list(), ruleset: signatures, run, log }),
     quarantine(item: { pid: number; name?: string }, context: { reason?: string; target?: string } = {}): boolean {
       try {
         return manager.quarantine({ pid: item?.pid, name: item?.name }, context);
