@@ -66,6 +66,8 @@ export function createDecoder(onMessage: (message: unknown) => void, options: De
   let skip = 0;
 
   function take(n: number): Buffer {
+    // An empty frame may end its chunk: nothing is buffered then, and nothing is to be taken.
+    if (n === 0) return Buffer.alloc(0);
     let out: Buffer;
     const first = chunks[0];
     if (first.length >= n) {

@@ -101,6 +101,11 @@ describe('createDecoder bad input', () => {
     });
   }
 
+  it('marks an empty frame that ends its chunk during that push', () => {
+    const perPush = feed(Buffer.concat([rawFrame(''), encodeMessage(next)]), [4]);
+    assert.deepEqual(perPush, [[BAD_JSON], [next]]);
+  });
+
   it('keeps non-ASCII text unchanged', () => {
     const msg = { text: 'é ü 漢字 🙂' };
     assert.deepEqual(feed(encodeMessage(msg), [5, 6, 7]).flat(), [msg]);
