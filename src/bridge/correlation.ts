@@ -82,17 +82,18 @@ function time(value: unknown, now: number): number {
 
 /**
  * The site of a report as stored: the lower-case host when the text is a host or an address
- * (scheme, port, path, query and credentials dropped), else the text itself, cut.
+ * (scheme, port, path, query and credentials dropped), else the text with the same parts
+ * dropped, cut. A plain text without them is kept as it is; a page's path or query never is.
  */
 export function siteOf(value: unknown): string {
   const raw = text(value, 2048).trim();
   if (raw === '') return '';
   let rest = raw.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   rest = rest.split(/[/?#]/, 1)[0];
-  rest = rest.slice(rest.lastIndexOf('@') + 1);
-  const host = rest.replace(/:\d*$/, '').replace(/\.$/, '').toLowerCase();
+  rest = rest.slice(rest.lastIndexOf('@') + 1).replace(/:\d*$/, '');
+  const host = rest.replace(/\.$/, '').toLowerCase();
   if (/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(host) || /^\[[0-9a-f:.]+\]$/.test(host)) return host.slice(0, MAX_SITE_CHARS);
-  return raw.slice(0, MAX_SITE_CHARS);
+  return rest.trim().slice(0, MAX_SITE_CHARS);
 }
 
 /** One event rebuilt from whatever was sent; never refused. `ts` defaults to `now`. */

@@ -19,6 +19,10 @@ describe('siteOf', () => {
     ['https://user:pw@Chat.DeepSeek.com:443/c/secret-conversation?q=1', 'chat.deepseek.com'],
     ['claude.ai/chat/123', 'claude.ai'],
     ['not a host at all', 'not a host at all'],
+    // A host outside the plain pattern still loses the page's path, query and credentials.
+    ['https://user:pw@Bücher.example:8443/private/notes?token=abc#x', 'Bücher.example'],
+    ['https://my_host.example/c/secret?q=1', 'my_host.example'],
+    ['file:///Users/me/diary.html', ''],
     ['evil\nforged line', 'evilforged line'],
     [42, ''],
     [undefined, ''],
