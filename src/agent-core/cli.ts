@@ -1,12 +1,13 @@
 // Headless guard (`npm start`): sweeps at once and then every 15 seconds with learning and
 // open-file observation on, as the tray app's guard loop does, and prints a line when an AI
 // process appears, changes trust or gets an ask, alert or block verdict. `--once` prints one
-// sweep and exits; `--inventory` prints the AI inventory once. Ctrl-C stops it.
-import { createLog } from '../lib/log.js';
+// sweep and exits; `--inventory` prints the AI inventory once; `--dashboard` prints the panel's
+// view-model (one learning sweep and every machine-wide scan) as JSON. Ctrl-C stops it.
+import { createLog, sendAllLogsToStderr } from '../lib/log.js';
 import { createHeadlessGuard, SWEEP_MS } from './headless-guard.js';
 import { inventoryLines, runHeadless } from './inventory/headless.js';
 
-const FLAGS = ['--once', '--inventory'];
+const FLAGS = ['--once', '--inventory', '--dashboard'];
 const STOP_GRACE_MS = 3_000;
 
 const log = createLog('[velmo]');
@@ -27,6 +28,12 @@ async function main(): Promise<void> {
   const { createAgentCore } = await import('./index.js');
   const core = createAgentCore({ log });
   const guard = createHeadlessGuard({ core, log });
+  if (args.includes('--dashboard')) {
+    // The JSON goes to standard output alone; log lines go to standard error meanwhile.
+    sendAllLogsToStderr();
+    process.stdout.write(`${JSON.stringify(await core.dashboard(), null, 2)}\n`);
+    return;
+  }
   if (args.includes('--once')) {
     await guard.once();
     return;
