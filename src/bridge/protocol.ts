@@ -17,10 +17,6 @@ export interface BadJsonMarker {
 
 export const BAD_JSON: Readonly<BadJsonMarker> = Object.freeze({ __error: 'bad-json' });
 
-export function isBadJsonMarker(value: unknown): value is BadJsonMarker {
-  return value !== null && typeof value === 'object' && (value as { __error?: unknown }).__error === 'bad-json';
-}
-
 /** One frame: the value as compact JSON, UTF-8, behind its 4-byte little-endian byte count. */
 export function encodeMessage(value: unknown): Buffer {
   const text = JSON.stringify(value) as string | undefined;
