@@ -27,6 +27,7 @@ import pl from './locales/pl.js';
 import pt from './locales/pt.js';
 import ro from './locales/ro.js';
 import sk from './locales/sk.js';
+import sl from './locales/sl.js';
 import sr from './locales/sr.js';
 import sv from './locales/sv.js';
 import tr from './locales/tr.js';
@@ -45,7 +46,7 @@ export const MESSAGES = {
   cs,
   sk,
   hr,
-  sl: null,
+  sl,
   ro,
   sr,
   bg,
