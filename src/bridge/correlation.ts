@@ -145,7 +145,20 @@ export function recordBrowserEvent(list: unknown, event: unknown, now: number = 
  * recently reported last. A report without a site changes nothing.
  */
 export function recordBrowserApps(list: unknown, use: unknown, now: number = Date.now()): BrowserAppUse[] {
-  const apps = storedApps(list, now);
+  return addAppUse(storedApps(list, now), use, now);
+}
+
+/**
+ * The AI web apps in use after several reports, each recorded in turn as by `recordBrowserApps`;
+ * the stored list is rebuilt once, not once per report.
+ */
+export function recordBrowserAppUses(list: unknown, uses: readonly unknown[], now: number = Date.now()): BrowserAppUse[] {
+  let apps = storedApps(list, now);
+  for (const use of uses) apps = addAppUse(apps, use, now);
+  return apps.slice(-MAX_STORED_APPS);
+}
+
+function addAppUse(apps: readonly BrowserAppUse[], use: unknown, now: number): BrowserAppUse[] {
   const u = isRecord(use) ? use : {};
   const site = siteOf(u.site);
   if (site === '') return apps.slice(-MAX_STORED_APPS);

@@ -29,7 +29,7 @@ import { defaultAccountPath, fileStorage } from '../auth/desktop-login.js';
 import { activeGrantTokens } from '../family/child-block.js';
 import { createChildAlertRelay, lookupChildSelf, resolveChildConfig, type ChildConfig } from '../family/child-config.js';
 import { createLog } from '../lib/log.js';
-import { correlate, recordBrowserApps, recordBrowserEvent } from './correlation.js';
+import { correlate, recordBrowserAppUses, recordBrowserEvent } from './correlation.js';
 import {
   loadBrowserApps,
   loadBrowserEvents,
@@ -236,15 +236,12 @@ async function dispatch(msg: unknown, deps: HostDeps): Promise<Reply> {
       const sites = msg.sites === undefined ? [] : msg.sites;
       if (!Array.isArray(sites)) throw new Error('sites is not a list');
       const entries = (sites as unknown[]).slice(0, MAX_SITES_PER_REPORT);
-      const stored = await updateStored(deps.updateApps, deps.loadApps, deps.saveApps, (list) => {
-        let next: unknown[] = list;
-        for (const e of entries) {
-          const site = typeof e === 'string' ? e : isRecord(e) ? e.site : undefined;
-          const ts = isRecord(e) && typeof e.ts === 'number' && Number.isFinite(e.ts) && e.ts !== 0 ? e.ts : now;
-          next = recordBrowserApps(next, { site, ts }, now);
-        }
-        return next;
+      const uses = entries.map((e) => {
+        const site = typeof e === 'string' ? e : isRecord(e) ? e.site : undefined;
+        const ts = isRecord(e) && typeof e.ts === 'number' && Number.isFinite(e.ts) && e.ts !== 0 ? e.ts : now;
+        return { site, ts };
       });
+      const stored = await updateStored(deps.updateApps, deps.loadApps, deps.saveApps, (list) => (uses.length === 0 ? list : recordBrowserAppUses(list, uses, now)));
       return { type: 'ack', apps: stored.length };
     }
 

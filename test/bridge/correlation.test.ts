@@ -6,6 +6,7 @@ import {
   MAX_STORED_APPS,
   MAX_STORED_EVENTS,
   recordBrowserApps,
+  recordBrowserAppUses,
   recordBrowserEvent,
   sanitizeBrowserEvent,
   siteOf,
@@ -97,6 +98,20 @@ describe('rolling lists', () => {
     ]);
     for (let i = 0; i < MAX_STORED_APPS + 3; i++) apps = recordBrowserApps(apps, { site: `a${i}.example`, ts: 0 }, NOW);
     assert.equal((apps as unknown[]).length, MAX_STORED_APPS);
+  });
+
+  it('records a batch of app reports as the same reports one by one would', () => {
+    const stored = [{ site: 'claude.ai', ts: 20 }, 'damaged', { site: 'chatgpt.com', ts: 10 }];
+    const uses = [
+      { site: 'https://chatgpt.com/c/1', ts: 5 },
+      { site: '' },
+      ...Array.from({ length: MAX_STORED_APPS + 3 }, (_, i) => ({ site: `a${i % 60}.example`, ts: i + 1 })),
+      { site: 'claude.ai', ts: 1 },
+    ];
+    let oneByOne: unknown = stored;
+    for (const u of uses) oneByOne = recordBrowserApps(oneByOne, u, NOW);
+    assert.deepEqual(recordBrowserAppUses(stored, uses, NOW), oneByOne);
+    assert.deepEqual(recordBrowserAppUses(stored, [], NOW), recordBrowserApps(stored, {}, NOW));
   });
 });
 
