@@ -3,16 +3,9 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import bg from '../../../src/i18n/locales/bg.js';
-import en from '../../../src/i18n/locales/en.js';
+import { KEYS, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const BG: Readonly<Record<string, string>> = bg;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(BG[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -200,13 +193,11 @@ describe('Bulgarian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => BG[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(BG[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(BG, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(BG[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(BG, FRAGMENTS);
   });
 });
 
@@ -245,38 +236,25 @@ describe('Bulgarian catalogue: script and typography', () => {
     ['the check mark', /✓/, ['panel.exported']],
     ['the middle dot', /·/, ['panel.aiToolsCount']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(BG, ONLY_IN);
 
   it('ends each text with the mark the English text ends with; the on and off abbreviations keep their full stop', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => !['panel.on', 'panel.off'].includes(key) && end(BG[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(BG, { except: ['panel.on', 'panel.off'] }), []);
   });
 
   it('writes the product name bare: never followed by a hyphen or a letter', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), []);
+    assertProductNameBare(BG);
   });
 });
 
 describe('Bulgarian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = BG[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(BG);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'bg')} ${t(reason, {}, 'bg')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', '~/.ssh/id_rsa'), 'Той достъпи тайни и нова изходяща дестинация ~/.ssh/id_rsa.');
-    assert.equal(line('reason.unusual', ''), 'Той се държа необичайно.');
+    assert.equal(reasonLine('bg', 'reason.hijackPattern', '~/.ssh/id_rsa'), 'Той достъпи тайни и нова изходяща дестинация ~/.ssh/id_rsa.');
+    assert.equal(reasonLine('bg', 'reason.unusual', ''), 'Той се държа необичайно.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -290,6 +268,6 @@ describe('Bulgarian catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovMinAgo', { m: 5 }, 'bg') }, 'Последна активност преди 5 мин'],
       ['panel.childDefaultInForce', { value: t('panel.childSensMedium', {}, 'bg') }, 'Не е зададено - важи Средна.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'bg'), want, key);
+    assertFilled('bg', filled);
   });
 });

@@ -3,16 +3,9 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import cs from '../../../src/i18n/locales/cs.js';
-import en from '../../../src/i18n/locales/en.js';
+import { KEYS, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const CS: Readonly<Record<string, string>> = cs;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(CS[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -216,13 +209,11 @@ describe('Czech catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => CS[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(CS[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(CS, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(CS[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(CS, FRAGMENTS);
   });
 
   it('begins the processes help with the genitive order of AI', () => {
@@ -253,38 +244,25 @@ describe('Czech catalogue: script and typography', () => {
     ['a hyphen after PIN', /PIN-/, []],
     ['e-mail without its hyphen', /email/i, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(CS, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(CS[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(CS), []);
   });
 
   it('writes the product name bare: never followed by a hyphen or a letter', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), []);
+    assertProductNameBare(CS);
   });
 });
 
 describe('Czech catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = CS[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(CS);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'cs')} ${t(reason, {}, 'cs')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'Nástroj přistoupil k tajným údajům a kontaktoval nový odchozí cíl api.example.net.');
-    assert.equal(line('reason.unusual', ''), 'Nástroj se choval neobvykle.');
+    assert.equal(reasonLine('cs', 'reason.hijackPattern', 'api.example.net'), 'Nástroj přistoupil k tajným údajům a kontaktoval nový odchozí cíl api.example.net.');
+    assert.equal(reasonLine('cs', 'reason.unusual', ''), 'Nástroj se choval neobvykle.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -297,6 +275,6 @@ describe('Czech catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovHAgo', { h: 1 }, 'cs') }, 'Poslední aktivita před 1 h'],
       ['panel.childDefaultInForce', { value: t('panel.childAlertAll', {}, 'cs') }, 'Nenastaveno - platí Všechna.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'cs'), want, key);
+    assertFilled('cs', filled);
   });
 });

@@ -3,16 +3,9 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import da from '../../../src/i18n/locales/da.js';
-import en from '../../../src/i18n/locales/en.js';
+import { KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const DA: Readonly<Record<string, string>> = da;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(DA[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -207,13 +200,11 @@ describe('Danish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => DA[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(DA[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(DA, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(DA[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(DA, FRAGMENTS);
   });
 });
 
@@ -224,7 +215,7 @@ describe('Danish catalogue: script and typography', () => {
   });
 
   it("has no apostrophe but the one of PIN'en, which stands in four texts", () => {
-    assert.deepEqual(keysMatching(/PIN'en/), ['panel.pinHint', 'panel.pinErrOffline', 'panel.pinErrOfflineNoCache', 'panel.pinHonest']);
+    assert.deepEqual(keysMatching(DA, /PIN'en/), ['panel.pinHint', 'panel.pinErrOffline', 'panel.pinErrOfflineNoCache', 'panel.pinHonest']);
     assert.deepEqual(KEYS.filter((key) => /['’]/.test((DA[key] ?? '').replace(/PIN'en/g, ''))), []);
   });
 
@@ -243,39 +234,26 @@ describe('Danish catalogue: script and typography', () => {
     ['the middle dot', /·/, ['panel.aiToolsCount']],
     ['the accented imperative of invite', /Invitér/, ['help.family.inviteStep1']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(DA, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(DA[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(DA), []);
   });
 
   it('joins the product name to a noun only with a hyphen, never with an ending of its own', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
+    assert.deepEqual(keysMatching(DA, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(DA, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
   });
 });
 
 describe('Danish catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = DA[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(DA);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'da')} ${t(reason, {}, 'da')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Det vil udføre en indgribende handling /bin/sh.');
-    assert.equal(line('reason.baselineAnomaly', ''), 'Det gjorde noget, det aldrig har gjort før.');
+    assert.equal(reasonLine('da', 'reason.strongAction', '/bin/sh'), 'Det vil udføre en indgribende handling /bin/sh.');
+    assert.equal(reasonLine('da', 'reason.baselineAnomaly', ''), 'Det gjorde noget, det aldrig har gjort før.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -287,6 +265,6 @@ describe('Danish catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovDAgo', { d: 2 }, 'da') }, 'Seneste aktivitet 2 d. siden'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'da') }, 'Ikke angivet - Spørg mig gælder.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'da'), want, key);
+    assertFilled('da', filled);
   });
 });

@@ -3,16 +3,9 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import de from '../../../src/i18n/locales/de.js';
-import en from '../../../src/i18n/locales/en.js';
+import { KEYS, keysMatching, assertPinned, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const DE: Readonly<Record<string, string>> = de;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(DE[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -238,8 +231,7 @@ describe('German catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => DE[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(DE[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(DE, PINNED);
   });
 
   it('holds the pinned fragments and openings of longer texts', () => {
@@ -278,45 +270,32 @@ describe('German catalogue: script, terms and typography', () => {
     ['the short Adminrechte', /Adminrechte/, ['panel.pinHonest', 'panel.famHonest']],
     ['the formal possessive', /\bIhr(?:e|er|en|em)?\b|\bIhnen\b/, ['panel.inboxAlertBody', 'panel.inboxRequestOne']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(DE, ONLY_IN);
 
   it('never addresses the user with a formal Sie inside a sentence', () => {
-    assert.deepEqual(keysMatching(/[^.:!?] Sie\b/), []);
+    assert.deepEqual(keysMatching(DE, /[^.:!?] Sie\b/), []);
   });
 
   it('ends each text with the mark the English text ends with; an abbreviation that ends a text keeps its full stop', () => {
     const abbreviated = ['panel.testBlockOn', 'panel.ovMinAgo', 'panel.ovHAgo', 'panel.ovDAgo'];
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => !abbreviated.includes(key) && end(DE[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(DE, { except: abbreviated }), []);
     for (const key of abbreviated) assert.match(DE[key] ?? '', /(?:Min|Std|Tg)\.$/, key);
   });
 
   it('joins the product name to a noun only with a hyphen, never with an ending of its own', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
+    assert.deepEqual(keysMatching(DE, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(DE, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
   });
 });
 
 describe('German catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = DE[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(DE);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'de')} ${t(reason, {}, 'de')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'paste.example.org'), 'Sie hat auf Geheimnisse zugegriffen und ein neues ausgehendes Ziel kontaktiert paste.example.org.');
-    assert.equal(line('reason.unusual', ''), 'Sie hat sich ungewöhnlich verhalten.');
+    assert.equal(reasonLine('de', 'reason.hijackPattern', 'paste.example.org'), 'Sie hat auf Geheimnisse zugegriffen und ein neues ausgehendes Ziel kontaktiert paste.example.org.');
+    assert.equal(reasonLine('de', 'reason.unusual', ''), 'Sie hat sich ungewöhnlich verhalten.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -328,6 +307,6 @@ describe('German catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovDAgo', { d: 1 }, 'de') }, 'Letzte Aktivität vor 1 Tg.'],
       ['panel.childDefaultInForce', { value: t('panel.childSensMedium', {}, 'de') }, 'Nicht festgelegt - es gilt Mittel.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'de'), want, key);
+    assertFilled('de', filled);
   });
 });

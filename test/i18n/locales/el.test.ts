@@ -3,20 +3,13 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import el from '../../../src/i18n/locales/el.js';
-import en from '../../../src/i18n/locales/en.js';
+import { KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, reasonLine, assertFilled } from '../locale-checks.js';
 
 const EL: Readonly<Record<string, string>> = el;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
 
 /** A text with its placeholders taken out, as the reader sees its own words. */
 function words(key: string): string {
   return (EL[key] ?? '').replace(/\{\w+\}/g, '');
-}
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(EL[key] ?? ''));
 }
 
 // Texts that must read exactly so, character for character.
@@ -247,13 +240,11 @@ describe('Greek catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => EL[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(EL[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(EL, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(EL[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(EL, FRAGMENTS);
   });
 
   it('opens the macOS lock hint and the invitation step with their elisions', () => {
@@ -284,7 +275,7 @@ describe('Greek catalogue: script and orthography', () => {
   });
 
   it('mixes no Greek and Latin letters inside one word', () => {
-    assert.deepEqual(keysMatching(/[A-Za-z][\u0370-\u03ff]|[\u0370-\u03ff][A-Za-z]/), []);
+    assert.deepEqual(keysMatching(EL, /[A-Za-z][\u0370-\u03ff]|[\u0370-\u03ff][A-Za-z]/), []);
   });
 
   it('uses only monotonic Greek, digits and the marks the catalogue allows', () => {
@@ -304,7 +295,7 @@ describe('Greek catalogue: script and orthography', () => {
   });
 
   it('puts the final sigma at the end of a word and nowhere else', () => {
-    assert.deepEqual(keysMatching(/σ(?![\u0386-\u03ce])|ς(?=[\u0386-\u03ce])/), []);
+    assert.deepEqual(keysMatching(EL, /σ(?![\u0386-\u03ce])|ς(?=[\u0386-\u03ce])/), []);
   });
 
   it('keeps the word capitals of emphasis without accents', () => {
@@ -345,22 +336,16 @@ describe('Greek catalogue: typography', () => {
     ['the written-out word for AI', /τεχνητή νοημοσύνη/, ['help.overview.what']],
     ['a space between the code length and its adjective', /6 ψήφι/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(EL, ONLY_IN);
 
   it('ends each text with the mark the English text ends with, and the relative times with their abbreviation', () => {
     const relative = ['panel.ovMinAgo', 'panel.ovHAgo', 'panel.ovDAgo'];
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => !relative.includes(key) && end(EL[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(EL, { except: relative }), []);
     for (const key of relative) assert.match(EL[key] ?? '', /^πριν \{[a-z]+\} (λ|ώ|ημ)\.$/, key);
   });
 
   it('writes the product name bare: never followed by a hyphen or a letter', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), []);
+    assertProductNameBare(EL);
   });
 });
 
@@ -401,9 +386,8 @@ describe('Greek catalogue: texts that code puts together', () => {
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'el')} ${t(reason, {}, 'el')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'Το εργαλείο απέκτησε πρόσβαση σε μυστικά και σε νέο εξερχόμενο προορισμό api.example.net.');
-    assert.equal(line('reason.unusual', ''), 'Το εργαλείο συμπεριφέρθηκε ασυνήθιστα.');
+    assert.equal(reasonLine('el', 'reason.hijackPattern', 'api.example.net'), 'Το εργαλείο απέκτησε πρόσβαση σε μυστικά και σε νέο εξερχόμενο προορισμό api.example.net.');
+    assert.equal(reasonLine('el', 'reason.unusual', ''), 'Το εργαλείο συμπεριφέρθηκε ασυνήθιστα.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -416,7 +400,7 @@ describe('Greek catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'el') }, 'Δεν έχει οριστεί - ισχύει Ρώτα με.'],
       ['blockwin.sub', { app: 'ChatGPT' }, 'Το ChatGPT δεν είναι διαθέσιμο σε αυτόν τον υπολογιστή - η οικογενειακή προστασία είναι ενεργή.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'el'), want, key);
+    assertFilled('el', filled);
   });
 
   it('heads the notifications with the product name and a colon, and opens the named bodies with the article', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import es from '../../../src/i18n/locales/es.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const ES: Readonly<Record<string, string>> = es;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(ES[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -217,13 +210,11 @@ describe('Spanish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => ES[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(ES[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(ES, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(ES[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(ES, FRAGMENTS);
   });
 });
 
@@ -245,12 +236,12 @@ describe('Spanish catalogue: script, terms and register', () => {
   ];
   for (const [what, pattern] of NEVER) {
     it(`never has ${what}`, () => {
-      assert.deepEqual(keysMatching(pattern), []);
+      assert.deepEqual(keysMatching(ES, pattern), []);
     });
   }
 
   it('names the parent on the child\'s screens as mother or father', () => {
-    assert.deepEqual(keysMatching(/tu madre o padre/i), ['panel.childNoticeBody', 'panel.childBlockedBody']);
+    assert.deepEqual(keysMatching(ES, /tu madre o padre/i), ['panel.childNoticeBody', 'panel.childBlockedBody']);
   });
 });
 
@@ -272,20 +263,14 @@ describe('Spanish catalogue: typography', () => {
     ['a space before the percent sign', / %/, []],
     ['words written in capitals for emphasis', /\b(ESTE|AHORA)\b/, ['panel.testBlockWarn', 'help.processes.what']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(ES, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(ES[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(ES), []);
   });
 
   it('writes the product name bare: never followed by a hyphen or a letter', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), []);
+    assertProductNameBare(ES);
   });
 
   it('keeps pills and state labels in lower case where the English ones are', () => {
@@ -295,20 +280,13 @@ describe('Spanish catalogue: typography', () => {
 });
 
 describe('Spanish catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = ES[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(ES);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'es')} ${t(reason, {}, 'es')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'Esta IA accedió a secretos y a un nuevo destino saliente api.example.net.');
-    assert.equal(line('reason.strongAction', ''), 'Esta IA quiere realizar una acción de alto impacto.');
+    assert.equal(reasonLine('es', 'reason.hijackPattern', 'api.example.net'), 'Esta IA accedió a secretos y a un nuevo destino saliente api.example.net.');
+    assert.equal(reasonLine('es', 'reason.strongAction', ''), 'Esta IA quiere realizar una acción de alto impacto.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -321,7 +299,7 @@ describe('Spanish catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childSensMedium', {}, 'es') }, 'Sin definir - se aplica Media.'],
       ['panel.inboxRequestOne', { app: 'Claude' }, 'Tu hijo pide abrir Claude.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'es'), want, key);
+    assertFilled('es', filled);
   });
 
   it('heads the notifications with the product name and a colon, and opens the named bodies with the name', () => {

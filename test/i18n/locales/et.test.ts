@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import et from '../../../src/i18n/locales/et.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const ET: Readonly<Record<string, string>> = et;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(ET[key] ?? ''));
-}
 
 /** English keys whose text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -245,13 +238,11 @@ describe('Estonian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => ET[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(ET[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(ET, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(ET[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(ET, FRAGMENTS);
   });
 });
 
@@ -271,7 +262,7 @@ describe('Estonian catalogue: script and terms', () => {
   ];
   for (const [what, pattern] of NEVER) {
     it(`never has ${what}`, () => {
-      assert.deepEqual(keysMatching(pattern), []);
+      assert.deepEqual(keysMatching(ET, pattern), []);
     });
   }
 
@@ -290,24 +281,20 @@ describe('Estonian catalogue: script and terms', () => {
     ['the typographic apostrophe', /’/, ['login.continueGoogle', 'login.googleFailed']],
     ['installitud for installed', /installitud/, ['help.family.childStep3']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(ET, ONLY_IN);
 
   it('joins no letter to the product name but its two case endings', () => {
-    assert.deepEqual(keysMatching(/VELMORAN(?!-sse\b|-le\b)[-\p{L}]/u), []);
+    assert.deepEqual(keysMatching(ET, /VELMORAN(?!-sse\b|-le\b)[-\p{L}]/u), []);
   });
 });
 
 describe('Estonian catalogue: register', () => {
   it('uses the plural address in the two family notices and the failed scam check only', () => {
-    assert.deepEqual(keysMatching(/\b(teie|Teie|Proovige|proovige)\b/), ['panel.scamFailed', 'panel.inboxAlertBody', 'panel.inboxRequestOne']);
+    assert.deepEqual(keysMatching(ET, /\b(teie|Teie|Proovige|proovige)\b/), ['panel.scamFailed', 'panel.inboxAlertBody', 'panel.inboxRequestOne']);
   });
 
   it('asks to try again in the singular everywhere else', () => {
-    const asks = keysMatching(/[Pp]roovi\p{L}* uuesti/u);
+    const asks = keysMatching(ET, /[Pp]roovi\p{L}* uuesti/u);
     assert.deepEqual(asks.filter((key) => !/[Pp]roovi uuesti/.test(ET[key] ?? '')), ['panel.scamFailed']);
   });
 });
@@ -326,39 +313,26 @@ describe('Estonian catalogue: typography', () => {
     ['the middle dot', /·/, ['panel.aiToolsCount']],
     ['words written in capitals for emphasis', /\b(SELLES|PRAEGU)\b/, ['panel.testBlockWarn', 'help.processes.what']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(ET, ONLY_IN);
 
   it('breaks a sentence with the dash the English text uses', () => {
-    assert.deepEqual(keysMatching(/ — /), englishKeysMatching(/ — /));
-    assert.deepEqual(keysMatching(/ - /), englishKeysMatching(/ - /));
+    assert.deepEqual(keysMatching(ET, / — /), englishKeysMatching(/ — /));
+    assert.deepEqual(keysMatching(ET, / - /), englishKeysMatching(/ - /));
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(ET[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(ET), []);
   });
 });
 
 describe('Estonian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = ET[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(ET);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'et')} ${t(reason, {}, 'et')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'See pääses ligi saladustele ja uuele väljuvale sihtkohale api.example.net.');
-    assert.equal(line('reason.baselineAnomaly', ''), 'See tegi midagi, mida pole kunagi varem teinud.');
+    assert.equal(reasonLine('et', 'reason.hijackPattern', 'api.example.net'), 'See pääses ligi saladustele ja uuele väljuvale sihtkohale api.example.net.');
+    assert.equal(reasonLine('et', 'reason.baselineAnomaly', ''), 'See tegi midagi, mida pole kunagi varem teinud.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -371,7 +345,7 @@ describe('Estonian catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childAlertAll', {}, 'et') }, 'Määramata - kehtib Kõik.'],
       ['panel.threatWhyAiApps', { n: 1 }, 'Töötavaid AI-protsesse: 1.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'et'), want, key);
+    assertFilled('et', filled);
   });
 
   it('heads the notifications with the product name and a colon, and opens the named bodies with the name', () => {

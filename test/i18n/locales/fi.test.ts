@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import fi from '../../../src/i18n/locales/fi.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const FI: Readonly<Record<string, string>> = fi;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(FI[key] ?? ''));
-}
 
 /** English keys whose text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -226,13 +219,11 @@ describe('Finnish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => FI[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(FI[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(FI, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(FI[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(FI, FRAGMENTS);
   });
 
   it('opens the onboarding check and ends the overview help as written', () => {
@@ -256,7 +247,7 @@ describe('Finnish catalogue: script and terms', () => {
   ];
   for (const [what, pattern] of NEVER) {
     it(`never has ${what}`, () => {
-      assert.deepEqual(keysMatching(pattern), []);
+      assert.deepEqual(keysMatching(FI, pattern), []);
     });
   }
 
@@ -273,11 +264,7 @@ describe('Finnish catalogue: script and terms', () => {
     ['the word järjestelmänvalvoja for an administrator', /järjestelmänvalvoja/, ['panel.pinHonest', 'panel.famHonest', 'panel.blockLockOnHint']],
     ['the word pääkäyttäjä for an administrator', /[Pp]ääkäyttäjä/, ['panel.blockLockOffHintMac', 'panel.blockLockOffHintWin', 'help.family.note']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(FI, ONLY_IN);
 
   it('writes the inflected product name exactly as fixed', () => {
     const forms: readonly (readonly [string, string])[] = [
@@ -308,38 +295,25 @@ describe('Finnish catalogue: typography', () => {
     ['words written in capitals for emphasis', /(^|[^\p{L}])(TÄLLÄ|JUURI NYT)([^\p{L}]|$)/u, ['panel.testBlockWarn', 'help.processes.what']],
     ['the day abbreviation', /\bpv\b/, ['panel.alertsTotal', 'panel.histTotal', 'panel.ovDAgo']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(FI, ONLY_IN);
 
   it('has the spaced hyphen exactly where the English text has one', () => {
-    assert.deepEqual(keysMatching(/ - /), englishKeysMatching(/ - /));
+    assert.deepEqual(keysMatching(FI, / - /), englishKeysMatching(/ - /));
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(FI[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(FI), []);
   });
 });
 
 describe('Finnish catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = FI[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(FI);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'fi')} ${t(reason, {}, 'fi')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'Se käsitteli salaisuuksia ja otti yhteyden uuteen lähtevään kohteeseen api.example.net.');
-    assert.equal(line('reason.unusual', ''), 'Se käyttäytyi epätavallisesti.');
+    assert.equal(reasonLine('fi', 'reason.hijackPattern', 'api.example.net'), 'Se käsitteli salaisuuksia ja otti yhteyden uuteen lähtevään kohteeseen api.example.net.');
+    assert.equal(reasonLine('fi', 'reason.unusual', ''), 'Se käyttäytyi epätavallisesti.');
   });
 
   it('fills every count, one included, with the digit before the partitive noun', () => {
@@ -353,7 +327,7 @@ describe('Finnish catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'fi') }, 'Ei asetettu - voimassa on Kysy minulta.'],
       ['panel.inboxRequestOne', { app: 'Gemini' }, 'Lapsesi pyytää avata sovelluksen Gemini.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'fi'), want, key);
+    assertFilled('fi', filled);
   });
 
   it('heads the notifications with the product name and a colon, and opens the named bodies with the name', () => {
