@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import fr from '../../../src/i18n/locales/fr.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const FR: Readonly<Record<string, string>> = fr;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose French text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(FR[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -279,13 +272,11 @@ describe('French catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => FR[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(FR[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(FR, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(FR[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(FR, FRAGMENTS);
   });
 
   it('places each placeholder as often as English does', () => {
@@ -349,24 +340,19 @@ describe('French catalogue: typography', () => {
     ['the word apps', /(?<![\p{L}{])[Aa]pps?(?![\p{L}}])/u, ['panel.childRequestMode']],
     ['the ligature of coup d\'œil', /œ/, ['notify.weeklyTitle', 'help.status.what']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} exactly where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(FR, ONLY_IN, (what) => `has ${what} exactly where it belongs`);
 
   it('never mixes the two apostrophes in one text', () => {
     assert.deepEqual(CURLY_APOSTROPHE.filter((key) => (FR[key] ?? '').includes("'")), []);
   });
 
   it('puts an ordinary space before every colon and semicolon', () => {
-    assert.deepEqual(keysMatching(/[^ ][:;]/), []);
+    assert.deepEqual(keysMatching(FR, /[^ ][:;]/), []);
   });
 
   it('ends each text with the mark the English text ends with, a colon after a space', () => {
-    const end = (text: string): string => (/[.:…]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(FR[key] ?? '') !== end(EN[key] ?? '')), []);
-    assert.deepEqual(keysMatching(/[^ ]:$/), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(FR, { marks: /[.:…]$/ }), []);
+    assert.deepEqual(keysMatching(FR, /[^ ]:$/), []);
   });
 
   it('begins with a capital exactly where English does, but for the urgent chip', () => {
@@ -382,18 +368,18 @@ describe('French catalogue: typography', () => {
   });
 
   it('writes e-mail with its hyphen and AI as IA', () => {
-    assert.deepEqual(keysMatching(/\b[Ee]mail\b/), []);
-    assert.deepEqual(keysMatching(/\bAI\b/), []);
+    assert.deepEqual(keysMatching(FR, /\b[Ee]mail\b/), []);
+    assert.deepEqual(keysMatching(FR, /\bAI\b/), []);
   });
 });
 
 describe('French catalogue: the product name', () => {
   it('never inflects the name and gives it no article', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]|\b(?:le|la|l') ?VELMORAN/u), []);
+    assert.deepEqual(keysMatching(FR, /VELMORAN[-\p{L}]|\b(?:le|la|l') ?VELMORAN/u), []);
   });
 
   it('elides que before the name in exactly the three fixed texts', () => {
-    assert.deepEqual(keysMatching(/qu'VELMORAN/), ['panel.ovSubtitle', 'help.history.what', 'help.family.note']);
+    assert.deepEqual(keysMatching(FR, /qu'VELMORAN/), ['panel.ovSubtitle', 'help.history.what', 'help.family.note']);
   });
 
   it('names the product as often as English does', () => {
@@ -407,20 +393,8 @@ describe('French catalogue: the product name', () => {
 });
 
 describe('French catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
-  /** The prompt's reason line: lead word and a space, reason, target, full stop. */
-  function reasonLine(reason: string, target: string): string {
-    const lead = t('consent.itLead', {}, 'fr');
-    return `${lead}${lead ? ' ' : ''}${t(reason, {}, 'fr')}${target ? ` ${target}` : ''}.`;
-  }
-
   it('reads each reason as a lower-case predicate without a full stop of its own', () => {
-    for (const key of reasons) {
-      const text = FR[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(FR);
   });
 
   it('builds the reason line from Elle, the feminine reason, the target and one full stop', () => {
@@ -430,7 +404,7 @@ describe('French catalogue: texts that code puts together', () => {
       ['reason.baselineAnomaly', '', "Elle a fait quelque chose qu'elle n'avait jamais fait."],
       ['reason.unusual', '', "Elle s'est comportée de façon inhabituelle."],
     ];
-    for (const [reason, target, want] of lines) assert.equal(reasonLine(reason, target), want, reason);
+    for (const [reason, target, want] of lines) assert.equal(reasonLine('fr', reason, target), want, reason);
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -445,7 +419,7 @@ describe('French catalogue: texts that code puts together', () => {
       ['notify.unusualBody', { name: 'cursor' }, "cursor s'est écarté de son comportement normal."],
       ['panel.reqGrantUntil', { time: '14:05' }, "Autorisé jusqu'à 14:05"],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'fr'), want, key);
+    assertFilled('fr', filled);
   });
 
   it('puts each time since an event after the last-activity label', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import hr from '../../../src/i18n/locales/hr.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const HR: Readonly<Record<string, string>> = hr;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Croatian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(HR[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -226,17 +219,15 @@ describe('Croatian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => HR[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(HR[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(HR, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(HR[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(HR, FRAGMENTS);
   });
 
   it('has no leading or trailing space in any text', () => {
-    assert.deepEqual(keysMatching(/^\s|\s$/), []);
+    assert.deepEqual(keysMatching(HR, /^\s|\s$/), []);
   });
 });
 
@@ -290,15 +281,10 @@ describe('Croatian catalogue: typography and orthography', () => {
     ['the native word for e-mail', /e-pošt/, ['login.googleTimeout', 'login.googleRejected']],
     ['the word link', /(?<!\p{L})link/iu, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} exactly where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(HR, ONLY_IN, (what) => `has ${what} exactly where it belongs`);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(HR[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(HR, { marks: /[.:…]$/ }), []);
   });
 
   it('begins with a capital exactly where English does, when both begin with an ordinary word', () => {
@@ -314,12 +300,12 @@ describe('Croatian catalogue: typography and orthography', () => {
   });
 
   it('writes the days out where English abbreviates them in a label', () => {
-    assert.deepEqual(keysMatching(/30 ?d\b/), []);
+    assert.deepEqual(keysMatching(HR, /30 ?d\b/), []);
   });
 
   it('never drops the diacritics of common words', () => {
     const ascii = /(?<!\p{L})(?:racunal|zastit|uredaj|moze|cek|kljuc|dopusten)\p{L}*(?!\p{L})|(?<!\p{L})(?:vise|sto|sta)(?!\p{L})/iu;
-    assert.deepEqual(keysMatching(ascii), []);
+    assert.deepEqual(keysMatching(HR, ascii), []);
   });
 });
 
@@ -330,7 +316,7 @@ describe('Croatian catalogue: the product name and AI', () => {
   });
 
   it('inflects the name only in the dative of the silent-device notice', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), ['panel.tamper.device_silent']);
+    assert.deepEqual(keysMatching(HR, /VELMORAN[-\p{L}]/u), ['panel.tamper.device_silent']);
     assert.match(HR['panel.tamper.device_silent'] ?? '', /VELMORAN-u\./);
   });
 
@@ -339,26 +325,14 @@ describe('Croatian catalogue: the product name and AI', () => {
   });
 
   it('joins case endings to AI and PIN with a hyphen, never directly', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})(?:AI|PIN)\p{Ll}/u), []);
-    assert.ok(keysMatching(/AI-ja\b/).length > 0, 'the genitive AI-ja is used');
+    assert.deepEqual(keysMatching(HR, /(?<!\p{L})(?:AI|PIN)\p{Ll}/u), []);
+    assert.ok(keysMatching(HR, /AI-ja\b/).length > 0, 'the genitive AI-ja is used');
   });
 });
 
 describe('Croatian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
-  /** The prompt's reason line: lead word and a space, reason, target, full stop. */
-  function reasonLine(reason: string, target: string): string {
-    const lead = t('consent.itLead', {}, 'hr');
-    return `${lead}${lead ? ' ' : ''}${t(reason, {}, 'hr')}${target ? ` ${target}` : ''}.`;
-  }
-
   it('reads each reason as a lower-case predicate without a full stop of its own', () => {
-    for (const key of reasons) {
-      const text = HR[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(HR);
   });
 
   it('builds the reason line from Alat, the reason, the target and one full stop', () => {
@@ -369,7 +343,7 @@ describe('Croatian catalogue: texts that code puts together', () => {
       ['reason.hijackPattern', 'api.example.net', 'Alat je pristupio tajnama i novom izlaznom odredištu api.example.net.'],
       ['reason.baselineAnomaly', '', 'Alat je napravio nešto što dosad nikad nije napravio.'],
     ];
-    for (const [reason, target, want] of lines) assert.equal(reasonLine(reason, target), want, reason);
+    for (const [reason, target, want] of lines) assert.equal(reasonLine('hr', reason, target), want, reason);
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -386,7 +360,7 @@ describe('Croatian catalogue: texts that code puts together', () => {
       ['notify.unusualBody', { name: 'cursor' }, 'cursor je odstupio od svog uobičajenog ponašanja.'],
       ['panel.reqGrantUntil', { time: '14:05' }, 'Dopušteno do 14:05'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'hr'), want, key);
+    assertFilled('hr', filled);
   });
 
   it('puts each time since an event after the last-activity label', () => {

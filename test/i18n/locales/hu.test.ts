@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, SUPPORTED, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import hu from '../../../src/i18n/locales/hu.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const HU: Readonly<Record<string, string>> = hu;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Hungarian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(HU[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -244,17 +237,15 @@ describe('Hungarian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => HU[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(HU[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(HU, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(HU[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(HU, FRAGMENTS);
   });
 
   it('leaves only the consent lead word empty', () => {
-    assert.deepEqual(keysMatching(/^$/), ['consent.itLead']);
+    assert.deepEqual(keysMatching(HU, /^$/), ['consent.itLead']);
   });
 });
 
@@ -279,16 +270,10 @@ describe('Hungarian catalogue: typography', () => {
     ['the middle dot', /·/, ['panel.aiToolsCount']],
     ['a percent sign, right after its number', /%/, ['panel.updateDownloading']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} and nowhere else`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(HU, ONLY_IN, (what) => `has ${what} and nowhere else`);
 
   it('ends each text with the mark the English text ends with; the sign-in heading ends in a colon', () => {
-    const end = (text: string): string => (/[.:…)!?]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => key !== 'login.signInTo' && key !== 'consent.itLead' && end(HU[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(HU, { marks: /[.:…)!?]$/, except: ['login.signInTo', 'consent.itLead'] }), []);
     assert.ok((HU['login.signInTo'] ?? '').endsWith(':'), 'the sign-in heading leads into the product name with a colon');
   });
 
@@ -305,7 +290,7 @@ describe('Hungarian catalogue: typography', () => {
   });
 
   it('writes units out in full, never as an English abbreviation', () => {
-    assert.deepEqual(keysMatching(/\d\s?(?:min|h|d)\b|\}(?:m|h|d)\b|\b30d\b/), []);
+    assert.deepEqual(keysMatching(HU, /\d\s?(?:min|h|d)\b|\}(?:m|h|d)\b|\b30d\b/), []);
   });
 });
 
@@ -315,7 +300,7 @@ describe('Hungarian catalogue: the product name', () => {
 
   it('puts the article az before the name inside a text, bare only where the row stands alone', () => {
     const wrong: string[] = [];
-    for (const key of keysMatching(/VELMORAN/)) {
+    for (const key of keysMatching(HU, /VELMORAN/)) {
       // In the family note the article stands earlier in the phrase ("a ... lévő VELMORAN appban").
       const text = (HU[key] ?? '').replace('telefonodon lévő VELMORAN appban', '');
       for (const match of text.matchAll(/VELMORAN/g)) {
@@ -344,24 +329,12 @@ describe('Hungarian catalogue: the product name', () => {
 });
 
 describe('Hungarian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
-  /** The prompt's reason line: lead word and a space (none for an empty lead word), reason, target, full stop. */
-  function reasonLine(reason: string, target: string): string {
-    const lead = t('consent.itLead', {}, 'hu');
-    return `${lead}${lead ? ' ' : ''}${t(reason, {}, 'hu')}${target ? ` ${target}` : ''}.`;
-  }
-
   it('finds the empty lead word in the catalogue instead of falling back to English', () => {
     assert.equal(t('consent.itLead', {}, 'hu'), '');
   });
 
   it('reads each reason as a lower-case predicate without a full stop of its own', () => {
-    for (const key of reasons) {
-      const text = HU[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(HU);
   });
 
   it('starts the reason line with the reason itself, with and without a target', () => {
@@ -372,7 +345,7 @@ describe('Hungarian catalogue: texts that code puts together', () => {
       ['reason.baselineAnomaly', '', 'olyat tett, amit korábban soha.'],
       ['reason.unusual', '', 'szokatlanul viselkedett.'],
     ];
-    for (const [reason, target, want] of lines) assert.equal(reasonLine(reason, target), want, reason);
+    for (const [reason, target, want] of lines) assert.equal(reasonLine('hu', reason, target), want, reason);
   });
 
   it('fills every count, zero and one included, with one form and no brace left behind', () => {
@@ -388,7 +361,7 @@ describe('Hungarian catalogue: texts that code puts together', () => {
       ['notify.hijackBody', { name: 'claude' }, 'A(z) claude feltörtnek tűnik - nézd át most.'],
       ['panel.reqGrantUntil', { time: '14:05' }, 'Engedélyezve 14:05-ig'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'hu'), want, key);
+    assertFilled('hu', filled);
   });
 
   it('puts each time since an event after the last-activity label', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import itCatalogue from '../../../src/i18n/locales/it.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const IT: Readonly<Record<string, string>> = itCatalogue;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Italian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(IT[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character: the fixed rows first, then the
 // buttons, labels and progress texts that other texts and screens rely on.
@@ -227,32 +220,30 @@ describe('Italian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => IT[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(IT[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(IT, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(IT[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(IT, FRAGMENTS);
   });
 
   it('has no leading or trailing space in any text', () => {
-    assert.deepEqual(keysMatching(/^\s|\s$/), []);
+    assert.deepEqual(keysMatching(IT, /^\s|\s$/), []);
   });
 });
 
 describe('Italian catalogue: register and terms', () => {
   it('addresses the user with tu only, never with Lei or voi', () => {
     const formal = /(?<!\p{L})(?:voi|vostr[oaie]|Lei|Suo|Sua|Suoi|Sue|La preghiamo|Inserisca|Controlli|Riprovi|Scelga|Faccia|Clicchi)(?!\p{L})/u;
-    assert.deepEqual(keysMatching(formal), []);
+    assert.deepEqual(keysMatching(IT, formal), []);
   });
 
   it('writes AI as IA, never as the English abbreviation', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})AI(?!\p{L})/u), []);
+    assert.deepEqual(keysMatching(IT, /(?<!\p{L})AI(?!\p{L})/u), []);
   });
 
   it('keeps the accented letters of common words', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})(?:puo|perche|piu|gia|cosi|finche|verra|e'|E')(?!\p{L})/u), []);
+    assert.deepEqual(keysMatching(IT, /(?<!\p{L})(?:puo|perche|piu|gia|cosi|finche|verra|e'|E')(?!\p{L})/u), []);
   });
 });
 
@@ -274,19 +265,14 @@ describe('Italian catalogue: typography', () => {
     ['the middle dot, spaced', / · /, ['panel.aiToolsCount']],
     ['a percent sign', /%/, ['panel.updateDownloading']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} exactly where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(IT, ONLY_IN, (what) => `has ${what} exactly where it belongs`);
 
   it('never mixes the two apostrophes in one text', () => {
-    assert.deepEqual(keysMatching(/’/).filter((key) => (IT[key] ?? '').includes("'")), []);
+    assert.deepEqual(keysMatching(IT, /’/).filter((key) => (IT[key] ?? '').includes("'")), []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(IT[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(IT, { marks: /[.:…]$/ }), []);
   });
 
   it('begins with a capital exactly where English does, when both begin with an ordinary word', () => {
@@ -309,7 +295,7 @@ describe('Italian catalogue: the product name', () => {
   });
 
   it('never gives the name an article, an elision or an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-'\p{L}]|(?<!\p{L})(?:il|lo|l'|dell'|all'|dall'|nell'|sull')\s?VELMORAN/u), []);
+    assert.deepEqual(keysMatching(IT, /VELMORAN[-'\p{L}]|(?<!\p{L})(?:il|lo|l'|dell'|all'|dall'|nell'|sull')\s?VELMORAN/u), []);
   });
 
   it('starts the three notification titles with the name and a colon', () => {
@@ -318,20 +304,8 @@ describe('Italian catalogue: the product name', () => {
 });
 
 describe('Italian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
-  /** The prompt's reason line: lead word and a space, reason, target, full stop. */
-  function reasonLine(reason: string, target: string): string {
-    const lead = t('consent.itLead', {}, 'it');
-    return `${lead}${lead ? ' ' : ''}${t(reason, {}, 'it')}${target ? ` ${target}` : ''}.`;
-  }
-
   it('reads each reason as a lower-case predicate without a full stop of its own', () => {
-    for (const key of reasons) {
-      const text = IT[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(IT);
   });
 
   it('builds the reason line from Questa IA, the reason, the target and one full stop', () => {
@@ -341,7 +315,7 @@ describe('Italian catalogue: texts that code puts together', () => {
       ['reason.strongAction', '', "Questa IA vuole compiere un'azione ad alto impatto."],
       ['reason.hijackPattern', 'api.example.net', 'Questa IA ha avuto accesso a segreti e a una nuova destinazione in uscita api.example.net.'],
     ];
-    for (const [reason, target, want] of lines) assert.equal(reasonLine(reason, target), want, reason);
+    for (const [reason, target, want] of lines) assert.equal(reasonLine('it', reason, target), want, reason);
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -355,7 +329,7 @@ describe('Italian catalogue: texts that code puts together', () => {
       ['notify.hijackBody', { name: 'cursor' }, 'cursor sembra compromesso. Controlla subito.'],
       ['panel.reqGrantUntil', { time: '14:05' }, 'Consentito fino alle 14:05'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'it'), want, key);
+    assertFilled('it', filled);
   });
 
   it('puts each time since an event after the last-activity label', () => {

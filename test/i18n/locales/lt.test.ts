@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import lt from '../../../src/i18n/locales/lt.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const LT: Readonly<Record<string, string>> = lt;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Lithuanian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(LT[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -236,13 +229,11 @@ describe('Lithuanian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => LT[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(LT[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(LT, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(LT[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(LT, FRAGMENTS);
   });
 
   it('opens the texts that begin with their placeholder with it', () => {
@@ -270,7 +261,7 @@ describe('Lithuanian catalogue: register and the word for AI', () => {
   });
 
   it('says DI exactly in the family, child and page-help texts, and AI nowhere in them', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})DI(?!\p{L})/u), KEYS.filter((key) => DI_KEYS.includes(key)));
+    assert.deepEqual(keysMatching(LT, /(?<!\p{L})DI(?!\p{L})/u), KEYS.filter((key) => DI_KEYS.includes(key)));
     assert.deepEqual(DI_KEYS.filter((key) => /(?<!\p{L})AI(?!\p{L})/u.test(LT[key] ?? '')), []);
   });
 
@@ -305,16 +296,11 @@ describe('Lithuanian catalogue: typography and orthography', () => {
     ['the middle dot, spaced', / · /, ['panel.aiToolsCount']],
     ['a percent sign', /%/, ['panel.updateDownloading']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} exactly where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(LT, ONLY_IN, (what) => `has ${what} exactly where it belongs`);
 
   it('ends each text with the mark the English text ends with, or with the stop of a closing unit', () => {
     const UNIT_STOP = ['panel.testBlockOn', 'panel.ovDAgo', 'panel.dbDaysAgo'];
-    const end = (text: string): string => (/[.:…]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => !UNIT_STOP.includes(key) && end(LT[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(LT, { marks: /[.:…]$/, except: UNIT_STOP }), []);
     for (const key of UNIT_STOP) assert.match(LT[key] ?? '', / (?:min|d)\.$/, key);
   });
 
@@ -336,7 +322,7 @@ describe('Lithuanian catalogue: typography and orthography', () => {
 
   it('never drops the diacritics of common words', () => {
     const ascii = /(?<!\p{L})(?:irengin|isjung|ijung|uzblok|siust|istrin|zinut|grazin|nezinom|sukciav)\p{L}*/iu;
-    assert.deepEqual(keysMatching(ascii), []);
+    assert.deepEqual(keysMatching(LT, ascii), []);
   });
 });
 
@@ -347,7 +333,7 @@ describe('Lithuanian catalogue: the product name', () => {
   });
 
   it('never gives the name an ending, a hyphen or a suffix', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[-\p{L}]/u), []);
+    assertProductNameBare(LT);
   });
 
   it('starts the three notification titles with the name and a colon', () => {
@@ -356,20 +342,8 @@ describe('Lithuanian catalogue: the product name', () => {
 });
 
 describe('Lithuanian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
-  /** The prompt's reason line: lead word and a space, reason, target, full stop. */
-  function reasonLine(reason: string, target: string): string {
-    const lead = t('consent.itLead', {}, 'lt');
-    return `${lead}${lead ? ' ' : ''}${t(reason, {}, 'lt')}${target ? ` ${target}` : ''}.`;
-  }
-
   it('reads each reason as a lower-case predicate without a full stop of its own', () => {
-    for (const key of reasons) {
-      const text = LT[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(LT);
   });
 
   it('builds the reason line from Jis, the reason, the target and one full stop', () => {
@@ -379,7 +353,7 @@ describe('Lithuanian catalogue: texts that code puts together', () => {
       ['reason.baselineAnomaly', '', 'Jis padarė kažką, ko niekada anksčiau nedarė.'],
       ['reason.unusual', '', 'Jis elgėsi neįprastai.'],
     ];
-    for (const [reason, target, want] of lines) assert.equal(reasonLine(reason, target), want, reason);
+    for (const [reason, target, want] of lines) assert.equal(reasonLine('lt', reason, target), want, reason);
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -394,7 +368,7 @@ describe('Lithuanian catalogue: texts that code puts together', () => {
       ['panel.pinErrLocked', { min: 1 }, 'Per daug bandymų. Bandykite dar kartą po 1 min.'],
       ['panel.reqGrantUntil', { time: '14:05' }, 'Leista iki 14:05'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'lt'), want, key);
+    assertFilled('lt', filled);
   });
 
   it('puts each time since an event after the last-activity label', () => {
