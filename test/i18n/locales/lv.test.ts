@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import lv from '../../../src/i18n/locales/lv.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const LV: Readonly<Record<string, string>> = lv;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = LV): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The keys given, in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -152,13 +145,11 @@ describe('Latvian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => LV[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(LV[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(LV, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(LV[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(LV, FRAGMENTS);
   });
 
   it('keeps exactly the English texts it keeps on purpose, and no other', () => {
@@ -179,7 +170,7 @@ describe('Latvian catalogue: address and terms', () => {
   const INFORMAL_WORDS = word('tu|Tu|tev|Tev|tevi|Tevi|tavs|tava|tavu|tavā|tavas|tavām|tavi|tavus|tavai|tavam|Tavs|Tava|Tavu');
 
   it('speaks in the formal plural exactly in the texts that do so', () => {
-    assert.deepEqual(keysMatching(FORMAL_WORDS).filter((key) => !ENGLISH_KEPT.includes(key)), inOrder(FORMAL));
+    assert.deepEqual(keysMatching(LV, FORMAL_WORDS).filter((key) => !ENGLISH_KEPT.includes(key)), inOrder(FORMAL));
   });
 
   it('never mixes the informal singular into a formal text', () => {
@@ -201,18 +192,14 @@ describe('Latvian catalogue: address and terms', () => {
     ['the verb pieteikties for signing in', /piesak|pieteik/i, ['tray.autoStart', 'help.account.does', 'help.family.inviteStep3', 'help.family.childStep3']],
     ['the product name with an ending or a hyphen', /VELMORAN[\p{L}-]/u, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(LV, ONLY_IN);
 
   it('says MI and never AI in the texts that say MI', () => {
     assert.deepEqual(MI_KEYS.filter((key) => word('AI').test(LV[key] ?? '')), []);
   });
 
   it('names AI in every text whose English names it, through AI, MI or the written-out words', () => {
-    const lost = keysMatching(/(?<!\p{L})AI(?!\p{L})/u, EN).filter((key) => !/(?<!\p{L})(AI|MI)(?!\p{L})|mākslīg/u.test(LV[key] ?? ''));
+    const lost = keysMatching(EN, /(?<!\p{L})AI(?!\p{L})/u).filter((key) => !/(?<!\p{L})(AI|MI)(?!\p{L})|mākslīg/u.test(LV[key] ?? ''));
     assert.deepEqual(lost, []);
   });
 });
@@ -227,7 +214,7 @@ describe('Latvian catalogue: script and typography', () => {
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a soft hyphen, a no-break space or another invisible character', /[\u00ad\u00a0\u200b-\u200f\u2060\ufeff]/, []],
     ['an ampersand', /&/, []],
@@ -236,34 +223,21 @@ describe('Latvian catalogue: script and typography', () => {
     ['a full stop after min or h', /(?<!\p{L})(min|h)\.(?!$)|(?<!\p{L})h\.$/u, []],
     ['days abbreviated with a full stop', /(?<!\p{L})d\./u, ['panel.alertsTotal', 'panel.histTotal', 'panel.ovDAgo']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(LV, ONLY_IN);
 
   it('ends each text with the mark the English text ends with; the days abbreviation keeps its full stop', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(LV[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, ['panel.ovDAgo']);
+    assert.deepEqual(keysEndingUnlikeEnglish(LV), ['panel.ovDAgo']);
   });
 });
 
 describe('Latvian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case third-person verb phrase without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = LV[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(LV);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'lv')} ${t(reason, {}, 'lv')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Tas vēlas veikt spēcīgu darbību /bin/sh.');
-    assert.equal(line('reason.unusual', ''), 'Tas uzvedās neparasti.');
+    assert.equal(reasonLine('lv', 'reason.strongAction', '/bin/sh'), 'Tas vēlas veikt spēcīgu darbību /bin/sh.');
+    assert.equal(reasonLine('lv', 'reason.unusual', ''), 'Tas uzvedās neparasti.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -281,7 +255,7 @@ describe('Latvian catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovHAgo', { h: 4 }, 'lv') }, 'Pēdējā aktivitāte: pirms 4 h'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'lv') }, 'Nav iestatīts - spēkā ir Jautāt man.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'lv'), want, key);
+    assertFilled('lv', filled);
   });
 
   it('heads the sign-in window with the lead words and the undeclined product name', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import nl from '../../../src/i18n/locales/nl.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const NL: Readonly<Record<string, string>> = nl;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = NL): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character.
 const PINNED: readonly (readonly [string, string])[] = [
@@ -147,13 +140,11 @@ describe('Dutch catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => NL[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(NL[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(NL, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(NL[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(NL, FRAGMENTS);
   });
 });
 
@@ -168,13 +159,13 @@ describe('Dutch catalogue: register and terms', () => {
   ];
   for (const [what, pattern, kept] of NEVER) {
     it(`never uses ${what}${kept.length ? ` outside ${kept.join(', ')}` : ''}`, () => {
-      assert.deepEqual(keysMatching(pattern), [...kept]);
+      assert.deepEqual(keysMatching(NL, pattern), [...kept]);
     });
   }
 
   it('writes the product name bare or joined to a noun by a hyphen, never with an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
+    assert.deepEqual(keysMatching(NL, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(NL, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
   });
 });
 
@@ -188,45 +179,32 @@ describe('Dutch catalogue: script and typography', () => {
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a soft hyphen, a no-break space or another invisible character', /[\u00ad\u00a0\u200b-\u200f\u2060\ufeff]/, []],
     ['an ampersand', /&/, []],
     ['the check mark', /✓/, ['panel.exported']],
     ['the middle dot', /·/, ['panel.aiToolsCount']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(NL, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(NL[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(NL), []);
   });
 
   it('writes minutes as min everywhere but in the PIN lockout, which takes min.', () => {
-    assert.deepEqual(keysMatching(/\bmin\./), ['panel.pinErrLocked']);
+    assert.deepEqual(keysMatching(NL, /\bmin\./), ['panel.pinErrLocked']);
   });
 });
 
 describe('Dutch catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case verb phrase without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = NL[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(NL);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'nl')} ${t(reason, {}, 'nl')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Hij wil een ingrijpende actie uitvoeren /bin/sh.');
-    assert.equal(line('reason.unusual', ''), 'Hij gedroeg zich ongebruikelijk.');
+    assert.equal(reasonLine('nl', 'reason.strongAction', '/bin/sh'), 'Hij wil een ingrijpende actie uitvoeren /bin/sh.');
+    assert.equal(reasonLine('nl', 'reason.unusual', ''), 'Hij gedroeg zich ongebruikelijk.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -244,7 +222,7 @@ describe('Dutch catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovDAgo', { d: 2 }, 'nl') }, 'Laatste activiteit 2d geleden'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'nl') }, 'Niet ingesteld - Mij vragen is van kracht.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'nl'), want, key);
+    assertFilled('nl', filled);
   });
 
   it('heads the sign-in window with the lead words and the bare product name', () => {

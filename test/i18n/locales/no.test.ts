@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import no from '../../../src/i18n/locales/no.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const NO: Readonly<Record<string, string>> = no;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = NO): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The keys given, in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -159,13 +152,11 @@ describe('Norwegian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => NO[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(NO[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(NO, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(NO[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(NO, FRAGMENTS);
   });
 
   it('keeps exactly the English texts it keeps on purpose, and no other', () => {
@@ -183,7 +174,7 @@ describe('Norwegian catalogue: register and terms', () => {
   ];
 
   it('writes AI only in the texts that keep it, and KI nowhere there', () => {
-    assert.deepEqual(keysMatching(/\bAI\b/), inOrder([...AI_KEYS, 'panel.weekActive']));
+    assert.deepEqual(keysMatching(NO, /\bAI\b/), inOrder([...AI_KEYS, 'panel.weekActive']));
     assert.deepEqual(AI_KEYS.filter((key) => /\bKI\b/.test(NO[key] ?? '')), []);
   });
 
@@ -197,13 +188,13 @@ describe('Norwegian catalogue: register and terms', () => {
   ];
   for (const [what, pattern, kept] of NEVER) {
     it(`never uses ${what}${kept.length ? ` outside ${kept.join(', ')}` : ''}`, () => {
-      assert.deepEqual(keysMatching(pattern), [...kept]);
+      assert.deepEqual(keysMatching(NO, pattern), [...kept]);
     });
   }
 
   it('writes the product name bare or joined to a noun by a hyphen, never with an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
+    assert.deepEqual(keysMatching(NO, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(NO, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
   });
 });
 
@@ -217,46 +208,33 @@ describe('Norwegian catalogue: script and typography', () => {
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a soft hyphen, a no-break space or another invisible character', /[\u00ad\u00a0\u200b-\u200f\u2060\ufeff]/, []],
     ['an ampersand', /&/, []],
     ['the check mark', /✓/, ['panel.exported']],
     ['the middle dot', /·/, ['panel.aiToolsCount']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(NO, ONLY_IN);
 
   it('keeps a spaced hyphen wherever English has one', () => {
-    const lost = keysMatching(/ - /, EN).filter((key) => !(NO[key] ?? '').includes(' - '));
+    const lost = keysMatching(EN, / - /).filter((key) => !(NO[key] ?? '').includes(' - '));
     assert.deepEqual(lost, []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(NO[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(NO), []);
   });
 });
 
 describe('Norwegian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case verb phrase without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = NO[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(NO);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'no')} ${t(reason, {}, 'no')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Den vil utføre en kraftig handling /bin/sh.');
-    assert.equal(line('reason.baselineAnomaly', ''), 'Den gjorde noe den aldri har gjort før.');
+    assert.equal(reasonLine('no', 'reason.strongAction', '/bin/sh'), 'Den vil utføre en kraftig handling /bin/sh.');
+    assert.equal(reasonLine('no', 'reason.baselineAnomaly', ''), 'Den gjorde noe den aldri har gjort før.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -276,7 +254,7 @@ describe('Norwegian catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovJustNow', {}, 'no') }, 'Siste aktivitet akkurat nå'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'no') }, 'Ikke angitt - Spør meg gjelder.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'no'), want, key);
+    assertFilled('no', filled);
   });
 
   it('heads the sign-in window with the lead words and the bare product name', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import pl from '../../../src/i18n/locales/pl.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const PL: Readonly<Record<string, string>> = pl;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = PL): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The keys given, in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -178,13 +171,11 @@ describe('Polish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => PL[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(PL[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(PL, PINNED);
   });
 
   it('holds the pinned fragments of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(PL[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(PL, FRAGMENTS);
   });
 });
 
@@ -197,7 +188,7 @@ describe('Polish catalogue: address, gender and terms', () => {
   const PRONOUNS = 'ty|ciebie|cię|ci|tobie|tobą|twój|twoja|twoje|twojego|twojej|twojemu|twoim|twoją|twoich|twoimi';
 
   it('writes the pronouns of address in lower case only in the texts that do so, and capitalises them elsewhere', () => {
-    assert.deepEqual(keysMatching(word(PRONOUNS)), inOrder(LOWER_CASE_ADDRESS));
+    assert.deepEqual(keysMatching(PL, word(PRONOUNS)), inOrder(LOWER_CASE_ADDRESS));
     const capital = PRONOUNS.split('|').map((p) => p.charAt(0).toUpperCase() + p.slice(1)).join('|');
     // A sentence may begin with a capital for its own sake, so only capitals inside a sentence count.
     const capitalInside = new RegExp(`(?<=[\\p{L},] )(?:${capital})(?!\\p{L})`, 'u');
@@ -205,12 +196,12 @@ describe('Polish catalogue: address, gender and terms', () => {
   });
 
   it('never addresses the user formally', () => {
-    assert.deepEqual(keysMatching(word('Pan|Pani|Pana|Panu|Państwo|Państwa')), []);
+    assert.deepEqual(keysMatching(PL, word('Pan|Pani|Pana|Panu|Państwo|Państwa')), []);
   });
 
   it('marks no gender of the user: no masculine or feminine past tense in the first or second person', () => {
     // "kanałem" (through a channel) is a noun that merely ends like a verb.
-    assert.deepEqual(keysMatching(word('(?!kanałem)\\p{L}+(?:łeś|łaś|łem|łam)')), []);
+    assert.deepEqual(keysMatching(PL, word('(?!kanałem)\\p{L}+(?:łeś|łaś|łem|łam)')), []);
   });
 
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
@@ -221,11 +212,7 @@ describe('Polish catalogue: address, gender and terms', () => {
     ['the English term prompt injection', /prompt injection/, ['panel.ovGetExtension', 'panel.injShieldTitle', 'panel.injShieldSub', 'panel.injTitle']],
     ['the product name with a case ending or a hyphen', /VELMORAN[\p{L}-]/u, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(PL, ONLY_IN);
 });
 
 describe('Polish catalogue: script and typography', () => {
@@ -238,40 +225,28 @@ describe('Polish catalogue: script and typography', () => {
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a soft hyphen, a no-break space or another invisible character', /[\u00ad\u00a0\u200b-\u200f\u2060\ufeff]/, []],
     ['an ampersand', /&/, []],
     ['the check mark', /✓/, ['panel.exported']],
     ['the middle dot', /·/, ['panel.aiToolsCount']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(PL, ONLY_IN);
 
   it('keeps a spaced hyphen wherever English has one', () => {
-    const lost = keysMatching(/ - /, EN).filter((key) => !(PL[key] ?? '').includes(' - '));
+    const lost = keysMatching(EN, / - /).filter((key) => !(PL[key] ?? '').includes(' - '));
     assert.deepEqual(lost, []);
   });
 
   it('ends each text with the mark the English text ends with; the on and off abbreviations keep their full stop', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(PL[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, ['panel.on', 'panel.off']);
+    assert.deepEqual(keysEndingUnlikeEnglish(PL), ['panel.on', 'panel.off']);
   });
 });
 
 describe('Polish catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case predicate without a full stop after the lead word', () => {
-    for (const key of reasons) {
-      const text = PL[key] ?? '';
-      assert.match(text, /^\p{Ll}/u, key);
-      assert.doesNotMatch(text, /[.!?]$/, key);
-    }
+    assertReasonsArePredicates(PL);
   });
 
   it('agrees the past-tense reasons with the masculine lead word', () => {
@@ -281,9 +256,8 @@ describe('Polish catalogue: texts that code puts together', () => {
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'pl')} ${t(reason, {}, 'pl')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Ten proces chce wykonać zdecydowane działanie /bin/sh.');
-    assert.equal(line('reason.unusual', ''), 'Ten proces zachował się nietypowo.');
+    assert.equal(reasonLine('pl', 'reason.strongAction', '/bin/sh'), 'Ten proces chce wykonać zdecydowane działanie /bin/sh.');
+    assert.equal(reasonLine('pl', 'reason.unusual', ''), 'Ten proces zachował się nietypowo.');
   });
 
   it('fills every count, one included, with one form and no brace left behind', () => {
@@ -302,7 +276,7 @@ describe('Polish catalogue: texts that code puts together', () => {
       ['panel.ovLastSeen', { when: t('panel.ovMinAgo', { m: 4 }, 'pl') }, 'Ostatnia aktywność: 4 min temu'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'pl') }, 'Nie ustawiono - obowiązuje Pytaj mnie.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'pl'), want, key);
+    assertFilled('pl', filled);
   });
 
   it('heads the sign-in window with the lead words and the bare product name', () => {

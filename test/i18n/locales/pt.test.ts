@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import pt from '../../../src/i18n/locales/pt.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const PT: Readonly<Record<string, string>> = pt;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = PT): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 // Texts that must read exactly so, character for character: the glossary first, then the other
 // whole texts the catalogue is held to.
@@ -156,13 +149,11 @@ describe('Portuguese catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => PT[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(PT[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(PT, PINNED);
   });
 
   it('holds the pinned words of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(PT[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(PT, FRAGMENTS);
   });
 });
 
@@ -178,7 +169,7 @@ describe('Portuguese catalogue: register', () => {
   const POSSESSIVE = /(?<!\p{L})(seu|sua|seus|suas)(?!\p{L})/iu;
 
   it('addresses the reader formally in exactly the texts that take it', () => {
-    assert.deepEqual(keysMatching(FORMAL_VERB), KEYS.filter((key) => FORMAL.includes(key) && FORMAL_VERB.test(PT[key] ?? '')));
+    assert.deepEqual(keysMatching(PT, FORMAL_VERB), KEYS.filter((key) => FORMAL.includes(key) && FORMAL_VERB.test(PT[key] ?? '')));
     const unmarked = FORMAL.filter((key) => !FORMAL_VERB.test(PT[key] ?? '') && !POSSESSIVE.test(PT[key] ?? ''));
     assert.deepEqual(unmarked, []);
   });
@@ -204,17 +195,17 @@ describe('Portuguese catalogue: terms and spelling', () => {
   ];
   for (const [what, pattern, kept] of NEVER) {
     it(`never uses ${what}${kept.length ? ` outside ${kept.join(', ')}` : ''}`, () => {
-      assert.deepEqual(keysMatching(pattern), [...kept]);
+      assert.deepEqual(keysMatching(PT, pattern), [...kept]);
     });
   }
 
   it('names the product in the English keys, bare, and never with an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN/), keysMatching(/VELMORAN/, EN));
-    assert.deepEqual(keysMatching(/VELMORAN[\p{L}\p{N}'’-]/u), []);
+    assert.deepEqual(keysMatching(PT, /VELMORAN/), keysMatching(EN, /VELMORAN/));
+    assert.deepEqual(keysMatching(PT, /VELMORAN[\p{L}\p{N}'’-]/u), []);
   });
 
   it('calls this program aplicação and the AI apps and the phone app app', () => {
-    assert.deepEqual(keysMatching(/aplicaç/), ['panel.pinHonest', 'panel.famHonest', 'panel.enfWin']);
+    assert.deepEqual(keysMatching(PT, /aplicaç/), ['panel.pinHonest', 'panel.famHonest', 'panel.enfWin']);
   });
 });
 
@@ -222,9 +213,9 @@ describe('Portuguese catalogue: typography', () => {
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
-    ['the spaced hyphen', / - /, keysMatching(/ - /, EN).filter((key) => key !== 'panel.weekQuiet' && key !== 'help.family.note')],
+    ['the spaced hyphen', / - /, keysMatching(EN, / - /).filter((key) => key !== 'panel.weekQuiet' && key !== 'help.family.note')],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a question or exclamation mark', /[?!¿¡]/, []],
     ['an ampersand', /&/, []],
@@ -233,33 +224,25 @@ describe('Portuguese catalogue: typography', () => {
     ['the middle dot', /·/, ['panel.aiToolsCount']],
     ['a blank before the percent sign', / %/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(PT, ONLY_IN);
 
   it('has no doubled, leading or trailing blank', () => {
     assert.deepEqual(KEYS.filter((key) => /^\s|\s$|\s\s/.test(PT[key] ?? '')), []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(PT[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(PT), []);
   });
 });
 
 describe('Portuguese catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case verb phrase with no full stop of its own', () => {
-    assert.deepEqual(reasons.filter((key) => !/^\p{Ll}/u.test(PT[key] ?? '') || /[.!?]$/.test(PT[key] ?? '')), []);
+    assertReasonsArePredicates(PT);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'pt')} ${t(reason, {}, 'pt')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', ''), 'Esta IA quer executar uma ação de alto impacto.');
-    assert.equal(line('reason.hijackPattern', 'api.example.net'), 'Esta IA acedeu a segredos e a um novo destino de saída api.example.net.');
+    assert.equal(reasonLine('pt', 'reason.strongAction', ''), 'Esta IA quer executar uma ação de alto impacto.');
+    assert.equal(reasonLine('pt', 'reason.hijackPattern', 'api.example.net'), 'Esta IA acedeu a segredos e a um novo destino de saída api.example.net.');
   });
 
   it('fills every count with one form for every number and no brace left behind', () => {
@@ -277,7 +260,7 @@ describe('Portuguese catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'pt') }, 'Não definido - aplica-se Perguntar-me.'],
       ['panel.egressCut', { n: 3 }, 'Cortar já toda a IA sinalizada (3)'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'pt'), want, key);
+    assertFilled('pt', filled);
   });
 
   it('heads the sign-in window with the lead words and the bare product name', () => {

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import ro from '../../../src/i18n/locales/ro.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
 
 const RO: Readonly<Record<string, string>> = ro;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = RO): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The given keys in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -167,8 +160,7 @@ describe('Romanian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => RO[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(RO[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(RO, PINNED);
   });
 
   it('keeps the weekly card, the ruleset dates and the malicious-server label in English', () => {
@@ -177,8 +169,7 @@ describe('Romanian catalogue: registered and pinned', () => {
   });
 
   it('holds the pinned words of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(RO[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(RO, FRAGMENTS);
   });
 });
 
@@ -192,7 +183,7 @@ describe('Romanian catalogue: register', () => {
   const TU = /(?<!\p{L})([Tt]u|[Tt]e|tău|ta|tale|tăi|[Îî]ți|ți|[Eeș]ști|[Pp]oți|ai)(?!\p{L})/u;
 
   it('addresses the reader formally in exactly the texts that take it', () => {
-    assert.deepEqual(keysMatching(VOI), inOrder(FORMAL));
+    assert.deepEqual(keysMatching(RO, VOI), inOrder(FORMAL));
   });
 
   it('never mixes the informal address into a formal text', () => {
@@ -218,12 +209,12 @@ describe('Romanian catalogue: terms and spelling', () => {
   ];
   for (const [what, pattern, keys] of ONLY_IN) {
     it(`uses ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), inOrder(keys));
+      assert.deepEqual(keysMatching(RO, pattern), inOrder(keys));
     });
   }
 
   it('writes s and t with the comma below, never with the cedilla', () => {
-    assert.deepEqual(keysMatching(/[şţŞŢ]/), []);
+    assert.deepEqual(keysMatching(RO, /[şţŞŢ]/), []);
   });
 
   it('writes â inside words and î only at their start or after a prefix', () => {
@@ -232,12 +223,12 @@ describe('Romanian catalogue: terms and spelling', () => {
   });
 
   it('names the product in the English keys, bare, and never with an article or ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN/), keysMatching(/VELMORAN/, EN));
-    assert.deepEqual(keysMatching(/VELMORAN[\p{L}\p{N}'’-]/u), []);
+    assert.deepEqual(keysMatching(RO, /VELMORAN/), keysMatching(EN, /VELMORAN/));
+    assert.deepEqual(keysMatching(RO, /VELMORAN[\p{L}\p{N}'’-]/u), []);
   });
 
   it('hyphenates the endings of AI and PIN', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})(AI|PIN)\p{Ll}/u), []);
+    assert.deepEqual(keysMatching(RO, /(?<!\p{L})(AI|PIN)\p{Ll}/u), []);
   });
 });
 
@@ -245,9 +236,9 @@ describe('Romanian catalogue: typography', () => {
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
-    ['the spaced hyphen', / - /, keysMatching(/ - /, EN)],
+    ['the spaced hyphen', / - /, keysMatching(EN, / - /)],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a question or exclamation mark', /[?!]/, []],
     ['an ampersand', /&/, []],
@@ -257,33 +248,25 @@ describe('Romanian catalogue: typography', () => {
     ['a blank before the percent sign', / %/, []],
     ['de between a number and its noun', /\}\s+de\s/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(RO, ONLY_IN);
 
   it('has no doubled, leading or trailing blank', () => {
     assert.deepEqual(KEYS.filter((key) => /^\s|\s$|\s\s/.test(RO[key] ?? '')), []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(RO[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(RO), []);
   });
 });
 
 describe('Romanian catalogue: texts that code puts together', () => {
-  const reasons = ['reason.strongAction', 'reason.hijackPattern', 'reason.baselineAnomaly', 'reason.unusual'];
-
   it('reads each reason as a lower-case verb phrase with no full stop of its own', () => {
-    assert.deepEqual(reasons.filter((key) => !/^\p{Ll}/u.test(RO[key] ?? '') || /[.!?]$/.test(RO[key] ?? '')), []);
+    assertReasonsArePredicates(RO);
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'ro')} ${t(reason, {}, 'ro')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.strongAction', ''), 'Acest AI vrea să facă o acțiune cu impact mare.');
-    assert.equal(line('reason.unusual', ''), 'Acest AI s-a comportat neobișnuit.');
+    assert.equal(reasonLine('ro', 'reason.strongAction', ''), 'Acest AI vrea să facă o acțiune cu impact mare.');
+    assert.equal(reasonLine('ro', 'reason.unusual', ''), 'Acest AI s-a comportat neobișnuit.');
   });
 
   it('fills every count with one form for every number and no brace left behind', () => {
@@ -301,7 +284,7 @@ describe('Romanian catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'ro') }, 'Nesetat - se aplică Întreabă-mă.'],
       ['panel.dbDaysAgo', { n: 2 }, 'updated 2 days ago'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'ro'), want, key);
+    assertFilled('ro', filled);
   });
 
   it('heads the sign-in window with the lead words and the bare product name', () => {

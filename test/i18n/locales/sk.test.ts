@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import sk from '../../../src/i18n/locales/sk.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const SK: Readonly<Record<string, string>> = sk;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = SK): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The given keys in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -184,8 +177,7 @@ describe('Slovak catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => SK[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(SK[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(SK, PINNED);
   });
 
   it('keeps the weekly card, the ruleset dates and the malicious-server label in English', () => {
@@ -194,8 +186,7 @@ describe('Slovak catalogue: registered and pinned', () => {
   });
 
   it('holds the pinned words of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(SK[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(SK, FRAGMENTS);
   });
 });
 
@@ -210,7 +201,7 @@ describe('Slovak catalogue: register', () => {
   const TY = /(?<!\p{L})(ťa|ti|teba|tebe|tvoj\p{L}*|[Ss]kús|môžeš|[Kk]likni|[Ss]kontroluj|[Zz]adaj|[Oo]tvor)(?!\p{L})/u;
 
   it('addresses the reader formally in exactly the texts that take it', () => {
-    assert.deepEqual(keysMatching(VY), inOrder(FORMAL));
+    assert.deepEqual(keysMatching(SK, VY), inOrder(FORMAL));
   });
 
   it('never mixes the informal address into a formal text', () => {
@@ -249,7 +240,7 @@ describe('Slovak catalogue: terms', () => {
   ];
   for (const [what, pattern, keys] of ONLY_IN) {
     it(`uses ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), inOrder(keys));
+      assert.deepEqual(keysMatching(SK, pattern), inOrder(keys));
     });
   }
 
@@ -259,13 +250,13 @@ describe('Slovak catalogue: terms', () => {
   });
 
   it('names the product in the English keys, bare, and never with an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN/), keysMatching(/VELMORAN/, EN));
-    assert.deepEqual(keysMatching(/VELMORAN[\p{L}\p{N}'’-]/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN:/), ['notify.unusualTitle', 'notify.hijackTitle', 'notify.weeklyTitle']);
+    assert.deepEqual(keysMatching(SK, /VELMORAN/), keysMatching(EN, /VELMORAN/));
+    assert.deepEqual(keysMatching(SK, /VELMORAN[\p{L}\p{N}'’-]/u), []);
+    assert.deepEqual(keysMatching(SK, /VELMORAN:/), ['notify.unusualTitle', 'notify.hijackTitle', 'notify.weeklyTitle']);
   });
 
   it('joins the case endings of PIN with a hyphen', () => {
-    assert.deepEqual(keysMatching(/PIN\p{Ll}/u), []);
+    assert.deepEqual(keysMatching(SK, /PIN\p{Ll}/u), []);
   });
 });
 
@@ -273,9 +264,9 @@ describe('Slovak catalogue: typography', () => {
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
-    ['the spaced hyphen', / - /, keysMatching(/ - /, EN)],
+    ['the spaced hyphen', / - /, keysMatching(EN, / - /)],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a question or exclamation mark', /[?!]/, []],
     ['an ampersand', /&/, []],
@@ -284,19 +275,14 @@ describe('Slovak catalogue: typography', () => {
     ['the middle dot between blanks', / · /, ['panel.aiToolsCount']],
     ['the percent sign after a blank', / %/, ['panel.updateDownloading']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(SK, ONLY_IN);
 
   it('has no doubled, leading or trailing blank, and no mark glued to the word before', () => {
     assert.deepEqual(KEYS.filter((key) => /^\s|\s$|\s\s|\p{L}[✓%·]/u.test(SK[key] ?? '')), []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(SK[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(SK), []);
   });
 });
 
@@ -312,9 +298,8 @@ describe('Slovak catalogue: texts that code puts together', () => {
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'sk')} ${t(reason, {}, 'sk')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.baselineAnomaly', ''), 'Tento nástroj urobil niečo, čo nikdy predtým neurobil.');
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Tento nástroj chce vykonať silnú akciu /bin/sh.');
+    assert.equal(reasonLine('sk', 'reason.baselineAnomaly', ''), 'Tento nástroj urobil niečo, čo nikdy predtým neurobil.');
+    assert.equal(reasonLine('sk', 'reason.strongAction', '/bin/sh'), 'Tento nástroj chce vykonať silnú akciu /bin/sh.');
   });
 
   it('puts every count after a label and a colon, or before the one genitive plural, for every number', () => {
@@ -334,6 +319,6 @@ describe('Slovak catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'sk') }, 'Nenastavené - platí Opýtať sa ma.'],
       ['panel.dbDaysAgo', { n: 2 }, 'updated 2 days ago'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'sk'), want, key);
+    assertFilled('sk', filled);
   });
 });

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import sl from '../../../src/i18n/locales/sl.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const SL: Readonly<Record<string, string>> = sl;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp, catalogue: Readonly<Record<string, string>> = SL): string[] {
-  return KEYS.filter((key) => pattern.test(catalogue[key] ?? ''));
-}
 
 /** The given keys in catalogue order. */
 function inOrder(keys: readonly string[]): string[] {
@@ -197,8 +190,7 @@ describe('Slovenian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => SL[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(SL[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(SL, PINNED);
   });
 
   it('keeps the weekly card, the ruleset dates and the malicious-server label in English', () => {
@@ -207,8 +199,7 @@ describe('Slovenian catalogue: registered and pinned', () => {
   });
 
   it('holds the pinned words of longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(SL[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(SL, FRAGMENTS);
   });
 });
 
@@ -223,7 +214,7 @@ describe('Slovenian catalogue: register', () => {
   const TI = /(?<!\p{L})(te|ti|tebi|tebe|tvoj\p{L}*|[Pp]oskusi|lahko\s\p{L}+š|[Kk]likni|[Pp]reveri|[Vv]nesi|[Oo]dpri|si\s\p{L}+l)(?!\p{L})/u;
 
   it('addresses the reader formally in exactly the texts that take it', () => {
-    assert.deepEqual(keysMatching(VI), inOrder(FORMAL));
+    assert.deepEqual(keysMatching(SL, VI), inOrder(FORMAL));
   });
 
   it('never mixes the informal address into a formal text', () => {
@@ -269,7 +260,7 @@ describe('Slovenian catalogue: terms', () => {
   ];
   for (const [what, pattern, keys] of ONLY_IN) {
     it(`uses ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), inOrder(keys));
+      assert.deepEqual(keysMatching(SL, pattern), inOrder(keys));
     });
   }
 
@@ -278,13 +269,13 @@ describe('Slovenian catalogue: terms', () => {
   });
 
   it('names the product in the English keys, bare, and never with an ending', () => {
-    assert.deepEqual(keysMatching(/VELMORAN/), keysMatching(/VELMORAN/, EN));
-    assert.deepEqual(keysMatching(/VELMORAN[\p{L}\p{N}'’-]/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN:/), ['notify.unusualTitle', 'notify.hijackTitle', 'notify.weeklyTitle']);
+    assert.deepEqual(keysMatching(SL, /VELMORAN/), keysMatching(EN, /VELMORAN/));
+    assert.deepEqual(keysMatching(SL, /VELMORAN[\p{L}\p{N}'’-]/u), []);
+    assert.deepEqual(keysMatching(SL, /VELMORAN:/), ['notify.unusualTitle', 'notify.hijackTitle', 'notify.weeklyTitle']);
   });
 
   it('joins the case endings of PIN with a hyphen', () => {
-    assert.deepEqual(keysMatching(/PIN\p{Ll}/u), []);
+    assert.deepEqual(keysMatching(SL, /PIN\p{Ll}/u), []);
   });
 });
 
@@ -292,9 +283,9 @@ describe('Slovenian catalogue: typography', () => {
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
     ['the em dash', /—/, ['tray.tooltip']],
     ['the spaced double hyphen', / -- /, ['onb.welcome.sub', 'onb.status.line', 'onb.aha.sub', 'panel.testBlockOn']],
-    ['the spaced hyphen', / - /, keysMatching(/ - /, EN)],
+    ['the spaced hyphen', / - /, keysMatching(EN, / - /)],
     ['three full stops', /\.\.\./, ['panel.loading']],
-    ['the ellipsis', /…/, keysMatching(/…/, EN)],
+    ['the ellipsis', /…/, keysMatching(EN, /…/)],
     ['quotation marks or apostrophes', /[„“”«»‘’'`]/, []],
     ['a question or exclamation mark', /[?!]/, []],
     ['an ampersand', /&/, []],
@@ -303,19 +294,14 @@ describe('Slovenian catalogue: typography', () => {
     ['the middle dot between blanks', / · /, ['panel.aiToolsCount']],
     ['a blank before the percent sign', / %/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(SL, ONLY_IN);
 
   it('has no doubled, leading or trailing blank', () => {
     assert.deepEqual(KEYS.filter((key) => /^\s|\s$|\s\s/.test(SL[key] ?? '')), []);
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)]$/.test(text) ? text.slice(-1) : '');
-    assert.deepEqual(KEYS.filter((key) => end(SL[key] ?? '') !== end(EN[key] ?? '')), []);
+    assert.deepEqual(keysEndingUnlikeEnglish(SL), []);
   });
 });
 
@@ -331,9 +317,8 @@ describe('Slovenian catalogue: texts that code puts together', () => {
   });
 
   it('builds the reason line from the lead word, the reason, the target and one full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'sl')} ${t(reason, {}, 'sl')}${target ? ` ${target}` : ''}.`;
-    assert.equal(line('reason.unusual', ''), 'Proces se je vedel nenavadno.');
-    assert.equal(line('reason.strongAction', '/bin/sh'), 'Proces želi izvesti močno dejanje /bin/sh.');
+    assert.equal(reasonLine('sl', 'reason.unusual', ''), 'Proces se je vedel nenavadno.');
+    assert.equal(reasonLine('sl', 'reason.strongAction', '/bin/sh'), 'Proces želi izvesti močno dejanje /bin/sh.');
   });
 
   it('puts every count after a label and a colon, or before the one genitive plural, for every number', () => {
@@ -353,6 +338,6 @@ describe('Slovenian catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'sl') }, 'Ni nastavljeno - velja Vprašaj me.'],
       ['panel.dbDaysAgo', { n: 2 }, 'updated 2 days ago'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'sl'), want, key);
+    assertFilled('sl', filled);
   });
 });
