@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import sr from '../../../src/i18n/locales/sr.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const SR: Readonly<Record<string, string>> = sr;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Serbian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(SR[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -182,13 +175,11 @@ describe('Serbian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => SR[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(SR[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(SR, PINNED);
   });
 
   it('holds the pinned words and forms inside longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(SR[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(SR, FRAGMENTS);
   });
 
   it('carries every placeholder as often as English does', () => {
@@ -213,11 +204,11 @@ describe('Serbian catalogue: script, register and typography', () => {
   });
 
   it('capitalises the formal pronoun only at the start of a text', () => {
-    assert.deepEqual(keysMatching(/.(?<!^)(Vi|Vas|Vam|Vaš\p{L}*)(?!\p{L})/u), []);
+    assert.deepEqual(keysMatching(SR, /.(?<!^)(Vi|Vas|Vam|Vaš\p{L}*)(?!\p{L})/u), []);
   });
 
   it('writes ekavian forms, not ijekavian ones', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})(dijete|djet\p{L}*|nedjelj\p{L}*|uvijek|prije|poslije|vrijeme|mjest\p{L}*|cijel\p{L}*|bezbjed\p{L}*|provjer\p{L}*|prijetnj\p{L}*)(?!\p{L})/iu), []);
+    assert.deepEqual(keysMatching(SR, /(?<!\p{L})(dijete|djet\p{L}*|nedjelj\p{L}*|uvijek|prije|poslije|vrijeme|mjest\p{L}*|cijel\p{L}*|bezbjed\p{L}*|provjer\p{L}*|prijetnj\p{L}*)(?!\p{L})/iu), []);
   });
 
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
@@ -234,33 +225,26 @@ describe('Serbian catalogue: script, register and typography', () => {
     ['a case ending on AI', /AI-(ja|jem|phishinga)/, ['panel.scamDesc', 'panel.injSuspectAdvice', 'consent.possibleHijack', 'notify.hijackTitle']],
     ['the word mejl on its own', /(?<!\p{L})mejl/u, ['login.googleTimeout', 'login.googleRejected']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(SR, ONLY_IN);
 
   it('ends each text with the mark the English text ends with, but for the day unit', () => {
-    const end = (text: string): string => (/[.:…)!?]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(SR[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, ['panel.ovDAgo']);
+    assert.deepEqual(keysEndingUnlikeEnglish(SR, { marks: /[.:…)!?]$/ }), ['panel.ovDAgo']);
   });
 
   it('never glues an ending to the product name', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(SR, /VELMORAN\p{L}/u), []);
   });
 });
 
 describe('Serbian catalogue: texts that code puts together', () => {
   it('reads the consent line as the lead word, a reason, the target and a full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'sr')} ${t(reason, {}, 'sr')}${target ? ` ${target}` : ''}.`;
     const want: readonly (readonly [string, string, string])[] = [
       ['reason.strongAction', '/bin/sh', 'On želi da preduzme snažnu radnju /bin/sh.'],
       ['reason.hijackPattern', '', 'On pristupio je tajnama i novom odlaznom odredištu.'],
       ['reason.baselineAnomaly', '', 'On uradio je nešto što nikad ranije nije.'],
       ['reason.unusual', '', 'On ponašao se neuobičajeno.'],
     ];
-    for (const [reason, target, text] of want) assert.equal(line(reason, target), text, reason);
+    for (const [reason, target, text] of want) assert.equal(reasonLine('sr', reason, target), text, reason);
   });
 
   it('fills counts and times with one form for every number', () => {
@@ -277,6 +261,6 @@ describe('Serbian catalogue: texts that code puts together', () => {
       ['tray.tooltip', { trusted: 2, unknown: 5 }, 'VELMORAN — 2 pouzdanih, 5 nepoznatih AI'],
       ['panel.egressCut', { n: 2 }, 'Odmah odseci sav označeni AI (2)'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'sr'), want, key);
+    assertFilled('sr', filled);
   });
 });

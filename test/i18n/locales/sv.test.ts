@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import sv from '../../../src/i18n/locales/sv.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const SV: Readonly<Record<string, string>> = sv;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Swedish text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(SV[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -190,13 +183,11 @@ describe('Swedish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => SV[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(SV[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(SV, PINNED);
   });
 
   it('holds the pinned words and forms inside longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(SV[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(SV, FRAGMENTS);
   });
 
   it('carries every placeholder as often as English does', () => {
@@ -212,13 +203,13 @@ describe('Swedish catalogue: script, register and typography', () => {
   });
 
   it('never says the formal or plural ni', () => {
-    assert.deepEqual(keysMatching(/(?<![\p{L}(])(ni|er|ert|era)(?![\p{L})])/iu), []);
+    assert.deepEqual(keysMatching(SV, /(?<![\p{L}(])(ni|er|ert|era)(?![\p{L})])/iu), []);
   });
 
   it('has the soft hyphen once, inside igångvarande, and no other invisible character', () => {
-    assert.deepEqual(keysMatching(/\u00ad/), ['help.overview.does']);
+    assert.deepEqual(keysMatching(SV, /\u00ad/), ['help.overview.does']);
     assert.equal((SV['help.overview.does'] ?? '').split('\u00ad').length, 2, 'one soft hyphen');
-    assert.deepEqual(keysMatching(/[\u00a0\u200b-\u200f\u2028\u2029\u2060\ufeff]/), []);
+    assert.deepEqual(keysMatching(SV, /[\u00a0\u200b-\u200f\u2028\u2029\u2060\ufeff]/), []);
   });
 
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
@@ -233,37 +224,30 @@ describe('Swedish catalogue: script, register and typography', () => {
     ['the definite AI:n', /AI:n/, ['consent.compromised', 'consent.deviated']],
     ['the bracketed plural ending', /\(er\)/, ['panel.injSignals']],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(SV, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    const end = (text: string): string => (/[.:…)!?]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(SV[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysEndingUnlikeEnglish(SV, { marks: /[.:…)!?]$/ }), []);
   });
 
   it('names the product 25 times, bare but for the two definite hyphen compounds', () => {
     const count = KEYS.reduce((sum, key) => sum + ((SV[key] ?? '').match(/VELMORAN/g) ?? []).length, 0);
     assert.equal(count, 25);
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN-(?!appen|webbläsartillägget)/), []);
-    assert.deepEqual(keysMatching(/VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
+    assert.deepEqual(keysMatching(SV, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(SV, /VELMORAN-(?!appen|webbläsartillägget)/), []);
+    assert.deepEqual(keysMatching(SV, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);
   });
 });
 
 describe('Swedish catalogue: texts that code puts together', () => {
   it('reads each reason as a lower-case verb phrase after the lead word', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'sv')} ${t(reason, {}, 'sv')}${target ? ` ${target}` : ''}.`;
     const want: readonly (readonly [string, string, string])[] = [
       ['reason.strongAction', '/bin/sh', 'Den vill utföra en kraftfull åtgärd /bin/sh.'],
       ['reason.hijackPattern', 'evil.example', 'Den kom åt hemligheter och en ny utgående destination evil.example.'],
       ['reason.baselineAnomaly', '', 'Den gjorde något den aldrig gjort förut.'],
       ['reason.unusual', '', 'Den betedde sig ovanligt.'],
     ];
-    for (const [reason, target, text] of want) assert.equal(line(reason, target), text, reason);
+    for (const [reason, target, text] of want) assert.equal(reasonLine('sv', reason, target), text, reason);
   });
 
   it('fills counts and times with one form for every number', () => {
@@ -281,6 +265,6 @@ describe('Swedish catalogue: texts that code puts together', () => {
       ['panel.aiToolsCount', { n: 4, r: 1 }, '4 AI-verktyg på den här datorn · 1 körs'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'sv') }, 'Inte inställt - Fråga mig gäller.'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'sv'), want, key);
+    assertFilled('sv', filled);
   });
 });

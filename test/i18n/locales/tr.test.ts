@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import tr from '../../../src/i18n/locales/tr.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const TR: Readonly<Record<string, string>> = tr;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Turkish text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(TR[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -209,19 +202,17 @@ describe('Turkish catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => TR[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(TR[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(TR, PINNED);
   });
 
   it('holds the pinned words and forms inside longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(TR[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(TR, FRAGMENTS);
   });
 
   it('carries every placeholder as often as English does, never with an ending glued to it', () => {
     const wrong = KEYS.filter((key) => placeholderList(TR[key] ?? '').join() !== placeholderList(EN[key] ?? '').join());
     assert.deepEqual(wrong, []);
-    assert.deepEqual(keysMatching(/\}[\p{L}']/u), []);
+    assert.deepEqual(keysMatching(TR, /\}[\p{L}']/u), []);
   });
 });
 
@@ -232,24 +223,24 @@ describe('Turkish catalogue: register and terms', () => {
   });
 
   it('writes zekâ with its circumflex in exactly the listed texts, and â nowhere else', () => {
-    assert.deepEqual(keysMatching(/zekâ/), inCatalogueOrder(ZEKA_CIRCUMFLEX));
-    assert.deepEqual(keysMatching(/â/), inCatalogueOrder(ZEKA_CIRCUMFLEX));
+    assert.deepEqual(keysMatching(TR, /zekâ/), inCatalogueOrder(ZEKA_CIRCUMFLEX));
+    assert.deepEqual(keysMatching(TR, /â/), inCatalogueOrder(ZEKA_CIRCUMFLEX));
   });
 
   it('keeps the Latin AI only in its four texts and the texts kept in English', () => {
-    const ai = keysMatching(/(?<!\p{L})AI(?!\p{L})/u).filter((key) => !ENGLISH_KEPT.includes(key));
+    const ai = keysMatching(TR, /(?<!\p{L})AI(?!\p{L})/u).filter((key) => !ENGLISH_KEPT.includes(key));
     assert.deepEqual(ai, ['onb.welcome.sub', 'onb.aha.title', 'panel.scamDesc', 'panel.scamReasonAiTell']);
   });
 
   it('calls a process işlem or süreç as each text needs', () => {
-    assert.deepEqual(keysMatching(/süre(ç|ci)/iu), ['panel.sigAgentic', 'panel.threatWhyAiApps', 'help.processes.title', 'help.processes.what', 'help.processes.does']);
+    assert.deepEqual(keysMatching(TR, /süre(ç|ci)/iu), ['panel.sigAgentic', 'panel.threatWhyAiApps', 'help.processes.title', 'help.processes.what', 'help.processes.does']);
     for (const key of ['panel.tabProcesses', 'panel.aiProcesses', 'panel.noMatchingProcess', 'consent.detectedStrong']) {
       assert.match(TR[key] ?? '', /[iİ]şlem/u, key);
     }
   });
 
   it('installs with kur in the four set-up texts and calls it yüklü elsewhere', () => {
-    assert.deepEqual(keysMatching(/(?<!\p{L})kur(?!al|um|cala)\p{L}*/u), ['panel.blockLockOffHintMac', 'panel.blockLockOffHintWin', 'help.overview.does', 'help.family.childStep3']);
+    assert.deepEqual(keysMatching(TR, /(?<!\p{L})kur(?!al|um|cala)\p{L}*/u), ['panel.blockLockOffHintMac', 'panel.blockLockOffHintWin', 'help.overview.does', 'help.family.childStep3']);
   });
 });
 
@@ -261,11 +252,11 @@ describe('Turkish catalogue: script and typography', () => {
   });
 
   it('writes the dotless capital I only inside acronyms', () => {
-    assert.deepEqual(keysMatching(/(?<![A-Z])I/u).filter((key) => !ENGLISH_KEPT.includes(key)), []);
+    assert.deepEqual(keysMatching(TR, /(?<![A-Z])I/u).filter((key) => !ENGLISH_KEPT.includes(key)), []);
   });
 
   it('uses the ASCII apostrophe only before an ending', () => {
-    assert.deepEqual(keysMatching(/[’‘]|'(?!\p{Ll})|(?<![\p{L}])'/u), []);
+    assert.deepEqual(keysMatching(TR, /[’‘]|'(?!\p{Ll})|(?<![\p{L}])'/u), []);
   });
 
   const ONLY_IN: readonly (readonly [string, RegExp, readonly string[]])[] = [
@@ -279,38 +270,31 @@ describe('Turkish catalogue: script and typography', () => {
     ['the middle dot', /·/, ['panel.aiToolsCount']],
     ['an invisible character, a no-break space or a double blank', /[\u00a0\u00ad\u200b-\u200f\u2060\ufeff]| {2}/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(TR, ONLY_IN);
 
   it('neither begins nor ends a text with a blank', () => {
-    assert.deepEqual(keysMatching(/^\s|\s$/), []);
+    assert.deepEqual(keysMatching(TR, /^\s|\s$/), []);
   });
 
   it('ends each text with the mark the English text ends with, but for the sign-in lead', () => {
-    const end = (text: string): string => (/[.:…)!?]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(TR[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, ['login.signInTo']);
+    assert.deepEqual(keysEndingUnlikeEnglish(TR, { marks: /[.:…)!?]$/ }), ['login.signInTo']);
   });
 
   it('puts an ending on the product name only after an apostrophe, in the listed forms', () => {
-    assert.deepEqual(keysMatching(/VELMORAN\p{L}/u), []);
-    assert.deepEqual(keysMatching(/VELMORAN'(?!(e|a|ı|i|ın|in)(?!\p{L}))/u), []);
+    assert.deepEqual(keysMatching(TR, /VELMORAN\p{L}/u), []);
+    assert.deepEqual(keysMatching(TR, /VELMORAN'(?!(e|a|ı|i|ın|in)(?!\p{L}))/u), []);
   });
 });
 
 describe('Turkish catalogue: texts that code puts together', () => {
   it('reads the consent line as one sentence ending in the finite verb of the reason', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'tr')} ${t(reason, {}, 'tr')}${target ? ` ${target}` : ''}.`;
     const want: readonly (readonly [string, string])[] = [
       ['reason.strongAction', 'Bu araç güçlü bir eylem gerçekleştirmek istiyor.'],
       ['reason.hijackPattern', 'Bu araç gizli bilgilere ve yeni bir giden bağlantı hedefine erişti.'],
       ['reason.baselineAnomaly', 'Bu araç daha önce hiç yapmadığı bir şey yaptı.'],
       ['reason.unusual', 'Bu araç alışılmadık davrandı.'],
     ];
-    for (const [reason, text] of want) assert.equal(line(reason, ''), text, reason);
+    for (const [reason, text] of want) assert.equal(reasonLine('tr', reason, ''), text, reason);
   });
 
   it('shows the sign-in heading as the lead, a blank and the bare name', () => {
@@ -331,6 +315,6 @@ describe('Turkish catalogue: texts that code puts together', () => {
       ['panel.inboxRequestOne', { app: 'ChatGPT' }, 'Çocuğunuz ChatGPT uygulamasını açmak istiyor.'],
       ['panel.updateDownloading', { percent: 40 }, 'Güncelleme indiriliyor… 40%'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'tr'), want, key);
+    assertFilled('tr', filled);
   });
 });

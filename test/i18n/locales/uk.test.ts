@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
-import en from '../../../src/i18n/locales/en.js';
 import uk from '../../../src/i18n/locales/uk.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
 
 const UK: Readonly<Record<string, string>> = uk;
-const EN: Readonly<Record<string, string>> = en;
-const KEYS = Object.keys(EN);
-
-/** Keys whose Ukrainian text matches the pattern, in catalogue order. */
-function keysMatching(pattern: RegExp): string[] {
-  return KEYS.filter((key) => pattern.test(UK[key] ?? ''));
-}
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
@@ -238,13 +231,11 @@ describe('Ukrainian catalogue: registered and pinned', () => {
   });
 
   it('holds every pinned text character for character', () => {
-    const wrong = PINNED.filter(([key, text]) => UK[key] !== text).map(([key, text]) => `${key}: ${JSON.stringify(UK[key])}, want ${JSON.stringify(text)}`);
-    assert.deepEqual(wrong, []);
+    assertPinned(UK, PINNED);
   });
 
   it('holds the pinned words and forms inside longer texts', () => {
-    const wrong = FRAGMENTS.filter(([key, part]) => !(UK[key] ?? '').includes(part)).map(([key, part]) => `${key}: lacks ${JSON.stringify(part)}`);
-    assert.deepEqual(wrong, []);
+    assertFragments(UK, FRAGMENTS);
   });
 
   it('carries every placeholder as often as English does', () => {
@@ -269,7 +260,7 @@ describe('Ukrainian catalogue: register and terms', () => {
   });
 
   it('writes AI in Latin letters in exactly the listed texts and as ШІ elsewhere', () => {
-    const latin = keysMatching(/(?<![A-Za-z])AI(?![A-Za-z])/).filter((key) => !ENGLISH_KEPT.includes(key));
+    const latin = keysMatching(UK, /(?<![A-Za-z])AI(?![A-Za-z])/).filter((key) => !ENGLISH_KEPT.includes(key));
     assert.deepEqual(latin, inCatalogueOrder(LATIN_AI_KEYS));
     const englishAi = englishKeysMatching(/(?<![A-Za-z])AI(?![A-Za-z])/).filter((key) => !ENGLISH_KEPT.includes(key) && !LATIN_AI_KEYS.includes(key));
     const withoutShi = englishAi.filter((key) => !/ШІ|штучний інтелект/.test(UK[key] ?? ''));
@@ -277,11 +268,11 @@ describe('Ukrainian catalogue: register and terms', () => {
   });
 
   it('calls the account обліковий запис only in its four texts', () => {
-    assert.deepEqual(keysMatching(/обліков\p{L}* запис/iu), ['panel.blockLockOffHintWin', 'help.account.title', 'help.family.does', 'help.family.note']);
+    assert.deepEqual(keysMatching(UK, /обліков\p{L}* запис/iu), ['panel.blockLockOffHintWin', 'help.account.title', 'help.family.does', 'help.family.note']);
   });
 
   it('never inflects the product name', () => {
-    assert.deepEqual(keysMatching(/VELMORAN[\p{L}\-'’]/u), []);
+    assert.deepEqual(keysMatching(UK, /VELMORAN[\p{L}\-'’]/u), []);
   });
 });
 
@@ -305,9 +296,9 @@ describe('Ukrainian catalogue: script and typography', () => {
   });
 
   it('puts each apostrophe form in its own texts and never both in one', () => {
-    assert.deepEqual(keysMatching(/’/), inCatalogueOrder(CURLY_APOSTROPHE));
-    assert.deepEqual(keysMatching(/'/), inCatalogueOrder(ASCII_APOSTROPHE));
-    assert.deepEqual(keysMatching(/(?<!\p{L})['’]|['’](?!\p{L})/u), [], 'apostrophes stand only inside words');
+    assert.deepEqual(keysMatching(UK, /’/), inCatalogueOrder(CURLY_APOSTROPHE));
+    assert.deepEqual(keysMatching(UK, /'/), inCatalogueOrder(ASCII_APOSTROPHE));
+    assert.deepEqual(keysMatching(UK, /(?<!\p{L})['’]|['’](?!\p{L})/u), [], 'apostrophes stand only inside words');
   });
 
   it('writes the same word with either apostrophe', () => {
@@ -328,29 +319,22 @@ describe('Ukrainian catalogue: script and typography', () => {
     ['a slash', /\//, ['panel.roleParent', 'panel.scamScamAdvice', 'panel.scamReasonUrgency', 'explain.shellSpawn']],
     ['an invisible character or a no-break space', /[\u00a0\u00ad\u200b-\u200f\u2060\ufeff]/, []],
   ];
-  for (const [what, pattern, keys] of ONLY_IN) {
-    it(`has ${what} only where it belongs`, () => {
-      assert.deepEqual(keysMatching(pattern), [...keys]);
-    });
-  }
+  itKeepsMarksToTheirKeys(UK, ONLY_IN);
 
   it('ends each text with the mark the English text ends with, but for the abbreviated switches', () => {
-    const end = (text: string): string => (/[.:…)!?]$/.test(text) ? text.slice(-1) : '');
-    const wrong = KEYS.filter((key) => end(UK[key] ?? '') !== end(EN[key] ?? ''));
-    assert.deepEqual(wrong, ['panel.childReqOff', 'panel.on', 'panel.off']);
+    assert.deepEqual(keysEndingUnlikeEnglish(UK, { marks: /[.:…)!?]$/ }), ['panel.childReqOff', 'panel.on', 'panel.off']);
   });
 });
 
 describe('Ukrainian catalogue: texts that code puts together', () => {
   it('reads the consent line as Він, a third-person verb phrase and a full stop', () => {
-    const line = (reason: string, target: string): string => `${t('consent.itLead', {}, 'uk')} ${t(reason, {}, 'uk')}${target ? ` ${target}` : ''}.`;
     const want: readonly (readonly [string, string, string])[] = [
       ['reason.strongAction', '/bin/sh', 'Він хоче виконати сильну дію /bin/sh.'],
       ['reason.hijackPattern', '', 'Він отримав доступ до секретів і нового вихідного призначення.'],
       ['reason.baselineAnomaly', '', 'Він зробив те, чого ніколи раніше не робив.'],
       ['reason.unusual', '', 'Він поводився незвично.'],
     ];
-    for (const [reason, target, text] of want) assert.equal(line(reason, target), text, reason);
+    for (const [reason, target, text] of want) assert.equal(reasonLine('uk', reason, target), text, reason);
   });
 
   it('fills counts and times with one form for every number', () => {
@@ -368,6 +352,6 @@ describe('Ukrainian catalogue: texts that code puts together', () => {
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'uk') }, 'Не задано - діє Запитувати мене.'],
       ['panel.egressCut', { n: 4 }, 'Відрізати весь позначений ШІ зараз (4)'],
     ];
-    for (const [key, vars, want] of filled) assert.equal(t(key, vars, 'uk'), want, key);
+    assertFilled('uk', filled);
   });
 });
