@@ -82,3 +82,19 @@ export function reasonLine(code: string, reason: string, target: string): string
 export function assertFilled(code: string, filled: FilledRows): void {
   for (const [key, vars, want] of filled) assert.equal(t(key, vars, code), want, key);
 }
+
+/** How often the product name stands in the catalogue, over the English keys. */
+export function productNameCount(texts: Texts): number {
+  return KEYS.reduce((sum, key) => sum + (texts[key] ?? '').split('VELMORAN').length - 1, 0);
+}
+
+/** Each time since an event, put into the last-activity label, reads exactly as listed. */
+export function assertLastSeen(code: string, rows: readonly (readonly [string, Record<string, number>, string])[]): void {
+  for (const [key, vars, want] of rows) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, code) }, code), want, key);
+}
+
+/** Each text that tells the reader to use a control holds that control's own text. */
+export function assertControlsNamed(texts: Texts, named: KeyText): void {
+  const wrong = named.filter(([key, control]) => !(texts[key] ?? '').includes(texts[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(texts[control])}`);
+  assert.deepEqual(wrong, []);
+}

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import fr from '../../../src/i18n/locales/fr.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled, productNameCount, assertLastSeen, assertControlsNamed } from '../locale-checks.js';
 
 const FR: Readonly<Record<string, string>> = fr;
 
@@ -383,8 +383,7 @@ describe('French catalogue: the product name', () => {
   });
 
   it('names the product as often as English does', () => {
-    const count = (record: Readonly<Record<string, string>>): number => KEYS.reduce((sum, key) => sum + (record[key] ?? '').split('VELMORAN').length - 1, 0);
-    assert.equal(count(FR), count(EN));
+    assert.equal(productNameCount(FR), productNameCount(EN));
   });
 
   it('starts the three notification titles with the name and a spaced colon', () => {
@@ -429,7 +428,7 @@ describe('French catalogue: texts that code puts together', () => {
       ['panel.ovHAgo', { h: 1 }, 'Dernière activité il y a 1 h'],
       ['panel.ovDAgo', { d: 3 }, 'Dernière activité il y a 3 j'],
     ];
-    for (const [key, vars, want] of when) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, 'fr') }, 'fr'), want, key);
+    assertLastSeen('fr', when);
   });
 
   it('puts the default option label in as the subject, with its capital', () => {
@@ -460,7 +459,6 @@ describe('French catalogue: texts that code puts together', () => {
       ['help.family.approveStep2', 'panel.reqTitle'],
       ['help.family.approveStep3', 'panel.reqDeny'],
     ];
-    const wrong = named.filter(([key, control]) => !(FR[key] ?? '').includes(FR[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(FR[control])}`);
-    assert.deepEqual(wrong, []);
+    assertControlsNamed(FR, named);
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import hr from '../../../src/i18n/locales/hr.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled, productNameCount, assertLastSeen, assertControlsNamed } from '../locale-checks.js';
 
 const HR: Readonly<Record<string, string>> = hr;
 
@@ -311,8 +311,7 @@ describe('Croatian catalogue: typography and orthography', () => {
 
 describe('Croatian catalogue: the product name and AI', () => {
   it('names the product as often as English does', () => {
-    const count = (record: Readonly<Record<string, string>>): number => KEYS.reduce((sum, key) => sum + (record[key] ?? '').split('VELMORAN').length - 1, 0);
-    assert.equal(count(HR), count(EN));
+    assert.equal(productNameCount(HR), productNameCount(EN));
   });
 
   it('inflects the name only in the dative of the silent-device notice', () => {
@@ -370,7 +369,7 @@ describe('Croatian catalogue: texts that code puts together', () => {
       ['panel.ovHAgo', { h: 1 }, 'Zadnja aktivnost prije 1 h'],
       ['panel.ovDAgo', { d: 3 }, 'Zadnja aktivnost prije 3 d'],
     ];
-    for (const [key, vars, want] of when) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, 'hr') }, 'hr'), want, key);
+    assertLastSeen('hr', when);
   });
 
   it('puts the default option label in with its capital', () => {
@@ -396,8 +395,7 @@ describe('Croatian catalogue: texts that code puts together', () => {
       ['help.family.approveStep2', 'panel.reqTitle'],
       ['help.family.approveStep3', 'panel.reqDeny'],
     ];
-    const wrong = named.filter(([key, control]) => !(HR[key] ?? '').includes(HR[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(HR[control])}`);
-    assert.deepEqual(wrong, []);
+    assertControlsNamed(HR, named);
   });
 
   it('keeps the prompt buttons to two words at most', () => {

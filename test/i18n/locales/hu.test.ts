@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, SUPPORTED, t } from '../../../src/i18n/index.js';
 import hu from '../../../src/i18n/locales/hu.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled, productNameCount, assertLastSeen, assertControlsNamed } from '../locale-checks.js';
 
 const HU: Readonly<Record<string, string>> = hu;
 
@@ -319,8 +319,7 @@ describe('Hungarian catalogue: the product name', () => {
   });
 
   it('names the product as often as English does', () => {
-    const count = (record: Readonly<Record<string, string>>): number => KEYS.reduce((sum, key) => sum + (record[key] ?? '').split('VELMORAN').length - 1, 0);
-    assert.equal(count(HU), count(EN));
+    assert.equal(productNameCount(HU), productNameCount(EN));
   });
 
   it('goes on in lower case after the name in the notification titles', () => {
@@ -371,7 +370,7 @@ describe('Hungarian catalogue: texts that code puts together', () => {
       ['panel.ovHAgo', { h: 1 }, 'Utolsó tevékenység 1 órája'],
       ['panel.ovDAgo', { d: 3 }, 'Utolsó tevékenység 3 napja'],
     ];
-    for (const [key, vars, want] of when) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, 'hu') }, 'hu'), want, key);
+    assertLastSeen('hu', when);
   });
 
   it('puts the default option label after the colon as the label stands', () => {
@@ -398,7 +397,6 @@ describe('Hungarian catalogue: texts that code puts together', () => {
       ['help.family.approveStep2', 'panel.reqTitle'],
       ['help.family.approveStep3', 'panel.reqDeny'],
     ];
-    const wrong = named.filter(([key, control]) => !(HU[key] ?? '').includes(HU[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(HU[control])}`);
-    assert.deepEqual(wrong, []);
+    assertControlsNamed(HU, named);
   });
 });

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import itCatalogue from '../../../src/i18n/locales/it.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertReasonsArePredicates, reasonLine, assertFilled, productNameCount, assertLastSeen, assertControlsNamed } from '../locale-checks.js';
 
 const IT: Readonly<Record<string, string>> = itCatalogue;
 
@@ -290,8 +290,7 @@ describe('Italian catalogue: typography', () => {
 
 describe('Italian catalogue: the product name', () => {
   it('names the product as often as English does', () => {
-    const count = (record: Readonly<Record<string, string>>): number => KEYS.reduce((sum, key) => sum + (record[key] ?? '').split('VELMORAN').length - 1, 0);
-    assert.equal(count(IT), count(EN));
+    assert.equal(productNameCount(IT), productNameCount(EN));
   });
 
   it('never gives the name an article, an elision or an ending', () => {
@@ -339,7 +338,7 @@ describe('Italian catalogue: texts that code puts together', () => {
       ['panel.ovHAgo', { h: 1 }, 'Ultima attività 1 h fa'],
       ['panel.ovDAgo', { d: 3 }, 'Ultima attività 3 g fa'],
     ];
-    for (const [key, vars, want] of when) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, 'it') }, 'it'), want, key);
+    assertLastSeen('it', when);
   });
 
   it('puts the default option label in with its capital', () => {
@@ -366,8 +365,7 @@ describe('Italian catalogue: texts that code puts together', () => {
       ['help.family.approveStep2', 'panel.reqTitle'],
       ['help.family.approveStep3', 'panel.reqDeny'],
     ];
-    const wrong = named.filter(([key, control]) => !(IT[key] ?? '').includes(IT[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(IT[control])}`);
-    assert.deepEqual(wrong, []);
+    assertControlsNamed(IT, named);
   });
 
   it('keeps the prompt buttons to three words at most', () => {

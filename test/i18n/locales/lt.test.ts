@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import lt from '../../../src/i18n/locales/lt.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, assertProductNameBare, assertReasonsArePredicates, reasonLine, assertFilled, productNameCount, assertLastSeen, assertControlsNamed } from '../locale-checks.js';
 
 const LT: Readonly<Record<string, string>> = lt;
 
@@ -328,8 +328,7 @@ describe('Lithuanian catalogue: typography and orthography', () => {
 
 describe('Lithuanian catalogue: the product name', () => {
   it('names the product as often as English does', () => {
-    const count = (record: Readonly<Record<string, string>>): number => KEYS.reduce((sum, key) => sum + (record[key] ?? '').split('VELMORAN').length - 1, 0);
-    assert.equal(count(LT), count(EN));
+    assert.equal(productNameCount(LT), productNameCount(EN));
   });
 
   it('never gives the name an ending, a hyphen or a suffix', () => {
@@ -378,7 +377,7 @@ describe('Lithuanian catalogue: texts that code puts together', () => {
       ['panel.ovHAgo', { h: 1 }, 'Paskutinė veikla prieš 1 val'],
       ['panel.ovDAgo', { d: 3 }, 'Paskutinė veikla prieš 3 d.'],
     ];
-    for (const [key, vars, want] of when) assert.equal(t('panel.ovLastSeen', { when: t(key, vars, 'lt') }, 'lt'), want, key);
+    assertLastSeen('lt', when);
   });
 
   it('puts the default option label in as the subject', () => {
@@ -402,7 +401,6 @@ describe('Lithuanian catalogue: texts that code puts together', () => {
       ['help.family.approveStep2', 'panel.reqTitle'],
       ['help.family.approveStep3', 'panel.reqDeny'],
     ];
-    const wrong = named.filter(([key, control]) => !(LT[key] ?? '').includes(LT[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(LT[control])}`);
-    assert.deepEqual(wrong, []);
+    assertControlsNamed(LT, named);
   });
 });
