@@ -98,3 +98,13 @@ export function assertControlsNamed(texts: Texts, named: KeyText): void {
   const wrong = named.filter(([key, control]) => !(texts[key] ?? '').includes(texts[control] ?? '\u0000')).map(([key, control]) => `${key} lacks ${JSON.stringify(texts[control])}`);
   assert.deepEqual(wrong, []);
 }
+
+/** The placeholder names in a text, sorted, each as often as it stands. */
+export function placeholderList(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
+}
+
+/** Keys whose text carries other placeholders than its English text, or the same ones another number of times. */
+export function keysWithOtherPlaceholders(texts: Texts): string[] {
+  return KEYS.filter((key) => placeholderList(texts[key] ?? '').join() !== placeholderList(EN[key] ?? '').join());
+}

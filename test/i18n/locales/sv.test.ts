@@ -3,18 +3,13 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import sv from '../../../src/i18n/locales/sv.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled, keysWithOtherPlaceholders } from '../locale-checks.js';
 
 const SV: Readonly<Record<string, string>> = sv;
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
   return KEYS.filter((key) => pattern.test(EN[key] ?? ''));
-}
-
-/** Every placeholder of a text, with repeats, sorted. */
-function placeholderList(text: string): string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 }
 
 // Texts that must read exactly so, character for character: the fixed glossary and the texts kept
@@ -191,8 +186,7 @@ describe('Swedish catalogue: registered and pinned', () => {
   });
 
   it('carries every placeholder as often as English does', () => {
-    const wrong = KEYS.filter((key) => placeholderList(SV[key] ?? '').join() !== placeholderList(EN[key] ?? '').join());
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysWithOtherPlaceholders(SV), []);
   });
 });
 

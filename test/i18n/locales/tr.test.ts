@@ -3,18 +3,13 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import tr from '../../../src/i18n/locales/tr.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled, keysWithOtherPlaceholders } from '../locale-checks.js';
 
 const TR: Readonly<Record<string, string>> = tr;
 
 /** Keys whose English text matches the pattern, in catalogue order. */
 function englishKeysMatching(pattern: RegExp): string[] {
   return KEYS.filter((key) => pattern.test(EN[key] ?? ''));
-}
-
-/** Every placeholder of a text, with repeats, sorted. */
-function placeholderList(text: string): string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 }
 
 /** The given keys in catalogue order, so lists compare whatever order they were written in. */
@@ -210,8 +205,7 @@ describe('Turkish catalogue: registered and pinned', () => {
   });
 
   it('carries every placeholder as often as English does, never with an ending glued to it', () => {
-    const wrong = KEYS.filter((key) => placeholderList(TR[key] ?? '').join() !== placeholderList(EN[key] ?? '').join());
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysWithOtherPlaceholders(TR), []);
     assert.deepEqual(keysMatching(TR, /\}[\p{L}']/u), []);
   });
 });

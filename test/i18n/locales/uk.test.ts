@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { MESSAGES, t } from '../../../src/i18n/index.js';
 import uk from '../../../src/i18n/locales/uk.js';
-import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled } from '../locale-checks.js';
+import { EN, KEYS, keysMatching, assertPinned, assertFragments, itKeepsMarksToTheirKeys, keysEndingUnlikeEnglish, reasonLine, assertFilled, keysWithOtherPlaceholders } from '../locale-checks.js';
 
 const UK: Readonly<Record<string, string>> = uk;
 
@@ -15,11 +15,6 @@ function englishKeysMatching(pattern: RegExp): string[] {
 /** The given keys in catalogue order, so lists compare whatever order they were written in. */
 function inCatalogueOrder(keys: readonly string[]): string[] {
   return KEYS.filter((key) => keys.includes(key));
-}
-
-/** Every placeholder of a text, with repeats, sorted. */
-function placeholderList(text: string): string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1] ?? '').sort();
 }
 
 // Texts that must read exactly so, character for character: the fixed glossary and the texts kept
@@ -239,8 +234,7 @@ describe('Ukrainian catalogue: registered and pinned', () => {
   });
 
   it('carries every placeholder as often as English does', () => {
-    const wrong = KEYS.filter((key) => placeholderList(UK[key] ?? '').join() !== placeholderList(EN[key] ?? '').join());
-    assert.deepEqual(wrong, []);
+    assert.deepEqual(keysWithOtherPlaceholders(UK), []);
   });
 });
 
