@@ -16,6 +16,7 @@ import {
 } from '../../src/family/inbox-watch.js';
 import { startBackendDouble, type DoubleAccessRequest, type DoubleAlert } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
+import { waitFor } from '../support/wait.js';
 import { accountStoreAt } from './fixtures/store.js';
 
 type Answer = unknown[] | 'fail' | { hold: Promise<unknown[]> };
@@ -303,7 +304,7 @@ describe('inbox watch: timer', () => {
     assert.deepEqual(cleared, [made[0]], 'the second start stopped the first timer');
     assert.deepEqual(fx.fetches, [], 'no pass at once');
     made[1].fn();
-    await new Promise((r) => setTimeout(r, 20));
+    await waitFor(() => fx.fetches.length === 2, 'the timer\'s pass');
     assert.deepEqual(fx.fetches, ['alerts', 'requests']);
     fx.watch.stop();
     fx.watch.stop();

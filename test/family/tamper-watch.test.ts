@@ -20,6 +20,7 @@ import {
 } from '../../src/family/tamper-watch.js';
 import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
+import { waitFor } from '../support/wait.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
 
@@ -240,7 +241,7 @@ describe('tamper watch timer', () => {
     assert.deepEqual(made.map((h) => [h.ms, h.unrefs]), [[900_000, 1]]);
     assert.deepEqual(fx.reports, []);
     made[0].fn();
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => fx.reports.length > 0, 'the timer\'s pass');
     assert.deepEqual(fx.reports, ['block_disabled']);
     fx.watch.stop((h) => void cleared.push(h));
     assert.deepEqual(cleared, [made[0]]);

@@ -19,6 +19,7 @@ import {
   writePolicyFile,
 } from '../../src/service/win-service.js';
 import { tempDir } from '../support/tmp.js';
+import { waitFor } from '../support/wait.js';
 import { createStubTools } from './fixtures/stub-tools.js';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -37,14 +38,6 @@ function recordedEnumerator() {
     return { ok: true, stdout: '', code: 0 };
   };
   return { enumerate: createWindowsEnumerator({ run }), scripts };
-}
-
-async function waitFor(check: () => boolean, what: string, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 describe('policy folder', () => {
