@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createPosixEnumerator, enumerateProcesses } from '../../../src/agent-core/inventory/index.js';
 import { createCommandRunner } from '../../../src/lib/run-command.js';
 import { tempDir } from '../../support/tmp.js';
+import { waitFor } from '../../support/wait.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../../..');
@@ -48,7 +49,14 @@ describe('enumerating this machine', { skip: process.platform === 'win32' }, () 
     fs.chmodSync(spacedExe, 0o755);
     spaced = spawn(spacedExe, ['30'], { stdio: 'ignore' });
     children.push(spaced);
-    await new Promise((r) => setTimeout(r, 200));
+    // The copied program is listed under its own path only once the child has exec'd it.
+    await waitFor(() => {
+      try {
+        return !linux || fs.readlinkSync(`/proc/${spaced.pid}/exe`) === spacedExe;
+      } catch {
+        return false;
+      }
+    }, 'the spaced program to start');
   });
   after(() => server.close());
 
