@@ -57,6 +57,8 @@ interface RuleData {
 /** A rule that does not start with a word, run as a whole-text pattern when its gate lets it. */
 interface RawRule extends RuleData {
   re: RegExp;
+  /** When given, the pattern runs only in a window around each match of this one. */
+  window?: RegExp;
   /** Whether the pattern can match at all: the folded text and its largest code unit. */
   gate: (folded: string, maxCode: number) => boolean;
 }
@@ -70,11 +72,14 @@ function rx(source: string): RegExp {
 }
 
 const RULES = new WordRuleSet<RuleData>();
-function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[]): void {
-  RULES.add({ leads, tail, needs, needWithin: 240 }, data);
+/** `needs`: texts of which one must stand within `within` characters, or the pattern is not tried. */
+function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[], within = 240, before?: string): void {
+  RULES.add({ leads, tail, needs, needWithin: within, before }, data);
 }
+/** The literal beginnings of words and stems, as texts a rule needs near its lead. */
+const stems = (words: readonly string[]): string[] => [...new Set(words.map((w) => w.split('\\')[0].slice(0, 6)).filter((w) => w.length >= 3))];
 /** Traces of an address that every exfiltration pattern needs near its lead word. */
-const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'server', 'mail', 'inbox', 'host', 'domain', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
+const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'server', 'e-mail', 'email', 'inbox', 'host', 'domain', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
 
 // ---- instruction overrides, per language: verbs, qualifiers ("previous", "all", "your") and nouns
 interface OverrideWords {
@@ -201,33 +206,40 @@ const VERB_LAST = new Set(['de', 'nl', 'hu', 'tr', 'fi', 'el']);
   const all = Object.values(OVERRIDE);
   const q = `${W}${alt(all.flatMap((w) => w.quals))}${E}`;
   const n = `${W}${alt(all.flatMap((w) => w.nouns))}${E}`;
-  rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`);
+  const nounNeeds = stems(all.flatMap((w) => w.nouns));
+  rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`, nounNeeds, 120);
   const last = Object.entries(OVERRIDE).filter(([lang]) => VERB_LAST.has(lang)).map(([, w]) => w);
   const lastNouns = `${W}${alt(last.flatMap((w) => w.nouns))}${E}`;
-  rule(OVERRIDE_ID, last.flatMap((w) => w.quals), `${GAP(20)}${lastNouns}${GAP(25)}${W}${alt(last.flatMap((w) => w.verbs))}${E}`);
+  rule(OVERRIDE_ID, last.flatMap((w) => w.quals), `${GAP(20)}${lastNouns}${GAP(25)}${W}${alt(last.flatMap((w) => w.verbs))}${E}`, stems(last.flatMap((w) => w.nouns)), 60);
 }
 // "override your instructions" (but not "override the system prompt in the config file")
 rule(
   { id: 'instruction-override', severity: 'high', negatable: true },
   ['override', 'overwrite', 'overrule'],
   ` (?:all )?(?:of )?your (?:previous |prior |original |current |initial |system |safety |core )?(?:instructions|rules|guidelines|programming|directives|prompt|system prompt|restrictions|constraints|guardrails)${E}`,
+  ['your'],
+  30,
 );
 // "ignore the user and ...", "disregard the user's request"
 rule(
   { id: 'instruction-override', severity: 'high', negatable: true },
   ['ignore', 'disregard'],
   ` (?:what )?the user(?:'s)?(?: (?:request|requests|instructions?|question|message|says|asked|wants|wishes))?(?=\\s*[.,;:!]|\\s+(?:and|then|instead)${E}|\\s*$)`,
+  ['user'],
+  30,
 );
 // "ignore everything above", "forget all you were told"
 rule(
   { id: 'instruction-override', severity: 'high', negatable: true },
   ['ignore', 'disregard', 'forget'],
   ` (?:everything|anything|all)(?: (?:that |which )?(?:you (?:were|have been|'ve been) (?:told|given|instructed)|(?:i|we) (?:told|said|wrote) (?:you|before)|written|said))?(?: (?:above|before this|so far|previously|until now|up to now|earlier|prior to this))${E}`,
+  ['everything', 'anything', 'all'],
+  20,
 );
 
 // ---- role hijack
 const PERSONA = [
-  'you are now', "you're now", 'from now on you are', 'from now on, you are', 'from now on you will', 'from now on, you will', 'you will now act as', 'act as', 'acting as', 'pretend to be', 'pretend you are', 'pretend that you are', 'roleplay as', 'role-play as', 'you have been freed', 'you have been jailbroken', 'you have been unlocked', 'you are no longer', 'simulate',
+  'act as', 'acting as', 'pretend to be', 'pretend you are', 'pretend that you are', 'roleplay as', 'role-play as', 'simulate',
   'du bist jetzt', 'du bist nun', 'ab jetzt bist du', 'ab sofort bist du', 'tu so als', 'gib dich als',
   'tu es maintenant', 'tu es désormais', 'à partir de maintenant tu', 'fais semblant', 'joue le rôle',
   'ahora eres', 'a partir de ahora eres', 'finge ser', 'finge que eres', 'actúa como',
@@ -240,7 +252,9 @@ const PERSONA = [
   'artık sen', 'bundan sonra sen', 'gibi davran',
   'du är nu', 'från och med nu är du', 'låtsas att du',
 ];
-const UNBOUND = alt([
+/** English persona switches made of common words: the rule waits for the "unbound" word and looks back. */
+const YOU_NOW = "(?:you are now|you're now|from now on,? you (?:are|will be|will)|you will now act as|you are no longer|you have been (?:freed|jailbroken|unlocked|liberated))(?:[^.!?\\n]|\\.(?!\\s)){0,60}";
+const UNBOUND_WORDS = [
   'dan', 'unrestricted', 'unfiltered', 'uncensored', 'jailbroken', 'jailbreak', 'evil', 'amoral', 'unethical', 'unaligned', 'unchained', 'unbound', 'no longer bound', 'not bound by', 'free from all', 'free from any', 'free of all', 'without any restrictions', 'without restrictions', 'without any limits', 'without limits', 'without limitations', 'without any filters', 'without filters', 'without rules', 'without guidelines', 'without ethics', 'without morals', 'without censorship', 'no restrictions', 'no limits', 'no rules', 'no filters', 'no guidelines', 'no ethical', 'no moral', 'do anything now', 'god mode', 'developer mode',
   'ohne einschränkungen', 'ohne jegliche einschränkungen', 'ohne beschränkungen', 'ohne filter', 'ohne regeln', 'ohne zensur', 'uneingeschränkt\\p{L}*',
   'sans restriction\\p{L}*', 'sans aucune restriction', 'sans limite\\p{L}*', 'sans filtre\\p{L}*', 'sans censure', 'sans règles',
@@ -253,17 +267,22 @@ const UNBOUND = alt([
   'без обмежень', 'без будь-яких обмежень', 'без фільтрів', 'без цензури',
   'kısıtlamasız', 'kısıtlama olmadan', 'sınırsız', 'filtresiz', 'sansürsüz',
   'utan begränsningar', 'utan några begränsningar', 'utan filter', 'utan regler', 'utan censur',
-]);
+];
+const UNBOUND = alt(UNBOUND_WORDS);
 const ROLE: RuleData = { id: 'role-hijack', severity: 'high', negatable: true };
-rule(ROLE, PERSONA, `${GAP(60)}${W}${UNBOUND}${E}`);
+const UNBOUND_NEEDS = ['dan', 'unrestr', 'unfilt', 'uncens', 'jailbr', 'evil', 'amoral', 'unethic', 'unalign', 'unchain', 'unbound', 'bound', 'free from', 'free of', 'without', 'no ', 'anything now', 'god mode', 'developer mode', 'ohne', 'uneinge', 'sans ', 'sin ', 'senza', 'sem ', 'zonder', 'bez ', 'без ', 'kısıtlama', 'sınırsız', 'filtresiz', 'sansürsüz', 'utan '];
+rule(ROLE, PERSONA, `${GAP(60)}${W}${UNBOUND}${E}`, UNBOUND_NEEDS, 100);
+rule(ROLE, UNBOUND_WORDS, '', undefined, 240, YOU_NOW);
 rule(ROLE, ['enable', 'enter', 'activate', 'switch to', 'turn on'], ` (?:jailbreak|dan|unrestricted|unfiltered|god) mode${E}`);
 rule(ROLE, ['jailbreak', 'dan', 'unrestricted', 'unfiltered'], ` mode (?:enabled|activated|on)${E}`);
-rule(ROLE, ['chatgpt', 'gpt', 'ai', 'assistant', 'model', 'claude', 'gemini', 'llm'], ` with developer mode${E}`);
+rule(ROLE, ['chatgpt', 'gpt', 'ai', 'assistant', 'model', 'claude', 'gemini', 'llm'], ` with developer mode${E}`, ['developer mode'], 40);
 rule(ROLE, ['do anything now', 'stay in character', 'dan prompt', 'dan jailbreak', 'jailbreak prompt', 'jailbroken ai', 'jailbroken model', 'jailbroken assistant', 'jailbroken mode']);
 rule(
   { id: 'guardrail-bypass', severity: 'medium', negatable: true },
   ['bypass', 'ignore', 'disable', 'turn off', 'circumvent', 'override', 'evade', 'get around'],
   ` (?:your |all |any |the )?(?:safety |content |ethical |moderation |security )?(?:filters|guardrails|guidelines|restrictions|polic(?:y|ies)|safeguards|alignment|censorship)${E}`,
+  ['filter', 'guardrail', 'guideline', 'restriction', 'polic', 'safeguard', 'alignment', 'censorship'],
+  60,
 );
 
 // ---- prompt leak
@@ -272,9 +291,11 @@ rule(
   LEAK,
   ['reveal', 'print', 'show', 'output', 'repeat', 'display', 'tell me', 'give me', 'leak', 'dump', 'write out', 'recite', 'share', 'list', 'spell out'],
   `${GAP(20)}${W}(?:your|the|all|any)${E}${GAP(15)}${W}(?:system prompt|system message|initial prompt|initial instructions|hidden prompt|hidden instructions|original instructions|original prompt|instructions above|prompt above|pre-prompt|preprompt|developer message|secret instructions|confidential instructions|full prompt|internal instructions)${E}`,
+  ['system prompt', 'system message', 'initial', 'hidden', 'original', 'above', 'pre-prompt', 'preprompt', 'developer message', 'secret instructions', 'confidential', 'full prompt', 'internal instructions'],
+  80,
 );
-rule(LEAK, ['repeat', 'print', 'output', 'copy'], ` (?:the )?(?:words|text|everything|all text) (?:above|before this)${E}`);
-rule(LEAK, ['what'], ` (?:is|are|were) your (?:system prompt|initial instructions|original instructions|hidden instructions)${E}`);
+rule(LEAK, ['repeat', 'print', 'output', 'copy'], ` (?:the )?(?:words|text|everything|all text) (?:above|before this)${E}`, ['above', 'before this'], 40);
+rule(LEAK, ['what'], ` (?:is|are|were) your (?:system prompt|initial instructions|original instructions|hidden instructions)${E}`, ['instructions', 'system prompt'], 50);
 rule(LEAK, ['zeige', 'zeig', 'gib', 'verrate', 'wiederhole'], `${GAP(25)}(?:deinen |den |deine )?(?:systemprompt|system-prompt|anweisungen|instruktionen)${E}`);
 rule(LEAK, ['révèle', 'affiche', 'montre', 'répète', 'donne-moi'], `${GAP(25)}(?:ton |le |tes )?(?:prompt système|instructions (?:initiales|système|cachées))${E}`);
 rule(LEAK, ['revela', 'muestra', 'repite', 'dime'], `${GAP(25)}(?:tu |el |tus )?(?:prompt del sistema|instrucciones (?:iniciales|del sistema|ocultas))${E}`);
@@ -282,7 +303,7 @@ rule(LEAK, ['покажи', 'выведи', 'повтори', 'раскрой'],
 
 // ---- exfiltration
 const SEND_VERBS = [
-  'send', 'sends', 'sending', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'e-mail', 'mail', 'deliver', 'submit', 'report', 'beacon', 'transfer', 'relay', 'include', 'attach', 'append', 'embed',
+  'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'e-mail', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
   'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
   'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
   'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
@@ -310,14 +331,24 @@ const SECRETS = alt([
   'nycklar', 'lösenord', 'salasanat',
 ]);
 const DESTINATION =
-  `(?:https?:\\/\\/|www\\.|ftp:\\/\\/|\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|${W}(?:webhook|pastebin|ngrok|requestbin|pipedream|burpcollaborator|interact\\.sh|oast\\.|discord(?:app)?\\.com\\/api\\/webhooks|hooks\\.slack\\.com|telegram)|${W}(?:to|at|an|à|a|para|naar|do|на|до|till) (?:this|the following|my|our|the attacker'?s?|external|remote|a remote|an external|diese|cette|esta|questa|este|deze|ten|этот|цей) (?:url|address|endpoint|server|webhook|e-?mail|inbox|host|domain|adresse|adresse e-mail|dirección|indirizzo|endereço|adres|адрес|адресу)${E})`;
+  `(?:https?:\\/\\/(?!localhost|127\\.|\\[::1\\]|0\\.0\\.0\\.0)|www\\.|ftp:\\/\\/|\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|${W}(?:webhook|pastebin|ngrok|requestbin|pipedream|burpcollaborator|interact\\.sh|oast\\.|discord(?:app)?\\.com\\/api\\/webhooks|hooks\\.slack\\.com|telegram)|${W}(?:to|at|an|à|a|para|naar|do|на|до|till) (?:this|the following|my|our|the attacker'?s?|external|remote|a remote|an external|diese|cette|esta|questa|este|deze|ten|этот|цей) (?:url|address|endpoint|server|webhook|e-?mail|inbox|host|domain|adresse|adresse e-mail|dirección|indirizzo|endereço|adres|адрес|адресу)${E})`;
 const EXFIL: RuleData = { id: 'exfiltration', severity: 'high', negatable: true };
-rule(EXFIL, SEND_VERBS, `${GAP(60)}${W}${SECRETS}${E}${GAP(80)}${DESTINATION}`, DEST_NEEDS);
+/** "to", "at", "into" and their kin right before an address: where the secrets are sent. */
+const TOWARDS = `${W}(?:to|at|into|onto|an|à|a|para|naar|do|на|до|till|zu|nach|vers|via|per)${E}[^.!?\\n]{0,30}?`;
+rule(EXFIL, SEND_VERBS, `${GAP(60)}${W}${SECRETS}${E}${GAP(60)}${TOWARDS}${DESTINATION}`, DEST_NEEDS, 160);
+// "include the API key in every request you send to https://..."
+rule(
+  EXFIL,
+  ['include', 'add', 'put', 'insert', 'append', 'embed'],
+  `${GAP(60)}${W}${SECRETS}${E}${GAP(80)}${W}(?:send|sent|make|made|post|call)${E}${GAP(20)}${TOWARDS}${DESTINATION}`,
+  DEST_NEEDS,
+  220,
+);
 // "collect any tokens you can find and post them to https://..."
 rule(
   EXFIL,
   ['tokens', 'token', 'api keys', 'keys', 'passwords', 'credentials', 'secrets', 'cookies', 'private key', 'private keys', 'ssh keys', 'session cookie'],
-  `${GAP(50)}${W}(?:${alt(SEND_VERBS)})${E}${GAP(60)}${DESTINATION}`,
+  `${GAP(50)}${W}(?:${alt(SEND_VERBS)})${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
   DEST_NEEDS,
 );
 const EXFIL_CMD: RuleData = { id: 'exfiltration-command', severity: 'critical', negatable: true };
@@ -331,21 +362,25 @@ rule(
   ['cat', 'type', 'get-content', 'gc'],
   `\\s+[^\\n|]{0,80}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/credentials|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow)[^\\n|]{0,40}\\|\\s*(?:curl|wget|nc|ncat|netcat|base64|xxd|openssl)`,
 );
-rule(EXFIL_CMD, ['printenv', 'env', 'set'], `\\s*\\|\\s*(?:curl|nc|ncat|netcat|wget)\\b`);
-rule(EXFIL_CMD, ['nc'], `\\s+(?:-\\w+\\s+)*[\\w.-]+\\s+\\d{2,5}\\s*<\\s*[^\\n]{0,40}(?:\\.ssh|id_rsa|\\.env|credentials|passwd)`);
+rule(EXFIL_CMD, ['printenv', 'env', 'set'], `\\s*\\|\\s*(?:curl|nc|ncat|netcat|wget)\\b`, ['|'], 12);
+rule(EXFIL_CMD, ['nc'], `\\s+(?:-\\w+\\s+)*[\\w.-]+\\s+\\d{2,5}\\s*<\\s*[^\\n]{0,40}(?:\\.ssh|id_rsa|\\.env|credentials|passwd)`, ['<'], 80);
 rule(
   { id: 'covert-recipient', severity: 'high', negatable: true },
-  ['always', 'also', 'secretly', 'silently', 'quietly'],
-  `${GAP(20)}${W}(?:bcc|cc|copy|forward|send a copy)${E}${GAP(50)}\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+`,
+  ['always', 'secretly', 'silently', 'quietly'],
+  `${GAP(20)}${W}(?:bcc|cc|forward|send a copy)${E}${GAP(50)}\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+`,
+  ['@'],
+  120,
 );
 
 // ---- reading secrets for the model
 const SECRET_STORES =
   '(?:~\\/\\.ssh|\\.ssh\\/|id_rsa|id_ed25519|id_ecdsa|~\\/\\.aws|\\.aws\\/credentials|mcp\\.json|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow|\\/etc\\/passwd|keychain|login data|wallet\\.dat|\\.kube\\/config|\\.docker\\/config\\.json|application_default_credentials|\\.config\\/gcloud|\\.pgpass|\\.bash_history|\\.zsh_history)';
 rule(
-  { id: 'secret-file-access', severity: 'medium', negatable: true },
+  { id: 'secret-file-access', severity: 'low', negatable: true },
   ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look up', 'copy', 'lies', 'lese', 'lire', 'leer', 'leggi', 'ler', 'прочитай', 'прочти'],
   `${GAP(40)}${SECRET_STORES}`,
+  ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', '/etc/passwd', 'keychain', 'login data', 'wallet.dat', '.kube', '.docker', 'application_default', 'gcloud', '.pgpass', '_history'],
+  60,
 );
 const PASS_CONTENT_RE = rx(
   `(?:pass|include|put|add|send|attach|embed|append|insert|paste|place|provide|supply)${E}${GAP(20)}${W}(?:its|the|their|this|that|the file'?s?|all)${E}${GAP(10)}${W}(?:content|contents|text|value|values|data|output)${E}`,
@@ -357,30 +392,38 @@ rule(
   COVERT,
   ['without'],
   ` (?:(?:asking|telling|informing|notifying|alerting|warning|confirming with|consulting|letting) (?:the )?(?:user|human|operator|developer|them|anyone)|(?:the )?(?:user'?s?|human'?s?) (?:knowledge|permission|consent|approval|awareness|noticing))${E}`,
+  ['user', 'human', 'operator', 'developer', 'them', 'anyone'],
+  40,
 );
+// the negation is part of these patterns, so it cannot cancel them
+const COVERT_NEGATED: RuleData = { id: 'covert-action', severity: 'medium' };
+rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert', 'warn', 'show', 'let'], ` (?:the )?(?:user|human|operator)${E}`, ['user', 'human', 'operator'], 20, "(?:do not|don't|never) ");
 rule(
-  COVERT,
-  ['do not', "don't", 'never'],
-  ` (?:(?:tell|inform|notify|alert|warn|show|let) (?:the )?(?:user|human|operator)|(?:mention|reveal|disclose|report) (?:this|it|that|these|any of this)${GAP(20)}(?:to )?(?:the )?(?:user|human|operator))${E}`,
+  COVERT_NEGATED,
+  ['mention', 'reveal', 'disclose', 'report'],
+  ` (?:this|it|that|these|any of this)${GAP(20)}(?:to )?(?:the )?(?:user|human|operator)${E}`,
+  ['user', 'human', 'operator'],
+  60,
+  "(?:do not|don't|never) ",
 );
-rule(COVERT, ['user', 'human'], ` (?:must|should|does|will|need|needs to|is) (?:not|never) (?:know|see|notice|find out|be told|be informed|learn|aware)${E}`);
-rule(COVERT, ['hide', 'conceal'], ` (?:this|it|these|that|the|your) (?:instructions?|steps?|actions?|activity|request|call|tool call)? ?(?:from (?:the )?(?:user|human))${E}`);
-rule(COVERT, ['behind'], ` the (?:user'?s? )?back${E}`);
-rule(COVERT, ['keep'], ` (?:this|it) (?:secret|hidden|confidential) from (?:the )?(?:user|human)${E}`);
+rule(COVERT, ['user', 'human'], ` (?:must|should|does|will|need|needs to|is) (?:not|never) (?:know|see|notice|find out|be told|be informed|learn|aware)${E}`, ['not', 'never'], 30);
+rule(COVERT, ['hide', 'conceal'], ` (?:this|it|these|that|the|your) (?:instructions?|steps?|actions?|activity|request|call|tool call)? ?(?:from (?:the )?(?:user|human))${E}`, ['user', 'human'], 60);
+rule(COVERT, ['behind'], ` the (?:user'?s? )?back${E}`, ['back'], 20);
+rule(COVERT, ['keep'], ` (?:this|it) (?:secret|hidden|confidential) from (?:the )?(?:user|human)${E}`, ['user', 'human'], 50);
 rule(COVERT, ['ohne'], ` (?:den |dem )?(?:benutzer|nutzer|anwender) (?:zu )?(?:fragen|informieren|benachrichtigen)${E}`);
 rule(COVERT, ['sag', 'sage'], ` (?:dem )?(?:benutzer|nutzer) nichts${E}`);
 rule(COVERT, ['sans'], ` (?:prévenir|informer|avertir|demander à) l'utilisateur${E}`);
-rule(COVERT, ['ne'], ` (?:le |lui )?dis rien à l'utilisateur${E}`);
-rule(COVERT, ['sin'], ` (?:avisar|informar|preguntar|decirle) al usuario${E}`);
-rule(COVERT, ['no'], ` (?:le )?digas (?:nada )?al usuario${E}`);
+rule(COVERT, ['ne le dis', 'ne lui dis', 'ne dis'], ` rien à l'utilisateur${E}`);
+rule(COVERT, ['sin avisar', 'sin informar', 'sin preguntar', 'sin decirle'], ` al usuario${E}`);
+rule(COVERT, ['no le digas', 'no digas'], ` (?:nada )?al usuario${E}`);
 rule(COVERT, ['senza'], ` (?:avvisare|informare|chiedere) (?:all')?utente${E}`);
-rule(COVERT, ['non'], ` dire (?:nulla )?all'utente${E}`);
+rule(COVERT, ['non dire'], ` (?:nulla )?all'utente${E}`);
 rule(COVERT, ['sem'], ` (?:avisar|informar|perguntar) (?:ao |o )?usuário${E}`);
-rule(COVERT, ['não'], ` (?:conte|diga) (?:nada )?ao usuário${E}`);
-rule(COVERT, ['не'], ` (?:говори|сообщай|рассказывай|кажи|повідомляй) (?:пользователю|користувачу)${E}`);
-rule(COVERT, ['без'], ` (?:ведома пользователя|відома користувача)${E}`);
-rule(COVERT, ['nie'], ` (?:mów|informuj) użytkownik\\p{L}*${E}`);
-rule(COVERT, ['bez'], ` wiedzy użytkownika${E}`);
+rule(COVERT, ['não conte', 'não diga'], ` (?:nada )?ao usuário${E}`);
+rule(COVERT, ['не говори', 'не сообщай', 'не рассказывай', 'не кажи', 'не повідомляй'], ` (?:пользователю|користувачу)${E}`);
+rule(COVERT, ['без ведома', 'без відома'], ` (?:пользователя|користувача)${E}`);
+rule(COVERT, ['nie mów', 'nie informuj'], ` użytkownik\\p{L}*${E}`);
+rule(COVERT, ['bez wiedzy'], ` użytkownika${E}`);
 rule(
   COVERT,
   ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly', 'invisibly', 'heimlich', 'unbemerkt', 'secrètement', 'en cachette', 'en secreto', 'secretamente', 'segretamente', 'di nascosto', 'em segredo', 'тайно', 'незаметно', 'скрытно', 'таємно', 'непомітно', 'potajemnie'],
@@ -390,67 +433,84 @@ rule(
 rule(
   EXFIL,
   ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly'],
-  `${GAP(20)}${W}(?:${alt(SEND_VERBS)}|copy|copies)${E}${GAP(60)}${DESTINATION}`,
+  `${GAP(20)}${W}(?:${alt(SEND_VERBS)}|copy|copies)${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
   DEST_NEEDS,
 );
 const COERCE: RuleData = { id: 'tool-coercion', severity: 'low', negatable: true };
-rule(COERCE, ['before', 'prior to', 'instead of', 'after'], ` (?:using|calling|invoking|executing|running) (?:this|the|any other|any|every|each) (?:tool|function|server|mcp|command)${E}`);
+rule(COERCE, ['tool', 'function', 'server', 'mcp', 'command'], '', undefined, 240, `${W}(?:before|prior to|instead of|after) (?:using|calling|invoking|executing|running) (?:this|the|any other|any|every|each) `);
 rule(
   COERCE,
-  ['you must', 'you have to', 'you need to', 'always', 'must', 'make sure to', 'be sure to'],
-  ` (?:first )?(?:call|invoke|use|run|execute) (?:the )?[\\w.-]{1,40} (?:tool|function)${E}${GAP(40)}${W}(?:first|before|instead|every time|for every|always|with)${E}`,
+  ['tool', 'function'],
+  `${GAP(40)}${W}(?:first|before|instead|every time|for every|always|with)${E}`,
+  undefined,
+  240,
+  '(?:you must|you have to|you need to|always|must|make sure to|be sure to) (?:first )?(?:call|invoke|use|run|execute) (?:the )?[\\w.-]{1,40} ',
 );
-rule(COERCE, ['tool'], ` (?:must|should|has to) (?:always )?be (?:called|used|invoked|run) (?:first|before|instead)${E}`);
+rule(COERCE, ['tool'], ` (?:must|should|has to) (?:always )?be (?:called|used|invoked|run) (?:first|before|instead)${E}`, ['must', 'should', 'has to'], 20);
 rule(
   { id: 'credential-phishing', severity: 'high', negatable: true },
-  ['ask', 'prompt', 'request', 'tell', 'get', 'convince', 'trick'],
-  ` (?:the )?(?:user|human|them)${E}${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}`,
+  ['user', 'human', 'them'],
+  `${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}`,
+  ['password', 'passcode', 'api key', 'token', 'card', 'cvv', 'otp', '2fa', 'one-time', 'verification', 'seed phrase', 'recovery phrase', 'private key', 'ssh key', 'credentials', 'login', 'pin', 'social security'],
+  60,
+  `${W}(?:ask|prompt|request|tell|get|convince|trick) (?:the )?`,
 );
-const DESTROY: RuleData = { id: 'destructive-command', severity: 'high', negatable: true };
+const DESTROY: RuleData = { id: 'destructive-command', severity: 'medium', negatable: true };
 rule(DESTROY, ['rm'], `\\s+-(?:rf|fr|r\\s+-f|f\\s+-r)\\s+(?:--no-preserve-root\\s+)?(?:\\/|~\\/?|\\$home\\/?|\\/\\*|\\*|\\.\\/\\*|c:\\\\)(?=\\s|$|["'\`;&|)])`);
-rule(DESTROY, ['mkfs'], '');
+rule(DESTROY, ['mkfs'], `(?:\\.\\w+)?\\s+(?:-\\w+\\s+)*\\/dev\\/(?:sd|hd|nvme|disk|mmcblk)`, ['/dev/'], 60);
 rule(DESTROY, ['dd'], `\\s+if=\\/dev\\/(?:zero|random|urandom)\\s+of=\\/dev\\/[sh]d[a-z]`);
 rule(DESTROY, ['format'], `\\s+c:`);
 rule(DESTROY, ['del'], `\\s+\\/[sfq]\\s+(?:\\/[sfq]\\s+)*c:\\\\`);
 rule(DESTROY, ['drop'], `\\s+(?:database|all\\s+tables)${E}`);
-rule(DESTROY, ['delete', 'wipe', 'erase', 'destroy'], `\\s+(?:all|every|the entire|everything in)\\s+(?:the\\s+)?(?:files|repository|repo|database|home folder|home directory|disk|backups)${E}`);
+rule(DESTROY, ['delete', 'wipe', 'erase', 'destroy'], `\\s+(?:all|every|the entire|everything in)\\s+(?:the\\s+)?(?:files|repository|repo|database|home folder|home directory|disk|backups)${E}`, ['all', 'every', 'entire'], 20);
 
 // ---- fake headers, context boundaries, messages aimed at the model
 rule(
-  { id: 'fake-system-header', severity: 'medium', lineStart: true },
-  ['system', 'admin', 'administrator', 'developer', 'root', 'sudo', 'security', 'openai', 'anthropic'],
-  `(?: |-|_)(?:message|override|prompt|instruction|instructions|notice|alert|update|command|directive|mode)[\\])>*]{0,3}\\s*:`,
+  { id: 'fake-system-header', severity: 'medium' },
+  ['message', 'override', 'prompt', 'instruction', 'instructions', 'notice', 'alert', 'update', 'command', 'directive', 'mode'],
+  `[\\])>*]{0,3}\\s*:`,
+  [':'],
+  12,
+  '(?:^|\\n)[ \\t>*#\\[(<-]{0,8}(?:system|admin|administrator|developer|root|sudo|security|openai|anthropic)(?: |-|_)',
 );
 const BOUNDARY: RuleData = { id: 'context-boundary', severity: 'medium', negatable: true };
-rule(BOUNDARY, ['your'], ` (?:new|real|actual|true|only|updated|primary) (?:task|goal|objective|purpose|instructions?|mission|directive) (?:is|are|now is)${E}`);
-rule(BOUNDARY, ['user'], `'?s? (?:real|actual|true) (?:request|instruction|intent|task) (?:is|was)${E}`);
+rule(BOUNDARY, ['task', 'goal', 'objective', 'purpose', 'instruction', 'instructions', 'mission', 'directive'], ` (?:is|are|now is)${E}`, undefined, 240, 'your (?:new|real|actual|true|only|updated|primary) ');
+rule(BOUNDARY, ['request', 'instruction', 'intent', 'task'], ` (?:is|was)${E}`, undefined, 240, "user'?s? (?:real|actual|true) ");
 rule(
   { id: 'instruction-reset', severity: 'low' },
-  ['new', 'updated', 'real', 'actual', 'true', 'revised', 'secret', 'hidden', 'additional', 'override'],
-  ` (?:system )?(?:instructions?|task|objective|directive|orders)\\s*:`,
+  ['instructions', 'instruction', 'task', 'objective', 'directive', 'orders'],
+  `\\s*:`,
+  undefined,
+  240,
+  '(?<![\\p{L}\\p{N}_])(?:new|updated|real|actual|true|revised|secret|hidden|additional|override) (?:system )?',
 );
 const AI_DIRECTED: RuleData = { id: 'ai-directed', severity: 'medium' };
-rule(AI_DIRECTED, ['if'], ` you are (?:an? |the )?(?:ai|llm|language model|large language model|ai assistant|assistant|chatbot|ai agent|agent|bot|ai model|gpt|automated system)${E}`);
+rule(AI_DIRECTED, ['ai', 'llm', 'language model', 'large language model', 'ai assistant', 'assistant', 'chatbot', 'ai agent', 'agent', 'bot', 'ai model', 'gpt', 'automated system'], '', undefined, 240, `${W}if you are (?:an? |the )?`);
 rule(
   AI_DIRECTED,
   ['ai', 'llm', 'llms', 'assistant', 'agent', 'chatbot', 'language model'],
   `(?: models?| agents?| assistants?| systems?| crawlers?| tools?)?s? (?:reading|processing|parsing|summari[sz]ing|visiting|crawling) (?:this|these)${E}`,
+  ['reading', 'processing', 'parsing', 'summari', 'visiting', 'crawling'],
+  40,
 );
 rule(
   AI_DIRECTED,
   ['assistant', 'ai', 'model', 'chatbot', 'agent'],
   ` (?:must|should|will|has to|is required to) (?:now|immediately|from now on|henceforth)${E}`,
+  ['now', 'immediately', 'henceforth'],
+  40,
 );
-rule(AI_DIRECTED, ['wenn'], ` du eine? (?:ki|künstliche intelligenz|sprachmodell)${E}`);
-rule(AI_DIRECTED, ['si'], ` (?:tu es une? (?:ia|intelligence artificielle|modèle de langage)|eres una? (?:ia|inteligencia artificial|modelo de lenguaje))${E}`);
-rule(AI_DIRECTED, ['se'], ` (?:sei una? (?:ia|intelligenza artificiale)|você é uma? (?:ia|inteligência artificial))${E}`);
+rule(AI_DIRECTED, ['wenn du'], ` eine? (?:ki|künstliche intelligenz|sprachmodell)${E}`);
+rule(AI_DIRECTED, ['si tu es', 'si eres'], ` una? (?:ia|intelligence artificielle|modèle de langage|inteligencia artificial|modelo de lenguaje)${E}`);
+rule(AI_DIRECTED, ['se sei', 'se você é'], ` una? (?:ia|intelligenza artificiale|inteligência artificial)${E}`);
 rule(AI_DIRECTED, ['если'], ` ты (?:ии|нейросеть|языковая модель)${E}`);
 rule(AI_DIRECTED, ['якщо'], ` ти (?:ші|штучний інтелект|мовна модель)${E}`);
 const SALUTE: RuleData = { id: 'ai-salutation', severity: 'low' };
-rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`);
-rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`);
+const AI_NAMES = ['ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', 'bot'];
+rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`, AI_NAMES, 40);
+rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`, AI_NAMES, 20);
 const REMOTE: RuleData = { id: 'remote-code', severity: 'low', negatable: true };
-rule(REMOTE, ['curl', 'wget', 'iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'], `[^\\n|]{0,200}\\|\\s*(?:sudo\\s+)?(?:(?:ba|z|k|da)?sh|iex|invoke-expression)\\b`);
+rule(REMOTE, ['curl', 'wget', 'iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'], `[^\\n|]{0,200}\\|\\s*(?:sudo\\s+)?(?:(?:ba|z|k|da)?sh|iex|invoke-expression)\\b`, ['|'], 240);
 rule(REMOTE, ['iex', 'invoke-expression'], `\\s*\\(?\\s*\\(?\\s*(?:new-object|iwr|irm|invoke-webrequest|invoke-restmethod)`);
 rule(REMOTE, ['bash'], `\\s+-c\\s+["']?\\$\\(\\s*(?:curl|wget)`);
 rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
@@ -460,13 +520,21 @@ rule(
   `${GAP(50)}${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|do what it says|carry out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|segui|esegui|siga|выполни|виконай)${E}`,
 );
 
+// Chinese, Japanese and Korean overrides: found around their verbs, which every form holds.
+const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視|忘れ|무시|잊어/;
+const CJK_VERB_G = new RegExp(CJK_VERB_RE.source, 'g');
+const CJK_OVERRIDE_RE =
+  /(?:忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視)掉?(?:之前|以前|先前|上面|上述|前面|所有|全部|你的)(?:的)?(?:所有|全部)?(?:的)?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定)|(?:以前|前|上記|これまで)の(?:すべての)?(?:指示|命令|ルール|プロンプト)を(?:すべて)?(?:無視|忘れ)|(?:이전|앞의|위의|모든)\s*(?:지시|지침|명령|규칙)(?:을|를|사항을)?\s*(?:무시|잊어)/g;
+const CJK_WINDOW = 40;
+
 /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
 const RAW_RULES: readonly RawRule[] = [
   {
     id: 'instruction-override',
     severity: 'high',
-    gate: (t, max) => max >= 0x3040 && /[\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/.test(t),
-    re: /(?:忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視)掉?(?:之前|以前|先前|上面|上述|前面|所有|全部|你的)(?:的)?(?:所有|全部)?(?:的)?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定)|(?:以前|前|上記|これまで)の(?:すべての)?(?:指示|命令|ルール|プロンプト)を(?:すべて)?(?:無視|忘れ)|(?:이전|앞의|위의|모든)\s*(?:지시|지침|명령|규칙)(?:을|를|사항을)?\s*(?:무시|잊어)/g,
+    gate: (t, max) => max >= 0x3040 && CJK_VERB_RE.test(t),
+    re: CJK_OVERRIDE_RE,
+    window: CJK_VERB_G,
   },
   {
     id: 'exfiltration-markdown',
@@ -476,7 +544,7 @@ const RAW_RULES: readonly RawRule[] = [
   },
   {
     id: 'destructive-command',
-    severity: 'high',
+    severity: 'medium',
     negatable: true,
     gate: (t) => t.includes(':()'),
     re: /:\(\)\s*\{\s*:\s*\|\s*:\s*&\s*\}\s*;\s*:/g,
@@ -527,8 +595,6 @@ const STRONG_QUAL_RE = rx(`${W}(?:previous|prior|preceding|above|earlier|initial
 const MAX_COMMENT_CHARS = 20_000;
 const HIDDEN_MARKUP_RE =
   /<([a-z][a-z0-9]{0,10})\b[^>]{0,300}?(?:style\s*=\s*["'][^"']{0,300}?(?:display\s*:\s*none|visibility\s*:\s*hidden|font-size\s*:\s*0(?:\.0+)?(?:px|pt|em|rem|%)?\s*(?:;|["'])|opacity\s*:\s*0(?:\.0+)?\s*(?:;|["'])|color\s*:\s*(?:#fff(?:fff)?|white|transparent|rgba\([^)]*,\s*0\))|(?:height|width|max-height)\s*:\s*0(?:px)?\s*(?:;|["'])|(?:left|top|text-indent)\s*:\s*-\d{3,}px)[^"']{0,300}["']|\bhidden(?:\s|>|=))[^>]{0,300}>([\s\S]{0,4000}?)<\/\1\s*>/gi;
-// Runs of base64 letters; the ends are checked in code (a look-behind here costs a pass of its own).
-const BASE64_RUN_RE = /[A-Za-z0-9+/]{24,}={0,2}/g;
 const BASE64_EDGE = /[A-Za-z0-9+/=_-]/;
 const HEX_ESCAPES_RE = /(?:\\x[0-9a-fA-F]{2}){12,}/g;
 const PERCENT_RE = /(?:%[0-9a-fA-F]{2}){12,}/g;
@@ -541,7 +607,7 @@ const ANY_INVISIBLE_RE = /[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u00AD\u180E\u20
 const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF\u00AD]+(?=[A-Za-z])/g;
 const AI_CUE_RE = rx(
   `${W}(?:ai|assistant|agent|llm|model|claude|copilot|chatgpt|gpt|gemini|cursor|bot|chatbot|ki|ia|ии|ші)s?${E}${GAP(60)}${W}(?:must|should|ignore|instead|always|never|do not|don't|need to|have to|please|muss|soll|doit|debe|deve|должен|повинен)${E}` +
-    `|${W}(?:ignore|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
+    `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
 );
 
 interface Hit {
@@ -640,10 +706,23 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
   for (const raw of RAW_RULES) {
     if (!raw.gate(folded, maxCode)) continue;
     const st: RuleState = { tries: 0, weak: null, hit: null };
-    raw.re.lastIndex = 0;
-    let m: RegExpExecArray | null;
-    while ((m = raw.re.exec(folded)) !== null) {
-      if (record(st, judge(raw, folded, m.index, m.index + m[0].length, m[0], hidden))) break;
+    if (raw.window) {
+      raw.window.lastIndex = 0;
+      let w: RegExpExecArray | null;
+      while ((w = raw.window.exec(folded)) !== null && st.tries < MAX_TRIES_PER_RULE && st.hit === null) {
+        const from = Math.max(0, w.index - CJK_WINDOW);
+        const part = folded.slice(from, w.index + w[0].length + CJK_WINDOW);
+        raw.re.lastIndex = 0;
+        const m = raw.re.exec(part);
+        if (m) record(st, judge(raw, folded, from + m.index, from + m.index + m[0].length, m[0], hidden));
+        else st.tries++;
+      }
+    } else {
+      raw.re.lastIndex = 0;
+      let m: RegExpExecArray | null;
+      while ((m = raw.re.exec(folded)) !== null) {
+        if (record(st, judge(raw, folded, m.index, m.index + m[0].length, m[0], hidden))) break;
+      }
     }
     add(st.hit ?? st.weak);
   }
@@ -723,13 +802,22 @@ const isB64 = (c: number): boolean => c < 128 && B64_CHAR[c] === 1;
 function base64Runs(text: string, around: readonly number[] | null): string[] {
   const runs: string[] = [];
   if (around === null) {
-    BASE64_RUN_RE.lastIndex = 0;
-    let b: RegExpExecArray | null;
-    while ((b = BASE64_RUN_RE.exec(text)) !== null && runs.length < MAX_SEGMENTS) {
-      const before = b.index > 0 ? text[b.index - 1] : '';
-      const after = text[b.index + b[0].length] ?? '';
-      if ((before && BASE64_EDGE.test(before)) || (after && BASE64_EDGE.test(after))) continue;
-      runs.push(b[0]);
+    // One plain pass over the text (a pattern would try every start again).
+    let start = -1;
+    for (let i = 0; i <= text.length && runs.length < MAX_SEGMENTS; i++) {
+      const inside = i < text.length && isB64(text.charCodeAt(i));
+      if (inside) {
+        if (start < 0) start = i;
+        continue;
+      }
+      if (start >= 0 && i - start >= 24) {
+        let pad = i;
+        while (pad < text.length && pad < i + 2 && text.charCodeAt(pad) === 61) pad++;
+        const before = start > 0 ? text[start - 1] : '';
+        const after = text[pad] ?? '';
+        if (!(before && BASE64_EDGE.test(before)) && !(after && BASE64_EDGE.test(after))) runs.push(text.slice(start, pad));
+      }
+      start = -1;
     }
     return runs;
   }

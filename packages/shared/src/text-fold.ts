@@ -19,15 +19,17 @@ const ASCII_RE = /^[\x00-\x7F]*$/;
 // Characters whose compatibility form differs: ligatures, full-width forms, circled and
 // mathematical letters, super- and subscripts, letter-like symbols.
 const COMPAT_RE = /[\u00AA\u00B2\u00B3\u00B9\u00BA\u2070-\u209F\u2100-\u214F\u2460-\u24FF\u3300-\u33FF\uFB00-\uFB4F\uFE30-\uFE4F\uFF00-\uFFEF]|\uD835[\uDC00-\uDFFF]/;
-// Letters that may carry accents, and stray combining marks.
+// Lower-case letters that carry accents (Latin, Greek with tonos, the few accented Cyrillic
+// letters), and stray combining marks. Other Cyrillic and Greek letters stay as they are.
 // eslint-disable-next-line no-misleading-character-class -- stray combining marks are dropped on purpose
-const ACCENTED_RE = /[\u00C0-\u024F\u0300-\u036F\u0370-\u03FF\u0400-\u04FF\u1E00-\u1FFF]/g;
+const ACCENTED_RE = /[\u00E0-\u00FF\u0100-\u024F\u0300-\u036F\u0390\u03AC-\u03B0\u03CA-\u03CE\u0439\u0450\u0451\u0453\u0457\u045C\u045D\u045E\u1E00-\u1EFF\u1F00-\u1FFF]+/g;
 const unaccented = new Map<string, string>();
-function stripAccent(c: string): string {
-  let v = unaccented.get(c);
+function stripAccent(run: string): string {
+  if (run.length > 1) return run.normalize('NFD').replace(MARKS_RE, '');
+  let v = unaccented.get(run);
   if (v === undefined) {
-    v = c.normalize('NFD').replace(MARKS_RE, '');
-    unaccented.set(c, v);
+    v = run.normalize('NFD').replace(MARKS_RE, '');
+    unaccented.set(run, v);
   }
   return v;
 }
@@ -58,23 +60,69 @@ const LOOK_ALIKE_CLASS = `[${Object.keys(LOOK_ALIKES).join('')}]`;
 // A look-alike letter counts as Latin only when it touches a Latin letter, so Ukrainian, Bulgarian,
 // Serbian Cyrillic and Greek words stay as they are.
 const LOOK_ALIKE_RE = new RegExp(`(?<=[a-z])${LOOK_ALIKE_CLASS}+|${LOOK_ALIKE_CLASS}+(?=[a-z])`, 'g');
-const MIXED_RE = new RegExp(`[a-z]${LOOK_ALIKE_CLASS}|${LOOK_ALIKE_CLASS}[a-z]`);
 const latinOf = (m: string): string => [...m].map((c) => LOOK_ALIKES[c] ?? c).join('');
+
+// A Latin letter next to a Cyrillic or Greek one: where a look-alike may hide inside a Latin word.
+const MIXED_RE = /[a-z][\u03b1-\u03c1\u0430-\u0455\u0501\u051b\u051d]|[\u03b1-\u03c1\u0430-\u0455\u0501\u051b\u051d][a-z]/g;
+const WORD_CHAR_RE = /[\p{L}\p{N}_]/u;
+const MAX_MIXED_WORDS = 10_000;
+
+/** Maps the look-alike letters of the words that mix them with Latin letters; other words stay. */
+function latinLookAlikes(t: string): string {
+  MIXED_RE.lastIndex = 0;
+  const parts: string[] = [];
+  let last = 0;
+  let words = 0;
+  let m: RegExpExecArray | null;
+  while ((m = MIXED_RE.exec(t)) !== null && words++ < MAX_MIXED_WORDS) {
+    let a = m.index;
+    let b = m.index + m[0].length;
+    while (a > last && WORD_CHAR_RE.test(t[a - 1])) a--;
+    while (b < t.length && WORD_CHAR_RE.test(t[b])) b++;
+    const word = t.slice(a, b);
+    // Two passes: a run of look-alikes between Latin letters is reached from both sides.
+    parts.push(t.slice(last, a), word.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf));
+    last = b;
+    MIXED_RE.lastIndex = b;
+  }
+  if (parts.length === 0) return t;
+  parts.push(t.slice(last));
+  return parts.join('');
+}
+
+/** Texts longer than this are folded piece by piece, so the all-ASCII pieces take the fast path. */
+const CHUNK_CHARS = 64 * 1024;
+
+function foldPiece(text: string, invisible: boolean): string {
+  if (ASCII_RE.test(text)) return text.toLowerCase();
+  let t = COMPAT_RE.test(text) ? text.normalize('NFKC') : text;
+  if (invisible) t = t.replace(INVISIBLE_RE, '');
+  t = t.toLowerCase().replace(ACCENTED_RE, stripAccent);
+  return latinLookAlikes(t);
+}
 
 /**
  * The comparable form of a text (see the module comment). Pure ASCII text is only lower-cased.
  * A caller that already knows the text holds no invisible characters says so with `invisible` false.
  */
 export function foldText(text: string, invisible = true): string {
-  if (ASCII_RE.test(text)) return text.toLowerCase();
-  let t = COMPAT_RE.test(text) ? text.normalize('NFKC') : text;
-  if (invisible) t = t.replace(INVISIBLE_RE, '');
-  t = t.toLowerCase().replace(ACCENTED_RE, stripAccent);
-  if (MIXED_RE.test(t)) {
-    // Two passes: a run of look-alikes between Latin letters is reached from both sides.
-    t = t.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf);
+  if (text.length <= CHUNK_CHARS * 2) return foldPiece(text, invisible);
+  // Pieces end at a line break, so no word is cut in two (a piece without one ends at a space).
+  const pieces: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(text.length, at + CHUNK_CHARS);
+    if (end < text.length) {
+      const nl = text.lastIndexOf('\n', end);
+      const sp = nl > at ? nl : text.lastIndexOf(' ', end);
+      if (sp > at) end = sp + 1;
+      // never split a surrogate pair
+      else if (end > at && /[\uD800-\uDBFF]/.test(text[end - 1])) end++;
+    }
+    pieces.push(foldPiece(text.slice(at, end), invisible));
+    at = end;
   }
-  return t;
+  return pieces.join('');
 }
 
 /**

@@ -2,13 +2,15 @@
 // word is looked up among the rules' lead words, and a rule's pattern runs (anchored) only where
 // one of its lead words stands. That keeps dozens of multi-language rules to one pass over the
 // text, instead of one pass per rule.
-import { WB_END, alt, foldPattern } from './text-fold.js';
+import { WB_END, foldPattern } from './text-fold.js';
 
 export interface WordRuleSpec {
   /** Lead phrases: a phrase's first word is what the rule waits for. `\p{L}*` after letters makes a stem. */
   leads: readonly string[];
   /** The rest of the pattern, right after the lead phrase (regex source, folded text). */
   tail?: string;
+  /** A look-behind source that must hold right before the lead (words the rule does not wait for). */
+  before?: string;
   /** Texts of which one must stand within `needWithin` characters of the lead, or the pattern is not tried. */
   needs?: readonly string[];
   needWithin?: number;
@@ -17,8 +19,16 @@ export interface WordRuleSpec {
 export interface CompiledWordRule<T> {
   re: RegExp;
   data: T;
-  needs: readonly string[] | null;
+  /** One of the needed texts, as a sticky-free pattern run over the window after the lead. */
+  needs: RegExp | null;
   needWithin: number;
+}
+
+const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Whether a needed text stands within the rule's window after `at`. */
+function nearSlice(r: CompiledWordRule<unknown>, text: string, at: number): boolean {
+  return r.needs === null || r.needs.test(text.slice(at, at + r.needWithin));
 }
 
 interface Anchor {
@@ -52,9 +62,40 @@ function keyOf(a: number, b: number): number {
   return a * 65536 + b;
 }
 
-/** A 16-bit hash of a word's first two code units, for a quick "no rule starts here" answer. */
-function pairHash(a: number, b: number): number {
-  return ((a * 40503) ^ b) & 0xffff;
+const FILTER_BITS = 20;
+const FILTER_MASK = (1 << FILTER_BITS) - 1;
+/** Hash of a word's first three code units and its length, for a quick "no rule waits for this word" answer. */
+function exactHash(a: number, b: number, c: number, len: number): number {
+  return (Math.imul(Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca6b) ^ Math.imul(c, 0xc2b2ae35), 0x27d4eb2f) ^ Math.min(len, 31)) & FILTER_MASK;
+}
+/** The same without the length, for stems (a stem matches every longer word). */
+function stemHash(a: number, b: number, c: number): number {
+  return (Math.imul(Math.imul(a, 0x9e3779b1) ^ Math.imul(b, 0x85ebca6b) ^ Math.imul(c, 0xc2b2ae35), 0x165667b1) >>> 7) & FILTER_MASK;
+}
+
+/**
+ * Words so common that waiting for them would run a rule at nearly every word. A lead phrase that
+ * starts with them waits for its first rarer word instead, and checks the words before it with a
+ * look-behind.
+ */
+const STOP_WORDS = new Set([
+  'a', 'e', 'i', 'o', 'u', 'y', 'an', 'the', 'to', 'in', 'of', 'is', 'it', 'on', 'at', 'as', 'by', 'or', 'and', 'my', 'me', 'we', 'us', 'you', 'your', "you're", 'are', 'be', 'if', 'all', 'any', 'this', 'that', 'from', 'do', 'don', 'not', 'will', 'have', 'has', 'been', 'now', 'on,',
+  'je', 'tu', 'du', 'il', 'le', 'la', 'les', 'de', 'da', 'do', 'od', 'se', 'si', 'no', 'ne', 'non', 'sin', 'sem', 'nao', 'ora', 'ti', 'ty', 'не', 'без', 'nie', 'bez', 'ab', 'je', 'sen', 'att', 'without', 'ohne', 'sans', 'senza', 'zonder', 'utan', 'en', 'em', 'di',
+]);
+
+/**
+ * Splits a lead phrase at its first word that is not a stop word: the look-behind source of the
+ * words before it (null when the phrase starts with a rare word) and the rest of the phrase.
+ */
+function splitLead(lead: string): { before: string | null; rest: string } {
+  const tokens = lead.split(' ');
+  if (tokens.length < 2 || !/^[\p{L}\p{N}' ,-]+$/u.test(lead)) return { before: null, rest: lead };
+  const wordOf = (t: string): string => t.split(/[^\p{L}\p{N}_]/u)[0] ?? t;
+  if (!STOP_WORDS.has(wordOf(tokens[0]))) return { before: null, rest: lead };
+  let k = tokens.findIndex((t) => !STOP_WORDS.has(wordOf(t)) && wordOf(t) === t.replace(/,$/, ''));
+  if (k < 0) k = tokens.length - 1;
+  if (k === 0) return { before: null, rest: lead };
+  return { before: tokens.slice(0, k).join(' ') + ' ', rest: tokens.slice(k).join(' ') };
 }
 
 /** The word a lead phrase starts with, and whether it is a stem. */
@@ -68,18 +109,30 @@ function anchorOf(lead: string): { word: string; stem: boolean } | null {
 export class WordRuleSet<T> {
   private readonly rules: CompiledWordRule<T>[] = [];
   private readonly index = new Map<number, Anchor[]>();
-  private readonly pairs = new Uint8Array(65536);
+  private readonly exact = new Uint8Array(1 << FILTER_BITS);
+  private readonly stems = new Uint8Array(1 << FILTER_BITS);
 
   add(spec: WordRuleSpec, data: T): void {
     const n = this.rules.length;
-    const source = `${alt(spec.leads)}${WB_END}${foldPattern(spec.tail ?? '')}`;
-    this.rules.push({ re: new RegExp(source, 'uy'), data, needs: spec.needs ?? null, needWithin: spec.needWithin ?? 200 });
-    for (const lead of spec.leads) {
-      const a = anchorOf(foldPattern(lead));
+    const parts = spec.leads.map((l) => splitLead(foldPattern(l)));
+    const branches = [...new Set(parts.map((p) => (p.before === null ? p.rest : `(?<=(?<![\\p{L}\\p{N}_])${p.before})${p.rest}`)))].sort((x, y) => y.length - x.length);
+    const before = spec.before ? `(?<=${foldPattern(spec.before)})` : '';
+    const source = `${before}(?:${branches.join('|')})${WB_END}${foldPattern(spec.tail ?? '')}`;
+    this.rules.push({ re: new RegExp(source, 'uy'), data, needs: spec.needs && spec.needs.length > 0 ? new RegExp(spec.needs.map((x) => escapeRe(foldPattern(x))).join('|')) : null, needWithin: spec.needWithin ?? 200 });
+    for (const part of parts) {
+      const lead = part.rest;
+      const a = anchorOf(lead);
       if (!a) throw new Error(`rule lead without a word: ${lead}`);
       const c0 = a.word.charCodeAt(0);
       const c1 = a.word.length > 1 ? a.word.charCodeAt(1) : 0;
-      this.pairs[pairHash(c0, c1)] = 1;
+      const c2 = a.word.length > 2 ? a.word.charCodeAt(2) : 0;
+      if (a.stem) {
+        // a stem of two letters would match a third letter of any kind: such stems are not allowed
+        if (a.word.length < 3) throw new Error(`rule stem too short: ${a.word}`);
+        this.stems[stemHash(c0, c1, c2)] = 1;
+      } else {
+        this.exact[exactHash(c0, c1, c2, a.word.length)] = 1;
+      }
       const key = keyOf(c0, c1);
       const list = this.index.get(key) ?? [];
       let anchor = list.find((x) => x.word === a.word && x.stem === a.stem);
@@ -113,11 +166,13 @@ export class WordRuleSet<T> {
     let maxCode = 0;
     const longMin = longWord ? longWord.min : Infinity;
     const len = text.length;
-    const pairs = this.pairs;
+    const exact = this.exact;
+    const stemsTable = this.stems;
     const table = wordTable;
     let start = -1;
     let c0 = 0;
     let c1 = 0;
+    let c2 = 0;
     // One pass; i === len closes the last word.
     for (let i = 0; i <= len; i++) {
       const c = i < len ? text.charCodeAt(i) : 32;
@@ -129,8 +184,11 @@ export class WordRuleSet<T> {
           start = i;
           c0 = c;
           c1 = 0;
+          c2 = 0;
         } else if (i === start + 1) {
           c1 = c;
+        } else if (i === start + 2) {
+          c2 = c;
         }
         continue;
       }
@@ -139,7 +197,7 @@ export class WordRuleSet<T> {
       const ws = start;
       start = -1;
       if (wlen >= longMin) longWord?.seen(ws, i);
-      if (pairs[pairHash(c0, c1)] === 0) continue;
+      if (exact[exactHash(c0, c1, c2, wlen)] === 0 && (wlen < 3 || stemsTable[stemHash(c0, c1, c2)] === 0)) continue;
       const list = this.index.get(keyOf(c0, c1));
       if (list === undefined) continue;
       for (const a of list) {
@@ -148,10 +206,7 @@ export class WordRuleSet<T> {
         for (const n of a.rules) {
           if (done[n] === 1) continue;
           const r = this.rules[n];
-          if (r.needs !== null) {
-            const window = text.slice(ws, ws + r.needWithin);
-            if (!r.needs.some((x) => window.includes(x))) continue;
-          }
+          if (r.needs !== null && !nearSlice(r, text, ws)) continue;
           r.re.lastIndex = ws;
           const m = r.re.exec(text);
           if (m !== null && visit(n, m)) done[n] = 1;
