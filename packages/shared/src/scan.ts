@@ -969,13 +969,15 @@ const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches
 export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'): InjectionScan {
   if (typeof text !== 'string' || text.length === 0) return { ...CLEAN, matches: [] };
   const hits: Hit[] = [];
-  const invisible = ANY_INVISIBLE_RE.test(text);
+  // Every invisible character lies outside ASCII.
+  const ascii = ASCII_RE.test(text);
+  const invisible = !ascii && ANY_INVISIBLE_RE.test(text);
   if (invisible) scanInvisible(text, hits);
   const folded = foldText(text, invisible);
   // Folding keeps the positions of a text that is all ASCII, so the word pass can point at the
   // long runs that may be base64; other texts are searched for them separately.
   const longWords: number[] = [];
-  const sameShape = folded.length === text.length && ASCII_RE.test(text);
+  const sameShape = ascii && folded.length === text.length;
   const textHits = runTextRules(folded, false, sameShape ? longWords : undefined);
   scanHidden(text, hits, sameShape ? longWords : null);
   for (const h of textHits) addHit(hits, h);

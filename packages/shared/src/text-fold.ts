@@ -68,7 +68,10 @@ const WORD_CHAR_RE = /[\p{L}\p{N}_]/u;
 const MAX_MIXED_WORDS = 10_000;
 
 /** Maps the look-alike letters of the words that mix them with Latin letters; other words stay. */
+const CYRILLIC_OR_GREEK_RE = /[\u0370-\u04ff\u0500-\u052f]/;
+
 function latinLookAlikes(t: string): string {
+  if (!CYRILLIC_OR_GREEK_RE.test(t)) return t;
   MIXED_RE.lastIndex = 0;
   const parts: string[] = [];
   let last = 0;
