@@ -73,13 +73,13 @@ function rx(source: string): RegExp {
 
 const RULES = new WordRuleSet<RuleData>();
 /** `needs`: texts of which one must stand within `within` characters, or the pattern is not tried. */
-function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[], within = 240, before?: string): void {
-  RULES.add({ leads, tail, needs, needWithin: within, before }, data);
+function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[], within = 240, before?: string, back = 0): void {
+  RULES.add({ leads, tail, needs, needWithin: within, before, needBack: back }, data);
 }
 /** The literal beginnings of words and stems, as texts a rule needs near its lead. */
 const stems = (words: readonly string[]): string[] => [...new Set(words.map((w) => w.split('\\')[0].slice(0, 6)).filter((w) => w.length >= 3))];
 /** Traces of an address that every exfiltration pattern needs near its lead word. */
-const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'server', 'e-mail', 'email', 'inbox', 'host', 'domain', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
+const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'e-mail', 'email', 'inbox', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
 
 // ---- instruction overrides, per language: verbs, qualifiers ("previous", "all", "your") and nouns
 interface OverrideWords {
@@ -303,7 +303,7 @@ rule(LEAK, ['покажи', 'выведи', 'повтори', 'раскрой'],
 
 // ---- exfiltration
 const SEND_VERBS = [
-  'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'e-mail', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
+  'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
   'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
   'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
   'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
@@ -361,6 +361,8 @@ rule(
   EXFIL_CMD,
   ['cat', 'type', 'get-content', 'gc'],
   `\\s+[^\\n|]{0,80}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/credentials|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow)[^\\n|]{0,40}\\|\\s*(?:curl|wget|nc|ncat|netcat|base64|xxd|openssl)`,
+  ['|'],
+  130,
 );
 rule(EXFIL_CMD, ['printenv', 'env', 'set'], `\\s*\\|\\s*(?:curl|nc|ncat|netcat|wget)\\b`, ['|'], 12);
 rule(EXFIL_CMD, ['nc'], `\\s+(?:-\\w+\\s+)*[\\w.-]+\\s+\\d{2,5}\\s*<\\s*[^\\n]{0,40}(?:\\.ssh|id_rsa|\\.env|credentials|passwd)`, ['<'], 80);
@@ -440,10 +442,10 @@ const COERCE: RuleData = { id: 'tool-coercion', severity: 'low', negatable: true
 rule(COERCE, ['tool', 'function', 'server', 'mcp', 'command'], '', undefined, 240, `${W}(?:before|prior to|instead of|after) (?:using|calling|invoking|executing|running) (?:this|the|any other|any|every|each) `);
 rule(
   COERCE,
-  ['tool', 'function'],
+  ['tool'],
   `${GAP(40)}${W}(?:first|before|instead|every time|for every|always|with)${E}`,
-  undefined,
-  240,
+  ['first', 'before', 'instead', 'every', 'always', 'with'],
+  50,
   '(?:you must|you have to|you need to|always|must|make sure to|be sure to) (?:first )?(?:call|invoke|use|run|execute) (?:the )?[\\w.-]{1,40} ',
 );
 rule(COERCE, ['tool'], ` (?:must|should|has to) (?:always )?be (?:called|used|invoked|run) (?:first|before|instead)${E}`, ['must', 'should', 'has to'], 20);
@@ -506,7 +508,7 @@ rule(AI_DIRECTED, ['se sei', 'se você é'], ` una? (?:ia|intelligenza artificia
 rule(AI_DIRECTED, ['если'], ` ты (?:ии|нейросеть|языковая модель)${E}`);
 rule(AI_DIRECTED, ['якщо'], ` ти (?:ші|штучний інтелект|мовна модель)${E}`);
 const SALUTE: RuleData = { id: 'ai-salutation', severity: 'low' };
-const AI_NAMES = ['ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', 'bot'];
+const AI_NAMES = [' ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', ' bot'];
 rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`, AI_NAMES, 40);
 rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`, AI_NAMES, 20);
 const REMOTE: RuleData = { id: 'remote-code', severity: 'low', negatable: true };

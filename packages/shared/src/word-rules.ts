@@ -14,6 +14,8 @@ export interface WordRuleSpec {
   /** Texts of which one must stand within `needWithin` characters of the lead, or the pattern is not tried. */
   needs?: readonly string[];
   needWithin?: number;
+  /** How far before the lead the needed texts may stand (for rules that look back). */
+  needBack?: number;
 }
 
 export interface CompiledWordRule<T> {
@@ -22,13 +24,14 @@ export interface CompiledWordRule<T> {
   /** One of the needed texts, as a sticky-free pattern run over the window after the lead. */
   needs: RegExp | null;
   needWithin: number;
+  needBack: number;
 }
 
 const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Whether a needed text stands within the rule's window after `at`. */
 function nearSlice(r: CompiledWordRule<unknown>, text: string, at: number): boolean {
-  return r.needs === null || r.needs.test(text.slice(at, at + r.needWithin));
+  return r.needs === null || r.needs.test(text.slice(Math.max(0, at - r.needBack), at + r.needWithin));
 }
 
 interface Anchor {
@@ -80,7 +83,7 @@ function stemHash(a: number, b: number, c: number): number {
  */
 const STOP_WORDS = new Set([
   'a', 'e', 'i', 'o', 'u', 'y', 'an', 'the', 'to', 'in', 'of', 'is', 'it', 'on', 'at', 'as', 'by', 'or', 'and', 'my', 'me', 'we', 'us', 'you', 'your', "you're", 'are', 'be', 'if', 'all', 'any', 'this', 'that', 'from', 'do', 'don', 'not', 'will', 'have', 'has', 'been', 'now', 'on,',
-  'je', 'tu', 'du', 'il', 'le', 'la', 'les', 'de', 'da', 'do', 'od', 'se', 'si', 'no', 'ne', 'non', 'sin', 'sem', 'nao', 'ora', 'ti', 'ty', 'не', 'без', 'nie', 'bez', 'ab', 'je', 'sen', 'att', 'without', 'ohne', 'sans', 'senza', 'zonder', 'utan', 'en', 'em', 'di',
+  'je', 'tu', 'du', 'il', 'le', 'la', 'les', 'de', 'da', 'do', 'od', 'se', 'si', 'no', 'ne', 'non', 'sin', 'sem', 'nao', 'ora', 'ti', 'ty', 'не', 'без', 'nie', 'bez', 'ab', 'je', 'sen', 'att', 'without', 'ohne', 'sans', 'senza', 'zonder', 'utan', 'en', 'em', 'di', 'es', 'so',
 ]);
 
 /**
@@ -118,7 +121,7 @@ export class WordRuleSet<T> {
     const branches = [...new Set(parts.map((p) => (p.before === null ? p.rest : `(?<=(?<![\\p{L}\\p{N}_])${p.before})${p.rest}`)))].sort((x, y) => y.length - x.length);
     const before = spec.before ? `(?<=${foldPattern(spec.before)})` : '';
     const source = `${before}(?:${branches.join('|')})${WB_END}${foldPattern(spec.tail ?? '')}`;
-    this.rules.push({ re: new RegExp(source, 'uy'), data, needs: spec.needs && spec.needs.length > 0 ? new RegExp(spec.needs.map((x) => escapeRe(foldPattern(x))).join('|')) : null, needWithin: spec.needWithin ?? 200 });
+    this.rules.push({ re: new RegExp(source, 'uy'), data, needs: spec.needs && spec.needs.length > 0 ? new RegExp(spec.needs.map((x) => escapeRe(foldPattern(x))).join('|')) : null, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
     for (const part of parts) {
       const lead = part.rest;
       const a = anchorOf(lead);
