@@ -2,23 +2,18 @@
 // following links), opened without waiting on a FIFO; a file larger than the cap, or one that
 // grows past it while it is read, gives no hash at all rather than the hash of a part.
 import { createHash } from 'node:crypto';
-import * as fs from 'node:fs';
-import * as fsp from 'node:fs/promises';
+
+import { openRegularCapped } from './json-file.js';
 
 /** Bytes read per step: large enough that the hash, not the reads, sets the pace. */
 export const HASH_CHUNK_BYTES = 4 * 1024 * 1024;
 
 export async function hashFileCapped(file: string, maxBytes: number, algorithm = 'sha256'): Promise<string | null> {
   if (!(maxBytes >= 0)) return null;
-  let handle: fsp.FileHandle;
+  const opened = await openRegularCapped(file, maxBytes);
+  if (opened === null) return null;
+  const { handle } = opened;
   try {
-    handle = await fsp.open(file, fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0));
-  } catch {
-    return null;
-  }
-  try {
-    const st = await handle.stat();
-    if (!st.isFile() || st.size > maxBytes) return null;
     const hash = createHash(algorithm);
     const buf = Buffer.allocUnsafe(Math.max(1, Math.min(HASH_CHUNK_BYTES, maxBytes + 1)));
     let total = 0;

@@ -65,7 +65,12 @@ export function readTextCappedSync(file: string, maxBytes = DEFAULT_MAX_JSON_BYT
   }
 }
 
-export async function readTextCapped(file: string, maxBytes = DEFAULT_MAX_JSON_BYTES): Promise<string | null> {
+/**
+ * Opens a regular file of at most `maxBytes` for reading, or answers null (and leaves nothing
+ * open). Opens without waiting on a FIFO and checks the opened file itself, so a device or pipe
+ * swapped in under the name is never read.
+ */
+export async function openRegularCapped(file: string, maxBytes: number): Promise<{ handle: fsp.FileHandle; size: number } | null> {
   let handle: fsp.FileHandle;
   try {
     handle = await fsp.open(file, fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0));
@@ -74,8 +79,20 @@ export async function readTextCapped(file: string, maxBytes = DEFAULT_MAX_JSON_B
   }
   try {
     const st = await handle.stat();
-    if (!st.isFile() || st.size > maxBytes) return null;
-    const buf = Buffer.alloc(Math.min(st.size, maxBytes) + 1);
+    if (st.isFile() && st.size <= maxBytes) return { handle, size: st.size };
+  } catch {
+    // unreadable: closed below
+  }
+  await handle.close().catch(() => undefined);
+  return null;
+}
+
+export async function readTextCapped(file: string, maxBytes = DEFAULT_MAX_JSON_BYTES): Promise<string | null> {
+  const opened = await openRegularCapped(file, maxBytes);
+  if (opened === null) return null;
+  const { handle, size } = opened;
+  try {
+    const buf = Buffer.alloc(Math.min(size, maxBytes) + 1);
     let used = 0;
     for (;;) {
       const { bytesRead } = await handle.read(buf, used, buf.length - used, null);
