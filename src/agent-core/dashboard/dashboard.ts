@@ -3,7 +3,7 @@
 // egress and rogue steps are not guarded, so their failure fails the call.
 import * as os from 'node:os';
 
-import { buildAiInventory, rogueSignals, summarizeEgress, type ProcessDescriptor, type Ruleset } from '@velmo/shared';
+import { buildAiInventory, detectMcp, rogueSignals, summarizeEgress, type ProcessDescriptor, type Ruleset } from '@velmo/shared';
 
 import { loadBrowserApps as loadBrowserAppsFile } from '../../bridge/bridge-store.js';
 import { createLog, type Log } from '../../lib/log.js';
@@ -13,7 +13,7 @@ import { dashboardState, type DashboardState, type RogueAgent, type SweepResultL
 import { scanBrowserExtensions } from './extensions-scan.js';
 import { scanDesktopInjection } from './injection-shield.js';
 import { scanInstalled } from './installed-scan.js';
-import { readMcpConfigs, scanMcp } from './mcp-scan.js';
+import { readMcpConfigs } from './mcp-scan.js';
 import { scanModelFiles, type ScanModelFilesOptions } from './model-files-scan.js';
 
 export interface SweepForDashboard {
@@ -63,8 +63,10 @@ export async function buildDashboard(deps: DashboardDeps): Promise<DashboardStat
   const results = sweep.results;
   const items = results.map((r) => r.item);
 
-  const mcp = guarded('MCP detection', log, () => scanMcp(ruleset, sweep.procs, { home }));
-  const desktopShield = guarded('injection shield', log, () => scanDesktopInjection(ruleset, readMcpConfigs(ruleset, { home }), { home }));
+  // The MCP configurations are read once and serve both the detection and the injection shield.
+  const mcpConfigs = guarded('MCP configurations', log, () => readMcpConfigs(ruleset, { home }));
+  const mcp = mcpConfigs && guarded('MCP detection', log, () => detectMcp(mcpConfigs, sweep.procs, ruleset));
+  const desktopShield = mcpConfigs && guarded('injection shield', log, () => scanDesktopInjection(ruleset, mcpConfigs, { home }));
   const egress = summarizeEgress(sweep.procs, new Set(items.map((i) => i.pid)), ruleset);
   const aiInventory = guarded('AI inventory', log, () => {
     const installed = scanInstalled(ruleset, { home });
