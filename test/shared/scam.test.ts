@@ -55,6 +55,10 @@ describe('assessScam: single messages', () => {
     assert.deepEqual(r.reasons, ['suspicious-link']);
   });
 
+  it('keeps an ordinary message linking to a site whose name holds a short brand safe', () => {
+    assert.deepEqual(assessScam('Have a look at https://www.startups.com/ when you have a minute'), { verdict: 'safe', score: 0, reasons: [] });
+  });
+
   it('answers only reason ids of the panel table', () => {
     const known = new Set(['urgency', 'credentials', 'payment', 'impersonation', 'threat', 'secrecy', 'prize', 'ai-tell', 'investment-scam', 'crypto-giveaway', 'job-scam', 'ceo-fraud', 'trade-invite', 'delivery-scam', 'suspicious-link']);
     for (const s of loadSamples('scam/scams.json')) for (const r of assessScam(s.text).reasons) assert.ok(known.has(r), r);
@@ -76,6 +80,13 @@ describe('linkRisk', () => {
     ['https://docs.python.org/3/', false],
     ['https://prize-now.click', true],
     ['http://docs-share.login-verify.example.com/view', true],
+    // a short brand inside an ordinary word is no lookalike; at the start of a part it is
+    ['https://www.startups.com/', false],
+    ['https://www.pineapple.com/recipes', false],
+    ['https://purchase.example.org/', false],
+    ['https://apple-id-verify.com/', true],
+    ['https://uspsdelivery.com/track', true],
+    ['https://app1e-support.com/', true],
   ];
   for (const [url, risky] of cases) {
     it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));

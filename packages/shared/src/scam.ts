@@ -308,6 +308,8 @@ const LEET: readonly [RegExp, string][] = [
   [/vv/g, 'w'],
   [/-/g, ''],
 ];
+/** Brands at least this long are recognised inside a longer word of the host. */
+const MIN_BRAND_IN_WORD = 6;
 const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
 
 function registrable(host: string): string {
@@ -355,11 +357,15 @@ export function linkRisk(url: string): number {
   if (SHORTENERS.has(host)) return 2;
   const reg = registrable(host);
   const regLabel = reg.split('.')[0] ?? '';
-  const flatHost = LEET.reduce((h, [re, to]) => h.replace(re, to), host);
-  const flatReg = LEET.reduce((h, [re, to]) => h.replace(re, to), regLabel);
+  const flat = (h: string): string => LEET.reduce((x, [re, to]) => x.replace(re, to), h);
+  const flatHost = flat(host);
+  const flatReg = flat(regLabel);
+  // A short brand inside a longer word is mostly a coincidence ("startups", "pineapple"): it only
+  // counts at the start of a label or of a hyphen-separated part of the host ("apple-id", "uspsdelivery").
+  const flatParts = host.split(/[.-]/).filter(Boolean).map(flat);
   for (const [brand, domains] of Object.entries(BRANDS)) {
     if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
-    const named = flatHost.includes(brand);
+    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand));
     const near = brand.length >= 5 && flatReg !== brand && editDistanceAtMostOne(flatReg, brand);
     if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com
   }
