@@ -99,6 +99,14 @@ export async function scanModelFiles(ruleset: Ruleset, procs: readonly { pid: nu
   const wantHash = isRec(section.poisonedHashes) && Object.keys(section.poisonedHashes).length > 0;
   const limit = typeof section.maxHashBytes === 'number' && section.maxHashBytes > 0 ? section.maxHashBytes : DEFAULT_MAX_HASH_BYTES;
   const hash = opts.hash ?? hashFileCapped;
+  // A model server and its runners often hold the same weights open: each file is read once per scan.
+  const hashed = new Map<string, string | null>();
+  const hashOnce = async (f: string): Promise<string | null> => {
+    if (hashed.has(f)) return hashed.get(f) ?? null;
+    const h = await hash(f, limit);
+    hashed.set(f, h);
+    return h;
+  };
   const listed = opts.enumerate ? null : await enumerateOpenModelFilesOf(procs.map((p) => p.pid), ruleset, opts);
 
   const report: ModelFileReport = { processRisks: [], counts: { high: 0, medium: 0, scanned: 0 } };
@@ -108,7 +116,7 @@ export async function scanModelFiles(ruleset: Ruleset, procs: readonly { pid: nu
     report.counts.scanned++;
     const inputs: { path: string; hash: string | null }[] = [];
     // one file after another, as a stream each: weights are large
-    for (const f of files) inputs.push({ path: f, hash: wantHash ? await hash(f, limit) : null });
+    for (const f of files) inputs.push({ path: f, hash: wantHash ? await hashOnce(f) : null });
     const a = assessModelFiles(inputs, section, {});
     if (a.level === 'low') continue;
     report.counts[a.level]++;

@@ -85,6 +85,24 @@ describe('scanModelFiles: hashing and rating', () => {
     assert.deepEqual(r.counts, { high: 1, medium: 0, scanned: 1 });
   });
 
+  it('hashes a file that several processes hold open only once per scan', async () => {
+    const seen: string[] = [];
+    const hash = (f: string): Promise<string | null> => {
+      seen.push(f);
+      return Promise.resolve(bad);
+    };
+    const shared = '/home/a/models/shared.gguf';
+    const r = await scanModelFiles({ modelFiles: { poisonedHashes: { [bad]: 'backdoor' } } }, [{ pid: 1, name: 'serve' }, { pid: 2, name: 'runner' }], {
+      enumerate: (pid) => Promise.resolve(pid === 1 ? [shared] : [shared, '/home/a/models/other.gguf']),
+      hash,
+    });
+    assert.deepEqual(seen, [shared, '/home/a/models/other.gguf']);
+    assert.deepEqual(r.processRisks.map((p) => [p.pid, p.level]), [
+      [1, 'high'],
+      [2, 'high'],
+    ]);
+  });
+
   it('hashes a file exactly at the limit and not one byte more', async () => {
     const atLimit = file('h/at.gguf', 1000);
     const over = file('h/over.gguf', 1001);
