@@ -73,12 +73,25 @@ const PLACEHOLDER_RE = /^__MSG_(.+)__$/s;
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
+/** Reads one version folder's locale files, each at most once. */
+function localeReader(versionDir: string): (locale: string) => Rec {
+  const read = new Map<string, Rec>();
+  return (locale) => {
+    let messages = read.get(locale);
+    if (!messages) {
+      messages = readJsonSoftSync<Rec>(path.join(versionDir, '_locales', locale, 'messages.json'), {}, { maxBytes: MAX_MESSAGES_BYTES });
+      read.set(locale, messages);
+    }
+    return messages;
+  };
+}
+
 /**
  * A manifest text with its "__MSG_key__" placeholder resolved from the locale files: the
  * manifest's default locale (when it is a plain locale name), then "en", "en_US" and "en_GB"; the
  * key as written, else lower-cased. The text stays as it was when nothing resolves.
  */
-export function resolveMsg(value: unknown, versionDir: string, defaultLocale?: unknown): string {
+export function resolveMsg(value: unknown, versionDir: string, defaultLocale?: unknown, messagesOf: (locale: string) => Rec = localeReader(versionDir)): string {
   const text = typeof value === 'string' ? value : '';
   const m = PLACEHOLDER_RE.exec(text);
   if (!m) return text;
@@ -87,7 +100,7 @@ export function resolveMsg(value: unknown, versionDir: string, defaultLocale?: u
   if (typeof defaultLocale === 'string' && SAFE_LOCALE_RE.test(defaultLocale)) locales.push(defaultLocale);
   for (const l of ['en', 'en_US', 'en_GB']) if (!locales.includes(l)) locales.push(l);
   for (const locale of locales) {
-    const messages = readJsonSoftSync<Rec>(path.join(versionDir, '_locales', locale, 'messages.json'), {}, { maxBytes: MAX_MESSAGES_BYTES });
+    const messages = messagesOf(locale);
     for (const k of [key, key.toLowerCase()]) {
       const entry = Object.hasOwn(messages, k) ? messages[k] : undefined;
       if (isRec(entry) && typeof entry.message === 'string' && entry.message !== '') return entry.message;
@@ -124,10 +137,12 @@ export function scanBrowserExtensions(ruleset: Ruleset, opts: { home?: string } 
         const versionDir = path.join(extDir, version);
         const manifest = readJsonSoftSync<Rec | null>(path.join(versionDir, 'manifest.json'), null, { isShape: isRec, maxBytes: MAX_MANIFEST_BYTES });
         if (manifest === null) continue;
+        // name and description usually come from the same locale file: it is read once
+        const messagesOf = localeReader(versionDir);
         const resolved = {
           ...manifest,
-          name: resolveMsg(manifest.name, versionDir, manifest.default_locale),
-          description: resolveMsg(manifest.description, versionDir, manifest.default_locale),
+          name: resolveMsg(manifest.name, versionDir, manifest.default_locale, messagesOf),
+          description: resolveMsg(manifest.description, versionDir, manifest.default_locale, messagesOf),
         };
         assessed.push(assessExtension(resolved, ruleset, id, browser, version));
         // Marked only now: a copy whose manifest could not be read lets a later copy be tried.
