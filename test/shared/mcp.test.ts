@@ -155,6 +155,23 @@ describe('redactCommandLine', () => {
     [`curl -H x ${GHP}`, 'curl -H x [redacted]'],
     ['run https://u:secretpw@example.com/x', 'run https://u:[redacted]@example.com/x'],
     ['node server.js --port 8080', 'node server.js --port 8080'],
+    ['env OPENAI_API_KEY=abcdefgh12345678 node mcp-server-x.js', 'env OPENAI_API_KEY=[redacted] node mcp-server-x.js'],
+    ['docker run -e GITHUB_TOKEN=${GITHUB_TOKEN} -e LOG_LEVEL=debug img', 'docker run -e GITHUB_TOKEN=${GITHUB_TOKEN} -e LOG_LEVEL=debug img'],
   ];
   for (const [input, out] of cases) it(input.slice(0, 40), () => assert.equal(redactCommandLine(input), out));
+
+  it('blanks secrets set as NAME=VALUE or as a header in the arguments of a configured server', () => {
+    const cfg = parseMcpConfig('Claude Desktop', {
+      mcpServers: {
+        gh: { command: 'docker', args: ['run', '-i', '--rm', '-e', 'GITHUB_TOKEN=abcd1234efgh5678', 'ghcr.io/github/github-mcp-server'] },
+        remote: { command: 'npx', args: ['mcp-remote', 'https://x.example/mcp', '--header', 'Authorization: Bearer abcdefgh12345678'] },
+        plain: { command: 'npx', args: ['mcp-remote', 'https://x.example/mcp', '--header', 'Authorization:${AUTH_HEADER}'] },
+      },
+    });
+    const [gh, remote, plain] = cfg.servers;
+    assert.deepEqual(gh.args, ['run', '-i', '--rm', '-e', 'GITHUB_TOKEN=[redacted]', 'ghcr.io/github/github-mcp-server']);
+    assert.deepEqual(remote.args.slice(-1), ['Authorization: Bearer [redacted]']);
+    assert.deepEqual([gh.secrets, remote.secrets, plain.secrets], [['arg'], ['arg'], []]);
+    assert.ok(!JSON.stringify(detectMcp([cfg], [{ pid: 5, cmd: 'env SECRET_TOKEN=abcdefgh12345678 node x-mcp-server.js' }])).includes('abcdefgh12345678'));
+  });
 });

@@ -67,10 +67,26 @@ export function redactUrl(url: string): { text: string; secret: boolean } {
 }
 
 const FLAG_RE = /^(--?[A-Za-z0-9][\w.-]*)(?:=(.*))?$/s;
+/** "NAME=VALUE" as `env` and `docker -e` take it. */
+const ASSIGN_RE = /^([A-Za-z_][\w.-]*)=(.+)$/s;
+/** "Name: value" as `--header` takes it, with an optional "Bearer"-style scheme. */
+const HEADER_RE = /^([A-Za-z][\w-]*)\s*:\s*(?:(bearer|basic|token)\s+)?(.+)$/is;
+
+/** An argument that sets a secret-named variable or header to a literal secret, blanked; else null. */
+function redactAssignment(a: string): string | null {
+  const assign = ASSIGN_RE.exec(a);
+  if (assign && SECRET_NAME_RE.test(assign[1]) && isSecretValue(assign[2], assign[1])) return `${assign[1]}=[redacted]`;
+  const header = HEADER_RE.exec(a);
+  if (header && !/^[a-z][a-z0-9+.-]*:\/\//i.test(a) && SECRET_NAME_RE.test(header[1]) && isSecretValue(header[3], header[1])) {
+    return `${header[1]}: ${header[2] ? `${header[2]} ` : ''}[redacted]`;
+  }
+  return null;
+}
 
 /**
- * Command-line arguments with secret values blanked: "--api-key=VALUE", "--token VALUE", a
- * key-shaped argument, and secrets inside URLs. Answers whether any was found.
+ * Command-line arguments with secret values blanked: "--api-key=VALUE", "--token VALUE",
+ * "API_KEY=VALUE", "Authorization: Bearer VALUE", a key-shaped argument, and secrets inside URLs.
+ * Answers whether any was found.
  */
 export function redactArgs(args: readonly string[]): { args: string[]; secret: boolean } {
   const out: string[] = [];
@@ -95,6 +111,12 @@ export function redactArgs(args: readonly string[]): { args: string[]; secret: b
           out.push('[redacted]');
         } else out.push(next);
       }
+      continue;
+    }
+    const assigned = redactAssignment(a);
+    if (assigned !== null) {
+      secret = true;
+      out.push(assigned);
       continue;
     }
     const r = redactUrl(a);
