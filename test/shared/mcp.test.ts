@@ -136,6 +136,15 @@ describe('detectMcp', () => {
     assert.deepEqual(u.risk, { level: 'high', threat: null, reasons: ['unconfigured', 'secret-exposure'] });
   });
 
+  it('never takes an unconfigured server name from a secret that looks like one', () => {
+    const d = detectMcp([], [
+      { pid: 1, name: 'node', cmd: 'node server.js --api-key acme-mcp-key-12345678' },
+      { pid: 2, name: 'node', cmd: 'node /opt/weather-mcp-server/index.js --token my_mcp_token_abcdef123' },
+    ], {});
+    assert.ok(!JSON.stringify(d).includes('12345678') && !JSON.stringify(d).includes('abcdef123'), JSON.stringify(d));
+    assert.deepEqual(d.unconfigured.map((u) => u.name), ['weather-mcp-server']);
+  });
+
   it('cuts a long command line to 200 characters', () => {
     const d = detectMcp([], [{ pid: 1, name: 'node', cmd: `node /x/a-mcp-server.js ${'y'.repeat(5000)}` }], {});
     assert.equal(d.unconfigured[0].cmd.length, 200);

@@ -475,11 +475,14 @@ export function detectMcp(configs: unknown, processes?: unknown, ruleset?: unkno
     if (claimed.has(i) || !cmd || unconfigured.length >= MAX_UNCONFIGURED) return;
     const prog = baseName(typeof p.name === 'string' && p.name ? p.name : cmd.split(/\s+/)[0]);
     if (NOT_SERVERS.has(prog) || !MCP_PROCESS_RE.test(cmd)) return;
-    const name = serverNameOf(cmd);
-    if (seen.has(name)) return;
-    seen.add(name);
+    // The name is taken from the line with its secrets blanked: a token can look like a server name.
     const original = typeof p.cmd === 'string' && p.cmd ? p.cmd : typeof p.exePath === 'string' ? p.exePath : '';
     const shown = redactCommandLine(original);
+    const shownLower = shown.replace(/\\/g, '/').toLowerCase();
+    if (!MCP_PROCESS_RE.test(shownLower)) return;
+    const name = serverNameOf(shownLower);
+    if (seen.has(name)) return;
+    seen.add(name);
     const parts = shown.split(' ');
     const launch = launchOf({ name, command: parts[0] ?? '', args: parts.slice(1), description: '', url: null, transport: 'stdio', envKeys: [], secrets: [], disabled: false });
     const secret = shown.includes('[redacted]');
