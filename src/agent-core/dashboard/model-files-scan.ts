@@ -7,6 +7,8 @@ import { createCommandRunner, type CommandRunner } from '../../lib/run-command.j
 
 export const DEFAULT_MAX_HASH_BYTES = 268_435_456;
 export const MODEL_FILES_LSOF_MAX_BYTES = 8 * 1024 * 1024;
+/** Output limit of the one lsof run over all processes; past it each process is listed on its own. */
+export const MODEL_FILES_LSOF_SHARED_MAX_BYTES = 64 * 1024 * 1024;
 const LSOF_TIMEOUT_MS = 10_000;
 /** Open files listed per process, far above a real model server's. */
 export const MAX_MODEL_FILES_PER_PROCESS = 256;
@@ -51,7 +53,7 @@ function parsePaths(stdout: string, ruleset: Ruleset): Map<number, string[]> {
 }
 
 async function lsof(pids: readonly number[], ruleset: Ruleset, opts: OpenModelFilesOptions): Promise<Map<number, string[]> | null> {
-  const r = await (opts.run ?? defaultRunner)('lsof', ['-p', pids.join(','), '-Fn'], { maxBytes: MODEL_FILES_LSOF_MAX_BYTES * pids.length, timeoutMs: LSOF_TIMEOUT_MS });
+  const r = await (opts.run ?? defaultRunner)('lsof', ['-p', pids.join(','), '-Fn'], { maxBytes: Math.min(MODEL_FILES_LSOF_MAX_BYTES * pids.length, MODEL_FILES_LSOF_SHARED_MAX_BYTES), timeoutMs: LSOF_TIMEOUT_MS });
   // lsof exits 1 when one of the processes could not be listed; what it printed still counts
   if (!r.ok && !(r.code === 1 && r.stdout !== '')) return null;
   return parsePaths(r.stdout, ruleset);

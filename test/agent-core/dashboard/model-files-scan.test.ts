@@ -4,7 +4,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { enumerateOpenModelFiles, enumerateOpenModelFilesOf, scanModelFiles } from '../../../src/agent-core/dashboard/model-files-scan.js';
+import { MODEL_FILES_LSOF_MAX_BYTES, MODEL_FILES_LSOF_SHARED_MAX_BYTES, enumerateOpenModelFiles, enumerateOpenModelFilesOf, scanModelFiles } from '../../../src/agent-core/dashboard/model-files-scan.js';
+import type { CommandRunner } from '../../../src/lib/run-command.js';
 import { tempDir } from '../../support/tmp.js';
 
 // A child that opens the files named on its command line, keeps them open and says "ready".
@@ -64,6 +65,24 @@ describe('model files held open by a real process', { skip: !haveLsof || process
     assert.equal(map.get(a)?.length, 1);
     assert.deepEqual(map.get(999_999_999), []);
     assert.equal(map.has(-1), false);
+  });
+});
+
+describe('enumerateOpenModelFilesOf: output limits', () => {
+  it('bounds the shared lsof run however many processes it lists, then lists each process on its own', async () => {
+    const asked: { args: readonly string[]; maxBytes?: number }[] = [];
+    const run: CommandRunner = (_program, args, opts = {}) => {
+      asked.push({ args, maxBytes: opts.maxBytes });
+      // the shared run is too large; each single run answers its own files
+      if (args[1].includes(',')) return Promise.resolve({ ok: false, stdout: '', code: null });
+      return Promise.resolve({ ok: true, stdout: `p${args[1]}\nn/home/a/models/m${args[1]}.gguf\n`, code: 0 });
+    };
+    const pids = Array.from({ length: 100 }, (_, i) => i + 1);
+    const listed = await enumerateOpenModelFilesOf(pids, {}, { run, platform: 'linux' });
+    assert.equal(asked[0].maxBytes, MODEL_FILES_LSOF_SHARED_MAX_BYTES);
+    assert.ok(asked.slice(1).every((a) => a.maxBytes === MODEL_FILES_LSOF_MAX_BYTES));
+    assert.deepEqual(listed.get(42), ['/home/a/models/m42.gguf']);
+    assert.equal(listed.size, 100);
   });
 });
 
