@@ -166,6 +166,7 @@ describe('redactCommandLine', () => {
     ['node server.js --port 8080', 'node server.js --port 8080'],
     ['env OPENAI_API_KEY=abcdefgh12345678 node mcp-server-x.js', 'env OPENAI_API_KEY=[redacted] node mcp-server-x.js'],
     ['docker run -e GITHUB_TOKEN=${GITHUB_TOKEN} -e LOG_LEVEL=debug img', 'docker run -e GITHUB_TOKEN=${GITHUB_TOKEN} -e LOG_LEVEL=debug img'],
+    ['npx some-cli session:restore-all', 'npx some-cli session:restore-all'],
   ];
   for (const [input, out] of cases) it(input.slice(0, 40), () => assert.equal(redactCommandLine(input), out));
 

@@ -69,8 +69,8 @@ export function redactUrl(url: string): { text: string; secret: boolean } {
 const FLAG_RE = /^(--?[A-Za-z0-9][\w.-]*)(?:=(.*))?$/s;
 /** "NAME=VALUE" as `env` and `docker -e` take it. */
 const ASSIGN_RE = /^([A-Za-z_][\w.-]*)=(.+)$/s;
-/** "Name: value" as `--header` takes it, with an optional "Bearer"-style scheme. */
-const HEADER_RE = /^([A-Za-z][\w-]*)\s*:\s*(?:(bearer|basic|token)\s+)?(.+)$/is;
+/** "Name: value" as `--header` takes it, with an optional "Bearer"-style scheme ("auth:login" is no header). */
+const HEADER_RE = /^([A-Za-z][\w-]*)\s*:(?:\s*(bearer|basic|token)\s+|\s+)(.+)$/is;
 
 /** An argument that sets a secret-named variable or header to a literal secret, blanked; else null. */
 function redactAssignment(a: string): string | null {
