@@ -36,8 +36,55 @@ function configPaths(ruleset: Ruleset): string[] {
 }
 
 /**
+ * The text with its line and block comments and its trailing commas left out, outside strings:
+ * VS Code and Zed write their settings and MCP files that way. One pass, no recursion.
+ */
+export function stripJsonComments(text: string): string {
+  let out = '';
+  let i = 0;
+  let from = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < n && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      i++;
+    } else if (c === '/' && text[i + 1] === '/') {
+      out += text.slice(from, i);
+      while (i < n && text[i] !== '\n') i++;
+      from = i;
+    } else if (c === '/' && text[i + 1] === '*') {
+      out += text.slice(from, i);
+      const end = text.indexOf('*/', i + 2);
+      i = end < 0 ? n : end + 2;
+      from = i;
+      out += ' ';
+    } else if (c === ',') {
+      let j = i + 1;
+      while (j < n && /\s/.test(text[j])) j++;
+      if (text[j] === '}' || text[j] === ']') {
+        out += text.slice(from, i);
+        from = i + 1;
+      }
+      i++;
+    } else i++;
+  }
+  return out + text.slice(from);
+}
+
+function parseJsonOrJsonc(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return JSON.parse(stripJsonComments(text));
+  }
+}
+
+/**
  * The configurations with at least one server. A missing, unreadable, oversized, non-regular or
- * non-JSON file, or one the parser refuses, is skipped silently.
+ * non-JSON file (JSON with comments and trailing commas is read), or one the parser refuses, is
+ * skipped silently.
  */
 export function readMcpConfigs(ruleset: Ruleset, opts: HomeOptions = {}): McpConfig[] {
   const home = opts.home ?? os.homedir();
@@ -51,7 +98,7 @@ export function readMcpConfigs(ruleset: Ruleset, opts: HomeOptions = {}): McpCon
     if (text === null) continue;
     let json: unknown;
     try {
-      json = JSON.parse(text);
+      json = parseJsonOrJsonc(text);
     } catch {
       continue;
     }

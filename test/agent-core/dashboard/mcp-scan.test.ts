@@ -45,6 +45,17 @@ describe('readMcpConfigs on a fixture home', () => {
     assert.deepEqual(readMcpConfigs(rules, { home }).map((c) => c.source), ['c.json']);
   });
 
+  it('reads a VS Code file written with comments and trailing commas, leaving strings as they are', () => {
+    const home = tempDir();
+    put(
+      home,
+      '.config/Code/User/mcp.json',
+      '{\n  // servers for this machine\n  "servers": {\n    /* the fetch server */\n    "fetch": { "command": "uvx", "args": ["mcp-server-fetch", "https://x.example//a", "a\\"//b",], },\n  },\n}\n',
+    );
+    const [cfg] = readMcpConfigs({ mcp: { configPaths: ['.config/Code/User/mcp.json'] } }, { home });
+    assert.deepEqual(cfg.servers.map((s) => [s.name, s.command, s.args]), [['fetch', 'uvx', ['mcp-server-fetch', 'https://x.example//a', 'a"//b']]]);
+  });
+
   it('returns promptly for a FIFO named like a configuration file', { skip: process.platform === 'win32' }, () => {
     const home = tempDir();
     fs.mkdirSync(path.join(home, '.cursor'));
