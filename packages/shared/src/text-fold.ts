@@ -62,8 +62,28 @@ const LOOK_ALIKE_CLASS = `[${Object.keys(LOOK_ALIKES).join('')}]`;
 const LOOK_ALIKE_RE = new RegExp(`(?<=[a-z])${LOOK_ALIKE_CLASS}+|${LOOK_ALIKE_CLASS}+(?=[a-z])`, 'g');
 const latinOf = (m: string): string => [...m].map((c) => LOOK_ALIKES[c] ?? c).join('');
 
-// A Latin letter next to a Cyrillic or Greek one: where a look-alike may hide inside a Latin word.
-const MIXED_RE = /[a-z][\u03b1-\u03c1\u0430-\u0455\u0501\u051b\u051d]|[\u03b1-\u03c1\u0430-\u0455\u0501\u051b\u051d][a-z]/g;
+// A Cyrillic or Greek letter that touches a Latin one: where a look-alike may hide inside a Latin
+// word. The pattern starts with the Cyrillic or Greek letter, not the Latin one: in mostly Latin
+// text those are rare, so the search skips most of the text at once.
+const CG = '[\\u03b1-\\u03c1\\u0430-\\u0455\\u0501\\u051b\\u051d]';
+const MIXED_SCRIPT_RE = new RegExp(`${CG}(?:(?<=[a-z]${CG})|(?=[a-z]))`, 'g');
+const isLatinLower = (c: number): boolean => c >= 97 && c <= 122;
+
+/**
+ * Start of the first place at or after `from` where a Latin letter and a Cyrillic or Greek letter
+ * touch (the pair is two characters long), or -1.
+ */
+function nextMixed(t: string, from: number): number {
+  MIXED_SCRIPT_RE.lastIndex = from;
+  let m: RegExpExecArray | null;
+  while ((m = MIXED_SCRIPT_RE.exec(t)) !== null) {
+    const j = m.index;
+    // A pair that starts before `from` was already passed.
+    if (j > from && isLatinLower(t.charCodeAt(j - 1))) return j - 1;
+    if (isLatinLower(t.charCodeAt(j + 1))) return j;
+  }
+  return -1;
+}
 const WORD_CHAR_RE = /[\p{L}\p{N}_]/u;
 const MAX_MIXED_WORDS = 10_000;
 
@@ -72,21 +92,21 @@ const CYRILLIC_OR_GREEK_RE = /[\u0370-\u04ff\u0500-\u052f]/;
 
 function latinLookAlikes(t: string): string {
   if (!CYRILLIC_OR_GREEK_RE.test(t)) return t;
-  MIXED_RE.lastIndex = 0;
   const parts: string[] = [];
   let last = 0;
   let words = 0;
-  let m: RegExpExecArray | null;
-  while ((m = MIXED_RE.exec(t)) !== null && words++ < MAX_MIXED_WORDS) {
-    let a = m.index;
-    let b = m.index + m[0].length;
+  let at: number;
+  let from = 0;
+  while ((at = nextMixed(t, from)) >= 0 && words++ < MAX_MIXED_WORDS) {
+    let a = at;
+    let b = at + 2;
     while (a > last && WORD_CHAR_RE.test(t[a - 1])) a--;
     while (b < t.length && WORD_CHAR_RE.test(t[b])) b++;
     const word = t.slice(a, b);
     // Two passes: a run of look-alikes between Latin letters is reached from both sides.
     parts.push(t.slice(last, a), word.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf));
     last = b;
-    MIXED_RE.lastIndex = b;
+    from = b;
   }
   if (parts.length === 0) return t;
   parts.push(t.slice(last));
