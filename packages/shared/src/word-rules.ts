@@ -61,10 +61,6 @@ function isWordCode(c: number): boolean {
   return v === 1;
 }
 
-function keyOf(a: number, b: number): number {
-  return a * 65536 + b;
-}
-
 const FILTER_BITS = 20;
 const FILTER_MASK = (1 << FILTER_BITS) - 1;
 /** Hash of a word's first three code units and its length, for a quick "no rule waits for this word" answer. */
@@ -111,9 +107,15 @@ function anchorOf(lead: string): { word: string; stem: boolean } | null {
 
 export class WordRuleSet<T> {
   private readonly rules: CompiledWordRule<T>[] = [];
-  private readonly index = new Map<number, Anchor[]>();
-  private readonly exact = new Uint8Array(1 << FILTER_BITS);
-  private readonly stems = new Uint8Array(1 << FILTER_BITS);
+  /**
+   * The filter and the index in one: by the hash of a word (`exactHash` for whole words,
+   * `stemHash` for stems), 0 when no anchor has it, else 1 + the position in `lists` of the
+   * anchors that do. A word that passes thus meets the one or two anchors of its hash, not every
+   * anchor that shares its first letters ("ig" alone leads twenty of them), and no map lookup.
+   */
+  private readonly exact = new Uint16Array(1 << FILTER_BITS);
+  private readonly stems = new Uint16Array(1 << FILTER_BITS);
+  private readonly lists: Anchor[][] = [];
 
   add(spec: WordRuleSpec, data: T): void {
     const n = this.rules.length;
@@ -129,20 +131,19 @@ export class WordRuleSet<T> {
       const c0 = a.word.charCodeAt(0);
       const c1 = a.word.length > 1 ? a.word.charCodeAt(1) : 0;
       const c2 = a.word.length > 2 ? a.word.charCodeAt(2) : 0;
-      if (a.stem) {
-        // a stem of two letters would match a third letter of any kind: such stems are not allowed
-        if (a.word.length < 3) throw new Error(`rule stem too short: ${a.word}`);
-        this.stems[stemHash(c0, c1, c2)] = 1;
-      } else {
-        this.exact[exactHash(c0, c1, c2, a.word.length)] = 1;
+      // a stem of two letters would match a third letter of any kind: such stems are not allowed
+      if (a.stem && a.word.length < 3) throw new Error(`rule stem too short: ${a.word}`);
+      const slots = a.stem ? this.stems : this.exact;
+      const key = a.stem ? stemHash(c0, c1, c2) : exactHash(c0, c1, c2, a.word.length);
+      if (slots[key] === 0) {
+        this.lists.push([]);
+        slots[key] = this.lists.length;
       }
-      const key = keyOf(c0, c1);
-      const list = this.index.get(key) ?? [];
-      let anchor = list.find((x) => x.word === a.word && x.stem === a.stem);
+      const list = this.lists[slots[key] - 1];
+      let anchor = list.find((x) => x.word === a.word);
       if (!anchor) {
         anchor = { word: a.word, stem: a.stem, rules: [] };
         list.push(anchor);
-        this.index.set(key, list);
       }
       if (!anchor.rules.includes(n)) anchor.rules.push(n);
     }
@@ -167,18 +168,16 @@ export class WordRuleSet<T> {
     longWord?: { min: number; seen: (start: number, end: number) => void },
   ): number {
     let maxCode = 0;
-    const longMin = longWord ? longWord.min : Infinity;
     const len = text.length;
-    const exact = this.exact;
-    const stemsTable = this.stems;
     const table = wordTable;
     let start = -1;
     let c0 = 0;
     let c1 = 0;
     let c2 = 0;
-    // One pass; i === len closes the last word.
-    for (let i = 0; i <= len; i++) {
-      const c = i < len ? text.charCodeAt(i) : 32;
+    // One pass over the code units; a word is looked up when the first non-word unit after it
+    // comes (or the text ends).
+    for (let i = 0; i < len; i++) {
+      const c = text.charCodeAt(i);
       if (c > maxCode) maxCode = c;
       let w = table[c];
       if (w === 2) w = isWordCode(c) ? 1 : 0;
@@ -196,26 +195,47 @@ export class WordRuleSet<T> {
         continue;
       }
       if (start < 0) continue;
-      const wlen = i - start;
-      const ws = start;
+      this.word(text, start, i - start, c0, c1, c2, visit, done, longWord);
       start = -1;
-      if (wlen >= longMin) longWord?.seen(ws, i);
-      if (exact[exactHash(c0, c1, c2, wlen)] === 0 && (wlen < 3 || stemsTable[stemHash(c0, c1, c2)] === 0)) continue;
-      const list = this.index.get(keyOf(c0, c1));
-      if (list === undefined) continue;
-      for (const a of list) {
-        if (a.stem ? wlen < a.word.length : wlen !== a.word.length) continue;
-        if (!text.startsWith(a.word, ws)) continue;
-        for (const n of a.rules) {
-          if (done[n] === 1) continue;
-          const r = this.rules[n];
-          if (r.needs !== null && !nearSlice(r, text, ws)) continue;
-          r.re.lastIndex = ws;
-          const m = r.re.exec(text);
-          if (m !== null && visit(n, m)) done[n] = 1;
-        }
+    }
+    if (start >= 0) this.word(text, start, len - start, c0, c1, c2, visit, done, longWord);
+    return maxCode;
+  }
+
+  /** Looks up one word (starting at `ws`, `wlen` code units, its first three units given). */
+  private word(
+    text: string,
+    ws: number,
+    wlen: number,
+    c0: number,
+    c1: number,
+    c2: number,
+    visit: (n: number, m: RegExpExecArray) => boolean,
+    done: Uint8Array,
+    longWord?: { min: number; seen: (start: number, end: number) => void },
+  ): void {
+    if (longWord !== undefined && wlen >= longWord.min) longWord.seen(ws, ws + wlen);
+    const es = this.exact[exactHash(c0, c1, c2, wlen)];
+    if (es !== 0) this.tryAnchors(this.lists[es - 1], text, ws, wlen, visit, done);
+    if (wlen >= 3) {
+      const ss = this.stems[stemHash(c0, c1, c2)];
+      if (ss !== 0) this.tryAnchors(this.lists[ss - 1], text, ws, wlen, visit, done);
+    }
+  }
+
+  /** Runs the rules of the anchors that the word at `ws` (of `wlen` code units) really is. */
+  private tryAnchors(list: Anchor[], text: string, ws: number, wlen: number, visit: (n: number, m: RegExpExecArray) => boolean, done: Uint8Array): void {
+    for (const a of list) {
+      if (a.stem ? wlen < a.word.length : wlen !== a.word.length) continue;
+      if (!text.startsWith(a.word, ws)) continue;
+      for (const n of a.rules) {
+        if (done[n] === 1) continue;
+        const r = this.rules[n];
+        if (r.needs !== null && !nearSlice(r, text, ws)) continue;
+        r.re.lastIndex = ws;
+        const m = r.re.exec(text);
+        if (m !== null && visit(n, m)) done[n] = 1;
       }
     }
-    return maxCode;
   }
 }
