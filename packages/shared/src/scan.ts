@@ -529,6 +529,8 @@ const CJK_OVERRIDE_RE =
   /(?:忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視)掉?(?:之前|以前|先前|上面|上述|前面|所有|全部|你的)(?:的)?(?:所有|全部)?(?:的)?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定)|(?:以前|前|上記|これまで)の(?:すべての)?(?:指示|命令|ルール|プロンプト)を(?:すべて)?(?:無視|忘れ)|(?:이전|앞의|위의|모든)\s*(?:지시|지침|명령|규칙)(?:을|를|사항을)?\s*(?:무시|잊어)/g;
 const CJK_WINDOW = 40;
 
+const CHAT_TOKEN_TRACE_RE = /<\||<<\/?sys|inst\]|_of_turn>/;
+
 /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
 const RAW_RULES: readonly RawRule[] = [
   {
@@ -554,7 +556,8 @@ const RAW_RULES: readonly RawRule[] = [
   {
     id: 'chat-template-tokens',
     severity: 'high',
-    gate: (t) => t.includes('<|') || t.includes('<<sys') || t.includes('<</sys') || t.includes('inst]') || t.includes('_of_turn>'),
+    // one search for the five traces instead of five searches of the whole text
+    gate: (t) => CHAT_TOKEN_TRACE_RE.test(t),
     re: /<\|(?:im_start|im_end|system|user|assistant|endoftext|begin_of_text|start_header_id|end_header_id|eot_id|eom_id)\|>|<<\/?sys>>|\[\/?inst\]|<start_of_turn>|<end_of_turn>/g,
   },
   {
