@@ -70,7 +70,7 @@ const it: Catalogue = {
   "panel.histTotal": "Rilevamenti (30 gg)",
   "panel.histBlocked": "Bloccati",
   "panel.histDetected": "Rilevati",
-  "panel.histBlockedTag": "bloccato",
+  "panel.histBlockedTag": "bloccato/i",
   "panel.histTimeline": "Attività degli ultimi 30 giorni",
   "panel.histPrivacy": "La tua attività è protetta.",
   "panel.weekTitle": "Questa settimana",

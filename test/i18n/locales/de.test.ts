@@ -282,6 +282,14 @@ describe('German catalogue: script, terms and typography', () => {
     for (const key of abbreviated) assert.match(DE[key] ?? '', /(?:Min|Std|Tg)\.$/, key);
   });
 
+  it('names the app block and the red status one way on every screen', () => {
+    // One action on one row: the block button and its undo must not read as two different things.
+    for (const key of ['panel.blockApp', 'panel.unblock', 'panel.childRequestMode', 'panel.childReqBlock']) {
+      assert.match(DE[key] ?? '', /[Bb]lockier/, key);
+    }
+    for (const key of ['onb.status.line', 'help.status.does']) assert.ok((DE[key] ?? '').includes(DE['panel.actionNeeded'] ?? '?'), key);
+  });
+
   it('joins the product name to a noun only with a hyphen, never with an ending of its own', () => {
     assert.deepEqual(keysMatching(DE, /VELMORAN\p{L}/u), []);
     assert.deepEqual(keysMatching(DE, /VELMORAN-/), ['panel.ovGetPhone', 'panel.ovGetExtension', 'help.family.note']);

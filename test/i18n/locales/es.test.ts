@@ -160,7 +160,7 @@ const PINNED: readonly (readonly [string, string])[] = [
   ["panel.guardUnavailable", "Protección no disponible."],
   ["panel.threatWhyLead", "Esto requiere tu atención:"],
   ["panel.egressDest", "destinos"],
-  ["panel.histBlockedTag", "bloqueado"],
+  ["panel.histBlockedTag", "bloqueada(s)"],
   ["panel.histDetected", "Detectadas"],
   ["panel.sigLlmEndpoint", "se comunica con un endpoint LLM"],
   ["panel.childSensMedium", "Media"],
@@ -266,7 +266,8 @@ describe('Spanish catalogue: typography', () => {
   itKeepsMarksToTheirKeys(ES, ONLY_IN);
 
   it('ends each text with the mark the English text ends with', () => {
-    assert.deepEqual(keysEndingUnlikeEnglish(ES), []);
+    // The count-neutral tag closes with its bracket: "3 bloqueada(s)".
+    assert.deepEqual(keysEndingUnlikeEnglish(ES, { except: ['panel.histBlockedTag'] }), []);
   });
 
   it('writes the product name bare: never followed by a hyphen or a letter', () => {

@@ -231,7 +231,8 @@ describe('Portuguese catalogue: typography', () => {
   });
 
   it('ends each text with the mark the English text ends with', () => {
-    assert.deepEqual(keysEndingUnlikeEnglish(PT), []);
+    // The count-neutral tag closes with its bracket: "3 bloqueada(s)".
+    assert.deepEqual(keysEndingUnlikeEnglish(PT, { except: ['panel.histBlockedTag'] }), []);
   });
 });
 

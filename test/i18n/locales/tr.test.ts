@@ -121,6 +121,8 @@ const PINNED: readonly (readonly [string, string])[] = [
 
 // Words and forms that must stand inside longer texts.
 const FRAGMENTS: readonly (readonly [string, string])[] = [
+  // A hedge inside a security alert, never a reassurance.
+  ['explain.baselineAnomaly', 'Kötü amaçlı olduğu kesin değil'],
   ['onb.welcome.title', "VELMORAN'e"],
   ['onb.welcome.title', 'hoş geldin'],
   ['onb.welcome.sub', 'seni AI tehditlerinden'],

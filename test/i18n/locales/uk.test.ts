@@ -181,9 +181,9 @@ const FRAGMENTS: readonly (readonly [string, string])[] = [
   ['login.enterCode', '6-значний код'],
   ['panel.testBlockOn', '{mins} хв'],
   ['panel.pinErrLocked', '{min} хв'],
-  ['panel.inboxAlertBody', 'сповіщень'],
+  ['panel.inboxAlertBody', 'сповіщення'],
   ['notify.weeklyBody', 'виявлень'],
-  ['notify.weeklyBody', '{blocked} заблоковано'],
+  ['notify.weeklyBody', 'заблоковано: {blocked}'],
 ];
 
 // The texts that address the reader formally; every other text says ти.
@@ -339,12 +339,13 @@ describe('Ukrainian catalogue: texts that code puts together', () => {
       ['panel.threatWhyDetections', { n: 5 }, 'Елементів для перегляду: 5.'],
       ['panel.threatWhyAiApps', { n: 1 }, 'Запущених процесів ШІ: 1.'],
       ['panel.injSignals', { n: 1 }, 'Знайдено 1 сигналів.'],
-      ['panel.inboxAlertBody', { n: 5 }, '5 нових сповіщень про вашу родину.'],
+      ['panel.inboxAlertBody', { n: 5 }, 'Нові сповіщення про вашу родину: 5.'],
+      ['panel.inboxAlertBody', { n: 1 }, 'Нові сповіщення про вашу родину: 1.'],
       ['panel.inboxRequestMany', { n: 1 }, '1 запитів очікують відповіді.'],
       ['tray.tooltip', { trusted: 3, unknown: 1 }, 'VELMORAN — 3 довірених, 1 невідомих ШІ'],
       ['panel.alertInApp', { app: 'Claude' }, 'У застосунку Claude'],
       ['panel.childDefaultInForce', { value: t('panel.childReqAsk', {}, 'uk') }, 'Не задано - діє Запитувати мене.'],
-      ['panel.egressCut', { n: 4 }, 'Відрізати весь позначений ШІ зараз (4)'],
+      ['panel.egressCut', { n: 4 }, 'Відключити весь позначений ШІ від мережі зараз (4)'],
     ];
     assertFilled('uk', filled);
   });
