@@ -9,7 +9,7 @@ import * as path from 'node:path';
 
 import type { Enumerator } from '@velmo/shared';
 
-import { DEFAULT_INSTRUCTION_FILES, DEFAULT_PROJECT_ROOTS } from '../src/agent-core/dashboard/injection-shield.js';
+import { DEFAULT_INSTRUCTION_FILES, DEFAULT_PROJECT_ROOTS } from '../src/agent-core/scans/injection-shield.js';
 import { PROCESS_SIGNATURES, createAgentCore } from '../src/agent-core/index.js';
 import { enumerateProcesses } from '../src/agent-core/inventory/enumerate.js';
 import { median, report } from './lib.js';

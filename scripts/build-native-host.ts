@@ -20,13 +20,13 @@ export const HOST_BUNDLE = 'native-host.js';
  * connection a quarter of a second. Their loading has no effect beyond their own exports, so the
  * bundle may leave them out when nothing the host uses imports them.
  */
-export const HOST_UNUSED_WHEN_UNIMPORTED = ['packages/shared/src/scan.ts', 'packages/shared/src/scam.ts'];
+export const HOST_UNUSED_WHEN_UNIMPORTED = ['packages/shared/src/scan.ts', 'packages/shared/src/scan-rules.ts', 'packages/shared/src/scam.ts'];
 
 const pureTextChecks: Plugin = {
   name: 'pure-text-checks',
   setup(b) {
     const files = new Set(HOST_UNUSED_WHEN_UNIMPORTED.map((f) => path.join(root, f)));
-    b.onResolve({ filter: /^\.\/sca[nm]\.js$/ }, async (args) => {
+    b.onResolve({ filter: /^\.\/(?:scan|scan-rules|scam)\.js$/ }, async (args) => {
       if (args.pluginData === 'pure') return undefined;
       const r = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'pure' });
       return files.has(r.path) ? { path: r.path, sideEffects: false } : r;

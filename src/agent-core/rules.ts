@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Ruleset } from '@velmo/shared';
 
-import { readTextCappedSync } from '../lib/json-file.js';
+import { readTextCappedSync } from '../lib/read-capped.js';
 
 export const RULES_FILE = 'ai-processes.v1.json';
 export const PACKAGE_NAME = 'velmoran';

@@ -3,7 +3,7 @@
 // grows past it while it is read, gives no hash at all rather than the hash of a part.
 import { createHash } from 'node:crypto';
 
-import { openRegularCapped } from './json-file.js';
+import { openRegularCapped } from './read-capped.js';
 
 /** Bytes read per step: large enough that the hash, not the reads, sets the pace. */
 export const HASH_CHUNK_BYTES = 4 * 1024 * 1024;

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, unseal } from '@velmo/shared';
 
-import { frameReply, handleMessage, MAX_REPLY_BYTES } from '../../src/bridge/native-host.js';
+import { frameReply, handleMessage, MAX_REPLY_BYTES } from '../../src/bridge/host-dispatch.js';
 import { encodeMessage } from '../../src/bridge/protocol.js';
 import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';

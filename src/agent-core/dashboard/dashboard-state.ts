@@ -3,8 +3,8 @@
 import type { AiInventory, BehaviorEvent, BehaviorVerdict, EgressSummary, ExtensionSummary, InventoryCounts, InventoryItem, McpDetection } from '@velmo/shared';
 
 import type { QuarantineRecord } from '../responder/quarantine.js';
-import type { DesktopShieldReport } from './injection-shield.js';
-import type { ModelFileReport } from './model-files-scan.js';
+import type { DesktopShieldReport } from '../scans/injection-shield.js';
+import type { ModelFileReport } from '../scans/model-files.js';
 
 export interface SweepResultLike {
   item: InventoryItem;

@@ -10,11 +10,11 @@ import { createLog, type Log } from '../../lib/log.js';
 import type { CommandRunner } from '../../lib/run-command.js';
 import type { QuarantineRecord } from '../responder/quarantine.js';
 import { dashboardState, type DashboardState, type RogueAgent, type SweepResultLike } from './dashboard-state.js';
-import { scanBrowserExtensions } from './extensions-scan.js';
-import { scanDesktopInjection } from './injection-shield.js';
-import { scanInstalled } from './installed-scan.js';
-import { readMcpConfigs } from './mcp-scan.js';
-import { scanModelFiles, type ScanModelFilesOptions } from './model-files-scan.js';
+import { scanBrowserExtensions } from '../scans/extensions.js';
+import { scanDesktopInjection } from '../scans/injection-shield.js';
+import { scanInstalled } from '../scans/installed.js';
+import { readMcpConfigs } from '../scans/mcp.js';
+import { scanModelFiles, type ScanModelFilesOptions } from '../scans/model-files.js';
 
 export interface SweepForDashboard {
   counts: DashboardState['counts'];

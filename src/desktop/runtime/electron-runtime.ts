@@ -10,7 +10,7 @@ import type * as Electron from 'electron';
 import type * as ElectronUpdater from 'electron-updater';
 import type { AppUpdater } from 'electron-updater';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 import { createLog } from '../../lib/log.js';
 import { preloadFileName, preloadSource } from './bridge-builder.js';
 import { type BridgeName, isBridgeName, isEventName } from './channels.js';

@@ -7,7 +7,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { withFileLockSync } from '../../lib/file-lock.js';
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 import { createLog } from '../../lib/log.js';
 import type { OsEncryption } from './types.js';
 

@@ -7,7 +7,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { withFileLockSync } from '../../lib/file-lock.js';
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 
 const LOCK_FILE = 'loopback-instance.lock';
 

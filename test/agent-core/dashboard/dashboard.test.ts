@@ -5,7 +5,7 @@ import type { InventoryItem, ProcessDescriptor, Ruleset } from '@velmo/shared';
 
 import { buildDashboard, type SweepForDashboard } from '../../../src/agent-core/dashboard/dashboard.js';
 import { tempDir } from '../../support/tmp.js';
-import { RULES_FOR_HOME, put, writeClientConfigs } from './support/fixture-home.js';
+import { RULES_FOR_HOME, put, writeClientConfigs } from '../scans/support/fixture-home.js';
 
 const silent = { info: (): void => undefined, warn: (): void => undefined, error: (): void => undefined };
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { EnumerateOptions, ProcessDescriptor, Ruleset } from '@velmo/shared';
 
-import { inventoryLines, runHeadless } from '../../../src/agent-core/inventory/headless.js';
+import { inventoryLines, runHeadless } from '../../../src/agent-core/headless/inventory-listing.js';
 import { buildInventory, decideConsent, defaultTrustPath, enumerateProcesses, loadAllowlist, saveAllowlist } from '../../../src/agent-core/inventory/index.js';
 import { loadRules, resolveRules } from '../../../src/agent-core/rules.js';
 import { tempDir } from '../../support/tmp.js';

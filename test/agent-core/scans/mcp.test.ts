@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { readMcpConfigs, scanMcp, sourceLabel } from '../../../src/agent-core/dashboard/mcp-scan.js';
+import { readMcpConfigs, scanMcp, sourceLabel } from '../../../src/agent-core/scans/mcp.js';
 import { tempDir } from '../../support/tmp.js';
 import { CLIENT_CONFIGS, RULES_FOR_HOME, put, writeClientConfigs } from './support/fixture-home.js';
 

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { expandDir, scanInstalled } from '../../../src/agent-core/dashboard/installed-scan.js';
+import { expandDir, scanInstalled } from '../../../src/agent-core/scans/installed.js';
 import { tempDir } from '../../support/tmp.js';
 
 describe('expandDir', () => {

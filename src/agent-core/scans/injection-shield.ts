@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { scan, type McpConfig, type Ruleset } from '@velmo/shared';
 
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 
 export const DEFAULT_INSTRUCTION_FILES: readonly string[] = [
   '.cursorrules',

@@ -2,9 +2,9 @@
 // the allowlist, and print the AI inventory, one line per item, then the counts.
 import type { Enumerator, Inventory, Ruleset } from '@velmo/shared';
 
-import { buildInventory } from './inventory.js';
-import { enumerateProcesses } from './enumerate.js';
-import { defaultTrustPath, loadAllowlist } from './trust-store.js';
+import { buildInventory } from '../inventory/inventory.js';
+import { enumerateProcesses } from '../inventory/enumerate.js';
+import { defaultTrustPath, loadAllowlist } from '../inventory/trust-store.js';
 import { loadRules, resolveRules } from '../rules.js';
 
 const MAX_FIELD_CHARS = 120;

@@ -8,9 +8,9 @@ import {
   type GuardCore,
   type GuardResult,
   type GuardSweep,
-} from '../../src/agent-core/headless-guard.js';
-import type { Timers } from '../../src/lib/clock.js';
-import type { Log } from '../../src/lib/log.js';
+} from '../../../src/agent-core/headless/guard.js';
+import type { Timers } from '../../../src/lib/clock.js';
+import type { Log } from '../../../src/lib/log.js';
 
 const result = (pid: number, trust: string, action = 'none', reason = '', target = ''): GuardResult => ({
   item: { pid, name: 'claude', toolId: 'claude-code', category: 'coding-agent', trust },

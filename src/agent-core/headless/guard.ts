@@ -4,8 +4,8 @@
 // one short line of plain characters.
 import type { InventoryCounts } from '@velmo/shared';
 
-import { systemTimers, unrefTimer, type TimerHandle, type Timers } from '../lib/clock.js';
-import type { Log } from '../lib/log.js';
+import { systemTimers, unrefTimer, type TimerHandle, type Timers } from '../../lib/clock.js';
+import type { Log } from '../../lib/log.js';
 
 export const SWEEP_MS = 15_000;
 const MAX_FIELD_CHARS = 160;

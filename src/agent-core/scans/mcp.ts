@@ -5,7 +5,7 @@ import * as path from 'node:path';
 
 import { detectMcp, parseMcpConfig, type McpConfig, type McpDetection, type Ruleset } from '@velmo/shared';
 
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 
 /**
  * Largest configuration file read. Claude Code's ~/.claude.json also keeps project history, so

@@ -4,8 +4,8 @@ import * as path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { browserName } from '../../../src/agent-core/dashboard/extensions-scan.js';
-import { sourceLabel } from '../../../src/agent-core/dashboard/mcp-scan.js';
+import { browserName } from '../../../src/agent-core/scans/extensions.js';
+import { sourceLabel } from '../../../src/agent-core/scans/mcp.js';
 
 const RULES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'rules', 'ai-processes.v1.json');
 const rules = JSON.parse(fs.readFileSync(RULES, 'utf8')) as Record<string, Record<string, unknown>>;

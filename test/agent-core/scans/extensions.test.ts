@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { browserName, latestVersionDir, resolveMsg, scanBrowserExtensions } from '../../../src/agent-core/dashboard/extensions-scan.js';
+import { browserName, latestVersionDir, resolveMsg, scanBrowserExtensions } from '../../../src/agent-core/scans/extensions.js';
 import { tempDir } from '../../support/tmp.js';
 import { putExtension } from './support/fixture-home.js';
 

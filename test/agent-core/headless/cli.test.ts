@@ -7,11 +7,11 @@ import * as readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { tempDir } from '../support/tmp.js';
-import { startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
+import { tempDir } from '../../support/tmp.js';
+import { startFakeAgent, type FakeAgent } from '../fixtures/fake-agent-setup.js';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const CLI = path.join(ROOT, 'src', 'agent-core', 'cli.ts');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const CLI = path.join(ROOT, 'src', 'agent-core', 'headless', 'cli.ts');
 
 function runCli(args: string[], home: string): { child: ChildProcess; lines: string[]; waitFor(re: RegExp): Promise<string>; exit: Promise<number | null> } {
   const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], {

@@ -14,7 +14,7 @@ import {
   scanDesktopInjection,
   scanInstructionFiles,
   scanMcpConfigText,
-} from '../../../src/agent-core/dashboard/injection-shield.js';
+} from '../../../src/agent-core/scans/injection-shield.js';
 import { tempDir } from '../../support/tmp.js';
 import { put } from './support/fixture-home.js';
 

@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { MODEL_FILES_LSOF_MAX_BYTES, MODEL_FILES_LSOF_SHARED_MAX_BYTES, enumerateOpenModelFiles, enumerateOpenModelFilesOf, scanModelFiles } from '../../../src/agent-core/dashboard/model-files-scan.js';
+import { MODEL_FILES_LSOF_MAX_BYTES, MODEL_FILES_LSOF_SHARED_MAX_BYTES, enumerateOpenModelFiles, enumerateOpenModelFilesOf, scanModelFiles } from '../../../src/agent-core/scans/model-files.js';
 import type { CommandRunner } from '../../../src/lib/run-command.js';
 import { tempDir } from '../../support/tmp.js';
 

@@ -3,9 +3,9 @@
 // process appears, changes trust or gets an ask, alert or block verdict. `--once` prints one
 // sweep and exits; `--inventory` prints the AI inventory once; `--dashboard` prints the panel's
 // view-model (one learning sweep and every machine-wide scan) as JSON. Ctrl-C stops it.
-import { createLog, sendAllLogsToStderr } from '../lib/log.js';
-import { createHeadlessGuard, SWEEP_MS } from './headless-guard.js';
-import { inventoryLines, runHeadless } from './inventory/headless.js';
+import { createLog, sendAllLogsToStderr } from '../../lib/log.js';
+import { createHeadlessGuard, SWEEP_MS } from './guard.js';
+import { inventoryLines, runHeadless } from './inventory-listing.js';
 
 const FLAGS = ['--once', '--inventory', '--dashboard'];
 const STOP_GRACE_MS = 3_000;
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     return;
   }
   // The engine loads the rules file when it is imported; a missing one ends the run here.
-  const { createAgentCore } = await import('./index.js');
+  const { createAgentCore } = await import('../index.js');
   const core = createAgentCore({ log });
   const guard = createHeadlessGuard({ core, log });
   if (args.includes('--dashboard')) {
