@@ -27,6 +27,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A flag as the backend sends it: true, or a non-zero number (1). Texts never count. */
+function truthy(value: unknown): boolean {
+  return value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value));
+}
+
 function notAChild(): ChildConfig {
   return { ...NOT_A_CHILD };
 }
@@ -50,16 +55,14 @@ export function blockedToolsOf(list: unknown): string[] {
 }
 
 function firstContext(info: unknown): Record<string, unknown> | null {
-  if (!isRecord(info) || info.is_child !== true) return null;
+  // The backend sends its flags as booleans or as the numbers 1 and 0, so both readings count.
+  if (!isRecord(info) || !truthy(info.is_child)) return null;
   const contexts = info.contexts;
   if (!Array.isArray(contexts) || contexts.length === 0) return null;
   const first: unknown = contexts[0];
   return isRecord(first) ? first : {};
 }
 
-function truthy(value: unknown): boolean {
-  return value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value));
-}
 
 /**
  * The configuration of this computer from a `childSelf` answer, or from nothing. Only the first
@@ -76,7 +79,7 @@ export function resolveChildConfig(info?: ChildSelfInfo | unknown): ChildConfig 
     enabled: on && acked,
     needsNotice: on && !acked,
     sensitivity: typeof settings.sensitivity === 'string' && settings.sensitivity !== '' ? settings.sensitivity : DEFAULT_SENSITIVITY,
-    blockApps: settings.block_apps === true,
+    blockApps: truthy(settings.block_apps),
     blockedTools: blockedToolsOf(settings.blocked_app_list),
   };
 }

@@ -18,6 +18,8 @@ describe('resolveChildConfig', () => {
     { name: 'a refusal', info: { ok: false, reason: 'server' }, want: notChild },
     { name: 'is_child false', info: { is_child: false, contexts: [{ settings: {} }] }, want: notChild },
     { name: 'is_child as a text', info: { is_child: 'true', contexts: [{ settings: {} }] }, want: notChild },
+    { name: 'is_child 0', info: { is_child: 0, contexts: [{ settings: { block_apps: 1 } }] }, want: notChild },
+    { name: 'is_child as 1', info: { is_child: 1, contexts: [{ settings: {} }] }, want: base },
     { name: 'an empty contexts list', info: { is_child: true, contexts: [] }, want: notChild },
     { name: 'contexts not a list', info: { is_child: true, contexts: { 0: {} } }, want: notChild },
     { name: 'a child without settings', info: child(null), want: base },
@@ -26,7 +28,9 @@ describe('resolveChildConfig', () => {
     { name: 'monitoring 0', info: child({ monitoring_enabled: 0, notice_acked_at: 1 }), want: base },
     { name: 'monitoring as a text', info: child({ monitoring_enabled: 'yes' }), want: base },
     { name: 'block_apps with monitoring off', info: child({ block_apps: true, sensitivity: 'high' }), want: { ...base, blockApps: true, sensitivity: 'high' } },
-    { name: 'block_apps as 1', info: child({ block_apps: 1 }), want: base },
+    { name: 'block_apps as 1', info: child({ block_apps: 1 }), want: { ...base, blockApps: true } },
+    { name: 'block_apps 0', info: child({ block_apps: 0 }), want: base },
+    { name: 'block_apps as a text', info: child({ block_apps: 'true' }), want: base },
     {
       name: 'a mixed blocked_app_list',
       info: child({
