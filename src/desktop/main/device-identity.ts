@@ -16,7 +16,7 @@ import { loadPairing } from '../../bridge/pairing-store.js';
 import { t } from '../../i18n/index.js';
 import { writeFileAtomic } from '../../lib/atomic-write.js';
 import type { Now, Timers } from '../../lib/clock.js';
-import { readTextCapped } from '../../lib/json-file.js';
+import { readTextCapped } from '../../lib/read-capped.js';
 import { createLog, type Log } from '../../lib/log.js';
 
 /** Account-store key of the desktop device id; minted once, never cleared. */
