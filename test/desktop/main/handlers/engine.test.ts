@@ -15,6 +15,7 @@ import { HANDLER_AREAS } from '../../../../src/desktop/runtime/channels.js';
 import { createLoopbackRuntime, type LoopbackRuntime } from '../../../../src/desktop/runtime/loopback-runtime.js';
 import type { IpcSender, RuntimeWindow } from '../../../../src/desktop/runtime/types.js';
 import { tempDir } from '../../../support/tmp.js';
+import { item as dashboardItem } from '../../pages/panel/fixtures/processes.js';
 
 const silent = { info: (): void => undefined, warn: (): void => undefined, error: (): void => undefined };
 const SENDER: IpcSender = { windowId: 1, role: 'main', page: 'panel' };
@@ -24,18 +25,7 @@ function emptyDashboard(over: Partial<DashboardState> = {}): DashboardState {
   return { counts: {}, byTrust: { trusted: [], unknown: [], denied: [] }, discovered: [], alerts: [], asks: [], quarantined: [], ...over };
 }
 
-const item = (pid: number, name: string, trust = 'denied') => ({
-  pid,
-  name,
-  toolId: null,
-  category: 'agent',
-  advisory: null,
-  trust,
-  action: null,
-  quarantined: false,
-  discovered: false,
-  signals: [],
-});
+const item = (pid: number, name: string, trust = 'denied') => dashboardItem(pid, name, trust);
 const alert = (pid: number, name: string) => ({ pid, name, severity: 'high' as const, reason: 'novel', signal: null, target: '' });
 
 type FakeCore = EngineHandlerDeps['core'];
