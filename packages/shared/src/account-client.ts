@@ -6,6 +6,12 @@ import type { StorageAdapter } from './storage.js';
 
 /** Account-store key of the signed-in session. */
 export const SESSION_KEY = 'velmo.session';
+/** Account-store key of the refreshes under way in any process (see `RefreshMark`). */
+export const REFRESH_MARKS_KEY = 'velmo.session.refreshing';
+/** How long a refresh mark holds: the longest a refused refresh waits for another process's. */
+export const REFRESH_MARK_MS = 20_000;
+/** Pause between looks at the store while another process's refresh is under way. */
+const MARK_POLL_MS = 100;
 /** Time limit of one request, connection and whole answer included. */
 export const REQUEST_TIMEOUT_MS = 20_000;
 /** Time limit of the best-effort sign-out request: signing out never waits long. */
@@ -258,6 +264,27 @@ export interface AccountClientOptions {
   /** Default `LOGOUT_TIMEOUT_MS`. */
   logoutTimeoutMs?: number;
   log?: AccountClientLog;
+  /** This process's id, written into refresh marks; default the runtime's pid when it has one. */
+  pid?: number;
+  /**
+   * Whether the process of a refresh mark still runs. Default: every unexpired mark counts as
+   * live, so a mark left by a crash delays a sign-out by at most `REFRESH_MARK_MS`.
+   */
+  isProcessAlive?: (pid: number) => boolean;
+}
+
+/**
+ * A refresh under way: written to the store before the refresh is sent and removed once its
+ * answer is stored. The backend rotates a refresh token on use, so another process that sends the
+ * same token meanwhile is refused; that refusal says nothing while this mark stands.
+ */
+export interface RefreshMark {
+  /** SHA-256 (hex) of the refresh token sent; the token itself never goes into the store. */
+  token: string;
+  pid: number;
+  /** Tells apart two clients of one process. */
+  owner: string;
+  until: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -372,6 +399,28 @@ function queryText(query: Query | undefined): string {
   return text ? `?${text}` : '';
 }
 
+function readMarks(value: unknown): RefreshMark[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (m): m is RefreshMark =>
+      isRecord(m) &&
+      nonEmptyText(m.token) &&
+      typeof m.pid === 'number' &&
+      typeof m.owner === 'string' &&
+      typeof m.until === 'number',
+  );
+}
+
+async function tokenHash(token: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(token));
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function runtimePid(): number {
+  const pid = (globalThis as { process?: { pid?: unknown } }).process?.pid;
+  return typeof pid === 'number' ? pid : 0;
+}
+
 const BAD_ARGUMENT: Refusal = { ok: false, reason: 'bad-argument' };
 const NOT_SIGNED_IN: Refusal = { ok: false, reason: 'not-signed-in' };
 
@@ -392,6 +441,10 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
   const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   const logoutTimeoutMs = options.logoutTimeoutMs ?? LOGOUT_TIMEOUT_MS;
   const log = options.log;
+  const now = options.now ?? Date.now;
+  const pid = options.pid ?? runtimePid();
+  const isProcessAlive = options.isProcessAlive ?? (() => true);
+  const owner = globalThis.crypto.randomUUID();
 
   async function readBody(res: Response, method: string, path: string): Promise<unknown> {
     const reader = res.body?.getReader();
@@ -456,17 +509,54 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
     return readSessionValue(await storage.get(SESSION_KEY));
   }
 
-  /** Read-change-write of the session, under the store's cross-process lock when it has one. */
-  async function updateSession(fn: (current: Session | null) => Session | null | undefined): Promise<Session | null> {
-    if (storage.update) {
-      const after = await storage.update(SESSION_KEY, (current) => fn(readSessionValue(current)));
-      return readSessionValue(after);
-    }
-    const current = await readSession();
+  /** Read-change-write of one key, under the store's cross-process lock when it has one. */
+  async function updateValue(key: string, fn: (current: unknown) => unknown): Promise<unknown> {
+    if (storage.update) return storage.update(key, fn);
+    const current = await storage.get(key);
     const next = fn(current);
     if (next === undefined) return current;
-    await storage.set(SESSION_KEY, next);
+    await storage.set(key, next);
     return next;
+  }
+
+  async function updateSession(fn: (current: Session | null) => Session | null | undefined): Promise<Session | null> {
+    return readSessionValue(await updateValue(SESSION_KEY, (current) => fn(readSessionValue(current))));
+  }
+
+  const live = (m: RefreshMark): boolean => m.until > now() && isProcessAlive(m.pid);
+
+  /** Runs one refresh with this client's mark standing for `token` in the store. */
+  async function withMark<T>(token: string, run: () => Promise<T>): Promise<T> {
+    const mark: RefreshMark = { token, pid, owner, until: now() + REFRESH_MARK_MS };
+    await updateValue(REFRESH_MARKS_KEY, (current) => [...readMarks(current).filter((m) => m.owner !== owner && live(m)), mark]);
+    try {
+      return await run();
+    } finally {
+      await updateValue(REFRESH_MARKS_KEY, (current) => {
+        const marks = readMarks(current);
+        const rest = marks.filter((m) => m.owner !== owner && live(m));
+        if (rest.length === marks.length) return undefined;
+        return rest.length > 0 ? rest : null;
+      }).catch(() => undefined);
+    }
+  }
+
+  /** Another live process's refresh of `token` under way: its mark, else none. */
+  async function othersRefreshing(token: string): Promise<boolean> {
+    const marks = readMarks(await storage.get(REFRESH_MARKS_KEY));
+    return marks.some((m) => m.token === token && m.owner !== owner && live(m));
+  }
+
+  /**
+   * Waits (at most `REFRESH_MARK_MS`) while another process refreshes the same token. Bounded by
+   * the number of looks too, so a clock that stands still cannot keep it waiting.
+   */
+  async function waitForOthers(token: string): Promise<void> {
+    const deadline = now() + REFRESH_MARK_MS;
+    for (let looks = REFRESH_MARK_MS / MARK_POLL_MS; looks > 0 && now() < deadline; looks--) {
+      if (!(await othersRefreshing(token))) return;
+      await new Promise((resolve) => setTimeout(resolve, MARK_POLL_MS));
+    }
   }
 
   let refreshing: Promise<string | null> | null = null;
@@ -479,9 +569,14 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
       const after = await updateSession((cur) => (sameSession(cur) ? null : undefined));
       return after?.accessToken ?? null;
     }
+    const token = await tokenHash(stored.refreshToken);
     const spec: CallSpec = { method: 'POST', path: '/api/auth/refresh', body: { refreshToken: stored.refreshToken } };
-    const answer = interpret(await send(spec, null), spec.method, spec.path);
-    if (answer.ok && nonEmptyText(answer.accessToken)) {
+    const renewedToken = await withMark(token, async () => {
+      const answer = interpret(await send(spec, null), spec.method, spec.path);
+      if (!answer.ok || !nonEmptyText(answer.accessToken)) {
+        log?.warn('[account] session refresh refused:', answer.ok ? 'no-session' : answer.reason);
+        return undefined;
+      }
       const renewed: Session = {
         accessToken: answer.accessToken,
         refreshToken: typeof answer.refreshToken === 'string' ? answer.refreshToken : stored.refreshToken,
@@ -492,8 +587,11 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
         cur !== null && cur.refreshToken === stored.refreshToken ? renewed : undefined,
       );
       return after?.accessToken ?? null;
-    }
-    log?.warn('[account] session refresh refused:', answer.ok ? 'no-session' : answer.reason);
+    });
+    if (renewedToken !== undefined) return renewedToken;
+    // The backend rotates a refresh token on use: a refusal while another process's refresh of
+    // the same token is under way means that one won. Its renewal is about to be stored.
+    if (await othersRefreshing(token)) await waitForOthers(token);
     // Compare and delete: only the refresh token that was refused signs this store out.
     const after = await updateSession((cur) =>
       cur !== null && cur.refreshToken === stored.refreshToken ? null : undefined,
@@ -551,6 +649,7 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
     async logout() {
       const session = await readSession();
       await storage.set(SESSION_KEY, null);
+      await storage.set(REFRESH_MARKS_KEY, null);
       if (session) {
         try {
           await send(post('/api/auth/logout'), session.accessToken, logoutTimeoutMs);
