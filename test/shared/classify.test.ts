@@ -58,9 +58,18 @@ describe('classification of real-shaped processes', () => {
     for (const [d, r] of inputs) assert.deepEqual(classifyProcess(d, r), notAI);
   });
 
-  it('looks only at the first part of a runaway command line', () => {
-    const padded = `node ${'x'.repeat(MAX_CMD_CHARS)} /usr/local/bin/claude`;
-    assert.equal(classifyProcess({ pid: 1, ppid: 0, exePath: '/usr/bin/node', name: 'node', cmd: padded, connections: [] }, rules).isAI, false);
+  it('finds the script after any number of interpreter options, and only the script', () => {
+    const flags = '--no-warnings '.repeat(Math.ceil((MAX_CMD_CHARS + 4096) / 14));
+    const table: [string, string, string, string | null][] = [
+      ['a coding agent after 36 KB of flags', '/usr/bin/node', `node ${flags}/usr/local/lib/node_modules/@anthropic-ai/claude-code/cli.js --resume`, 'claude-code'],
+      ['a module run after 36 KB of flags', '/usr/bin/python3', `python3 ${flags.replaceAll('--no-warnings', '-B')}-m aider --yes`, 'aider'],
+      ['a runaway first argument hides what follows it', '/usr/bin/node', `node ${'x'.repeat(MAX_CMD_CHARS)} /usr/local/bin/claude`, null],
+      ['a tool named after 36 KB of the script\'s own arguments', '/usr/bin/node', `node /srv/app.js ${'a '.repeat(MAX_CMD_CHARS)}/usr/local/bin/claude`, null],
+    ];
+    for (const [what, exePath, cmd, want] of table) {
+      const got = classifyProcess({ pid: 1, ppid: 0, exePath, name: path.basename(exePath), cmd, connections: [] }, rules).toolId;
+      assert.equal(got, want, what);
+    }
   });
 });
 

@@ -336,7 +336,43 @@ export function processFacts(descriptor: unknown): ProcessFacts {
   let name = str(d.name, 1024);
   if (name === '' && exePath !== '') name = exePath.replace(/\\/g, '/').split('/').pop() ?? '';
   const family = descriptorFamily(exePath, name);
-  return { family, name, path: exePath.replace(/\\/g, '/'), cmd: str(d.cmd, MAX_CMD_CHARS) };
+  return { family, name, path: exePath.replace(/\\/g, '/'), cmd: commandForMatching(typeof d.cmd === 'string' ? d.cmd : '') };
+}
+
+const isBlank = (c: string): boolean => c === ' ' || c === '\t';
+
+function skipBlanks(text: string, at: number): number {
+  while (at < text.length && isBlank(text[at])) at++;
+  return at;
+}
+
+function tokenEnd(text: string, at: number): number {
+  while (at < text.length && !isBlank(text[at])) at++;
+  return at;
+}
+
+/**
+ * The part of a command line the signatures are matched against. A line within `MAX_CMD_CHARS`
+ * is taken whole. A longer one is taken from its first argument that is not an option, wherever
+ * that stands (with the option just before it, so "-m module" stays together), behind the
+ * program: options put in front of a script cannot push it out of view. One pass over the line.
+ */
+function commandForMatching(cmd: string): string {
+  if (cmd.length <= MAX_CMD_CHARS) return cmd;
+  let at = skipBlanks(cmd, 0);
+  const programEnd = cmd[at] === '"' ? cmd.indexOf('"', at + 1) + 1 || cmd.length : tokenEnd(cmd, at);
+  const program = cmd.slice(0, Math.min(programEnd, MAX_PATH_CHARS));
+  let option = -1;
+  for (at = skipBlanks(cmd, programEnd); at < cmd.length; at = skipBlanks(cmd, tokenEnd(cmd, at))) {
+    const first = cmd[at] === '"' || cmd[at] === "'" ? cmd[at + 1] : cmd[at];
+    if (first !== '-') {
+      if (tokenEnd(cmd, at) <= MAX_CMD_CHARS) break; // the first part holds it whole
+      const from = option >= 0 ? option : at;
+      return `${program} ${cmd.slice(from, from + MAX_CMD_CHARS - program.length - 1)}`;
+    }
+    option = at;
+  }
+  return cmd.slice(0, MAX_CMD_CHARS);
 }
 
 interface Match {
