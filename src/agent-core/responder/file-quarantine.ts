@@ -141,6 +141,21 @@ function lstatOrNull(file: string): fs.Stats | null {
   }
 }
 
+/** The path with every link resolved; as written when it does not exist (yet). */
+function realPathOf(p: string): string {
+  try {
+    return fs.realpathSync.native(p);
+  } catch {
+    return p;
+  }
+}
+
+/** `p` is `folder` or lies somewhere below it. */
+function liesWithin(p: string, folder: string): boolean {
+  const rel = path.relative(folder, p);
+  return rel === '' || (rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel));
+}
+
 /**
  * Moves `source` into the quarantine and records it. Answers null when nothing is at `source`;
  * throws for a source that is a link or not a regular file, and for any failed file operation
@@ -152,7 +167,7 @@ export function quarantineFile(source: string, opts: QuarantineOptions = {}): Qu
   if (st === null) return null;
   if (!st.isFile()) throw new NotRegularFileError(source);
   const dir = path.resolve(opts.dir ?? defaultQuarantineDir());
-  if (path.dirname(path.resolve(source)) === dir) throw new QuarantineSourceError(source);
+  if (liesWithin(realPathOf(path.dirname(path.resolve(source))), realPathOf(dir))) throw new QuarantineSourceError(source);
   fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
 
   const id = randomUUID();

@@ -11,6 +11,7 @@ import {
   listQuarantinedFiles,
   purgeFile,
   quarantineFile,
+  QuarantineSourceError,
   restoreFile,
   storedNameFor,
   type QuarantinedFileEntry,
@@ -234,12 +235,26 @@ describe('sources that are not plain files', () => {
     });
   }
 
-  it('refuses a file inside the quarantine folder itself', () => {
+  it('refuses a file inside the quarantine folder itself, however the path reaches it', () => {
     const f = fixture();
-    quarantineFile(f.put('a.bin'), { dir: f.dir });
+    const entry = quarantineFile(f.put('a.bin'), { dir: f.dir })!;
+    fs.mkdirSync(path.join(f.dir, 'sub'));
+    fs.writeFileSync(path.join(f.dir, 'sub', 'x.bin'), 'x');
+    const alias = path.join(f.models, 'alias');
+    fs.symlinkSync(f.dir, alias);
     const before = fs.readFileSync(path.join(f.dir, 'manifest.json'), 'utf8');
-    assert.throws(() => quarantineFile(path.join(f.dir, 'manifest.json'), { dir: f.dir }));
+    const cases: [string, string, string][] = [
+      ['the manifest', path.join(f.dir, 'manifest.json'), f.dir],
+      ['the manifest through a linked folder', path.join(alias, 'manifest.json'), f.dir],
+      ['the manifest, the folder named through a link', path.join(f.dir, 'manifest.json'), alias],
+      ['a stored file through a linked folder', path.join(alias, path.basename(entry.storedPath)), f.dir],
+      ['a file in a folder within it', path.join(alias, 'sub', 'x.bin'), f.dir],
+    ];
+    for (const [what, source, dir] of cases) {
+      assert.throws(() => quarantineFile(source, { dir }), QuarantineSourceError, what);
+    }
     assert.equal(fs.readFileSync(path.join(f.dir, 'manifest.json'), 'utf8'), before);
+    assert.deepEqual(listQuarantinedFiles({ dir: f.dir }), [entry]);
   });
 });
 
