@@ -8,7 +8,8 @@ import { systemNow, type Now } from '../lib/clock.js';
  * The parent PIN gate: the one place in the main process that decides whether a PIN-gated action
  * may run. The family's PIN lives on the account backend, which verifies it; every successful
  * online verification or change leaves a local verifier (salted scrypt hash, encrypted at rest) so a
- * parent can still unlock without a network, with its own growing lock-out that survives restarts.
+ * parent can still unlock without a network, with its own growing lock-out that survives restarts
+ * (and, when the account store cannot be written, still holds for the life of the process).
  * The PIN is enforced by this program only; the backend does not refuse gated actions itself.
  */
 
@@ -196,6 +197,9 @@ export function createPinGate(opts: PinGateOptions): PinGate {
   let pinToken: string | null = null;
   let setCache: { value: boolean; at: number } | null = null;
   let localQueue: Promise<unknown> = Promise.resolve();
+  // The failure record as this process last made it. The stored one is what outlives a restart,
+  // but a store that cannot be written (or is set back by hand) must not stop the counting.
+  let heldFails: FailRecord = { ...ZERO_FAILS };
 
   async function readVerifier(): Promise<PinVerifier | null> {
     try {
@@ -217,15 +221,23 @@ export function createPinGate(opts: PinGateOptions): PinGate {
     }
   }
 
+  /** The stored record or the one held in memory, whichever is further along. */
   async function readFails(): Promise<FailRecord> {
+    let stored: FailRecord;
     try {
-      return parseFailRecord(await storage.get(FAILS_KEY));
+      stored = parseFailRecord(await storage.get(FAILS_KEY));
     } catch {
-      return { ...ZERO_FAILS };
+      stored = { ...ZERO_FAILS };
     }
+    return {
+      fails: Math.max(stored.fails, heldFails.fails),
+      lockUntil: Math.max(stored.lockUntil, heldFails.lockUntil),
+      runs: Math.max(stored.runs, heldFails.runs),
+    };
   }
 
   async function writeFails(record: FailRecord): Promise<void> {
+    heldFails = { ...record };
     try {
       await storage.set(FAILS_KEY, record);
     } catch {

@@ -208,6 +208,22 @@ describe('offline verification', () => {
     assert.equal(fx.stored()[FAILS_KEY] !== undefined && (fx.stored()[FAILS_KEY] as { runs: number }).runs, 1);
   });
 
+  it('counts wrong PINs and locks even when the account store cannot be written', async () => {
+    const fx = createFixture();
+    await withVerifier(fx);
+    const readOnly = { get: (key: string) => fx.storage.get(key), set: () => Promise.reject(new Error('EROFS')) };
+    const gate = createPinGate({ account: fx.backend.account, storage: readOnly, codec: createPinCodec(fx.os), now: () => fx.clock.t });
+    for (let i = 0; i < 4; i++) assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin' });
+    assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin', retryInMs: 300_000 });
+    assert.deepEqual(await gate.verify('2468'), { ok: false, reason: 'locked', retryInMs: 300_000 }, 'even the right PIN');
+    fx.clock.t += 300_000;
+    for (let i = 0; i < 4; i++) await gate.verify('1111');
+    assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin', retryInMs: 600_000 }, 'the locks still grow');
+    fx.clock.t += 600_000;
+    assert.deepEqual(await gate.verify('2468'), { ok: true, offline: true });
+    assert.deepEqual(await gate.verify('1111'), { ok: false, reason: 'bad-pin' }, 'a success starts the count again');
+  });
+
   it('a restart keeps the failures and the lock but ends the unlock', async () => {
     const fx = createFixture();
     await withVerifier(fx);
