@@ -143,7 +143,14 @@ export function createQuarantineManager(responder: Responder, options: Quarantin
     quarantine(proc, context = {}) {
       const pid = proc?.pid;
       if (typeof pid !== 'number') return false;
-      if (records.has(pid)) return true;
+      if (records.has(pid)) {
+        // Stopping a stopped process is harmless, and one that a helper of its own resumed is
+        // stopped again; the first reason and time stay. One that cannot be stopped has gone.
+        if (responder.quarantine(pid)) return true;
+        records.delete(pid);
+        persist();
+        return false;
+      }
       if (!responder.quarantine(pid)) return false;
       records.set(pid, {
         pid,

@@ -31,13 +31,13 @@ function clock(start = 1000) {
 }
 
 describe('process quarantine manager', () => {
-  it('quarantines a pid once and keeps the first reason and time', () => {
+  it('stops a recorded pid again and keeps the first reason and time', () => {
     const { responder, sent } = fakeResponder();
     const m = createQuarantineManager(responder, { now: clock(), log: quietLog });
     assert.equal(m.quarantine({ pid: 10, name: 'agent' }, { reason: 'user-confirmed', target: 'cat ~/.ssh/id_rsa' }), true);
     assert.equal(m.quarantine({ pid: 10, name: 'agent' }, { reason: 'egress-kill-switch' }), true);
     assert.equal(m.quarantine({ pid: 11, name: 'other' }), true);
-    assert.deepEqual(sent, ['stop 10', 'stop 11']);
+    assert.deepEqual(sent, ['stop 10', 'stop 10', 'stop 11']);
     assert.deepEqual(m.list(), [
       { pid: 10, name: 'agent', reason: 'user-confirmed', target: 'cat ~/.ssh/id_rsa', ts: 1000 },
       { pid: 11, name: 'other', reason: '', target: '', ts: 1001 },
@@ -48,6 +48,16 @@ describe('process quarantine manager', () => {
   it('records nothing when the stop signal fails', () => {
     const { responder } = fakeResponder({ quarantine: true });
     const m = createQuarantineManager(responder, { now: clock(), log: quietLog });
+    assert.equal(m.quarantine({ pid: 10, name: 'agent' }), false);
+    assert.deepEqual(m.list(), []);
+  });
+
+  it('answers false and drops the record when a recorded pid can no longer be stopped', () => {
+    const fail = { quarantine: false };
+    const { responder } = fakeResponder(fail);
+    const m = createQuarantineManager(responder, { now: clock(), log: quietLog });
+    assert.equal(m.quarantine({ pid: 10, name: 'agent' }), true);
+    fail.quarantine = true; // the process has gone
     assert.equal(m.quarantine({ pid: 10, name: 'agent' }), false);
     assert.deepEqual(m.list(), []);
   });
@@ -199,6 +209,18 @@ describe('quarantine of real processes', () => {
     assert.equal(afterRestart.terminate(pid), true);
     await waitFor(() => stateOf(pid) === '' || stateOf(pid).startsWith('Z'));
     assert.ok(stateOf(pid) === '' || stateOf(pid).startsWith('Z'), stateOf(pid));
+  });
+
+  it('a second quarantine stops again a process that something else resumed', async () => {
+    const pid = spawnSleeper();
+    const m = createQuarantineManager(createSignalResponder(), { log: quietLog });
+    assert.equal(m.quarantine({ pid, name: 'sleep' }), true);
+    await waitFor(() => stateOf(pid).startsWith('T'));
+    process.kill(pid, 'SIGCONT'); // a helper of its own
+    await waitFor(() => !stateOf(pid).startsWith('T'));
+    assert.equal(m.quarantine({ pid, name: 'sleep' }), true);
+    await waitFor(() => stateOf(pid).startsWith('T'));
+    assert.match(stateOf(pid), /^T/);
   });
 
   it('does not take back a process that was resumed meanwhile', async () => {
