@@ -302,60 +302,51 @@ describe('account client: an expired access token', () => {
     assert.ok(stored && double.state.accessTokens.has(stored.accessToken), 'still signed in with the tray app’s session');
   });
 
-  it('a refused refresh keeps the session while another process is storing its renewal', async () => {
+  /**
+   * Two processes over one store: the tray app's refresh is held once it has reached the backend
+   * (which has rotated the token, unless `lost`: then it never gets through), and goes on as soon
+   * as the host has been refused.
+   */
+  async function refreshHeldMidway(lost = false) {
     const double = await startBackendDouble();
     const file = path.join(dir, `account-${++storeCount}.json`);
-    // The tray app's refresh has been answered (the backend rotated the token) but not stored yet.
     let rotated!: () => void;
     const trayRotated = new Promise<void>((resolve) => (rotated = resolve));
     let release!: () => void;
     const trayHeld = new Promise<void>((resolve) => (release = resolve));
     const trayFetch = async (input: string, init: RequestInit): Promise<Response> => {
-      const res = await fetch(input, init);
-      if (input.endsWith('/api/auth/refresh')) {
-        rotated();
-        await trayHeld;
-      }
+      if (!input.endsWith('/api/auth/refresh')) return fetch(input, init);
+      const res = lost ? null : await fetch(input, init);
+      rotated();
+      await trayHeld;
+      if (!res) throw new TypeError('fetch failed');
       return res;
     };
     const tray = createAccountClient({ storage: fileStorage(file), authBase: double.url, fetchFn: trayFetch });
-    // The host's refusal arrives meanwhile; the tray app goes on as soon as the host has it.
     const host = createAccountClient({ storage: fileStorage(file), authBase: double.url, log: { warn: () => release() } });
     await tray.setSession(double.signIn('parent@example.test'));
     double.expireAccessTokens();
+    return { double, tray, host, trayRotated, stored: () => fileStorage(file).get(SESSION_KEY) };
+  }
+
+  it('a refused refresh keeps the session while another process is storing its renewal', async () => {
+    const { double, tray, host, trayRotated, stored } = await refreshHeldMidway();
     const trayCall = tray.listDevices();
     await trayRotated;
     const answers = await Promise.all([host.listDevices(), trayCall]);
     assert.deepEqual(answers.map((a) => a.ok), [true, true]);
-    const stored = (await fileStorage(file).get(SESSION_KEY)) as { accessToken: string } | null;
-    assert.ok(stored && double.state.accessTokens.has(stored.accessToken), 'still signed in with the renewed session');
+    const session = (await stored()) as { accessToken: string } | null;
+    assert.ok(session && double.state.accessTokens.has(session.accessToken), 'still signed in with the renewed session');
   });
 
   it('a refused refresh signs out once the other process has given up on the same token', async () => {
-    const double = await startBackendDouble();
-    const file = path.join(dir, `account-${++storeCount}.json`);
-    let rotated!: () => void;
-    const trayRotated = new Promise<void>((resolve) => (rotated = resolve));
-    let release!: () => void;
-    const trayHeld = new Promise<void>((resolve) => (release = resolve));
-    const trayFetch = async (input: string, init: RequestInit): Promise<Response> => {
-      if (input.endsWith('/api/auth/refresh')) {
-        rotated();
-        await trayHeld;
-        throw new TypeError('fetch failed'); // the tray app's refresh never got through
-      }
-      return fetch(input, init);
-    };
-    const tray = createAccountClient({ storage: fileStorage(file), authBase: double.url, fetchFn: trayFetch });
-    const host = createAccountClient({ storage: fileStorage(file), authBase: double.url, log: { warn: () => release() } });
-    await tray.setSession(double.signIn('parent@example.test'));
-    double.expireAccessTokens();
+    const { double, tray, host, trayRotated, stored } = await refreshHeldMidway(true);
     double.revokeRefreshTokens();
     const trayCall = assert.rejects(tray.listDevices(), AccountBackendError);
     await trayRotated;
     assert.deepEqual(await host.listDevices(), { ok: false, reason: 'unauthorized' });
     await trayCall;
-    assert.equal(await fileStorage(file).get(SESSION_KEY), null);
+    assert.equal(await stored(), null);
   });
 
   it('does not bring back a session signed out elsewhere while its refresh ran', async () => {
