@@ -93,7 +93,7 @@ describe('engine handlers: process actions over the real core', () => {
     const { core, signals, reports, act } = coreFixture();
     const answers = [
       act({ action: 'quarantine', pid: 4242, item: { pid: 4242, name: 'ollama' } }),
-      // Already suspended counts as success and is reported again, with no second signal.
+      // Already suspended: stopped again (a helper may have resumed it) and reported again.
       act({ action: 'quarantine', pid: 4242, item: { pid: 4242, name: 'ollama' } }),
       act({ action: 'quarantine', pid: 4300 }),
       act({ action: 'release', pid: 4242, item: { pid: 4242 } }),
@@ -103,7 +103,7 @@ describe('engine handlers: process actions over the real core', () => {
       act(null),
     ];
     assert.deepEqual(answers, [true, true, true, true, false, true, false, false]);
-    assert.deepEqual(signals, ['SIGSTOP 4242', 'SIGSTOP 4300', 'SIGCONT 4242', 'SIGKILL 4300']);
+    assert.deepEqual(signals, ['SIGSTOP 4242', 'SIGSTOP 4242', 'SIGSTOP 4300', 'SIGCONT 4242', 'SIGKILL 4300']);
     const quarantine = { category: 'process', severity: 'high', blocked: true, meta: { action: 'quarantine', source: 'dashboard' } };
     assert.deepEqual(reports, [
       { toolName: 'ollama', ...quarantine },
