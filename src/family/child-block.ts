@@ -3,7 +3,7 @@
 // them. The decision of one pass is pure (the Windows guard service makes the same one); the
 // enforcer gets every input and the close action handed in and talks to neither the operating
 // system nor the network itself.
-import type { Now } from '../lib/clock.js';
+import { systemNow, type Now } from '../lib/clock.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 
 export { periodOr, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
@@ -190,7 +190,7 @@ export function planChildBlock(input: PlanChildBlockInput = {}): ChildBlockPlan 
  * A time-to-live cache over an asynchronous read. A failure is never stored: it reaches the
  * caller, and the next call fetches again. Calls during a fetch are not joined to it.
  */
-export function cached<T>(fn: () => Promise<T>, ttlMs: number, now: Now = () => 0): (force?: boolean) => Promise<T> {
+export function cached<T>(fn: () => Promise<T>, ttlMs: number, now: Now = systemNow): (force?: boolean) => Promise<T> {
   let at = -Infinity;
   let value: T | undefined;
   return async (force = false) => {
@@ -248,7 +248,7 @@ export interface ChildBlockEnforcer {
 }
 
 export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): ChildBlockEnforcer {
-  const now: Now = options.now ?? (() => 0);
+  const now: Now = options.now ?? systemNow;
   const log = options.log ?? (() => {});
   const testUntil = options.testUntil ?? (() => 0);
   // Insertion order is the order in which tools were first recorded.

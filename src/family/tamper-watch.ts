@@ -3,7 +3,7 @@
 // The rule is pure; the loop gets every input and the report action handed in.
 import type { StorageAdapter } from '@velmo/shared';
 
-import type { Now } from '../lib/clock.js';
+import { systemNow, type Now } from '../lib/clock.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 
 export type { ClearIntervalFn, IntervalFn } from '../lib/periodic-pass.js';
@@ -126,7 +126,7 @@ async function soft<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
-  const now: Now = options.now ?? (() => 0);
+  const now: Now = options.now ?? systemNow;
   const log = options.log ?? (() => {});
 
   async function tick(): Promise<TamperTick> {

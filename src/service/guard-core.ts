@@ -2,7 +2,7 @@
 // enforces it. The service never talks to the backend: it enforces the last policy file it finds,
 // however old, and only grants expire, each against the service's own clock. The decision of a
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
-import type { Now } from '../lib/clock.js';
+import { systemNow, type Now } from '../lib/clock.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
 
@@ -191,7 +191,7 @@ export interface Guard {
 }
 
 export function createGuard(options: GuardOptions): Guard {
-  const now: Now = options.now ?? (() => 0);
+  const now: Now = options.now ?? systemNow;
   const log = options.log ?? (() => {});
   const onBlocked = options.onBlocked ?? (() => {});
   // Never pruned: it holds at most the curated tool ids.

@@ -5,6 +5,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { systemNow, type Now } from '../../lib/clock.js';
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
 import { createLog, type Log } from '../../lib/log.js';
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
@@ -46,7 +47,7 @@ const MAX_RESTORED = 256;
 const MAX_TEXT = 512;
 
 export interface QuarantineManagerOptions {
-  now?: unknown;
+  now?: Now;
   /** Where the records outlive the program; none: in memory only. */
   recordPath?: string;
   probe?: ProcessProbe;
@@ -123,7 +124,7 @@ function storedRecords(file: string): QuarantineRecord[] {
 }
 
 export function createQuarantineManager(responder: Responder, options: QuarantineManagerOptions = {}): QuarantineManager {
-  const clock = typeof options.now === 'function' ? (options.now as () => number) : () => 0;
+  const clock = options.now ?? systemNow;
   const log = options.log ?? createLog('[velmo]');
   const recordPath = options.recordPath;
   const records = new Map<number, QuarantineRecord>();

@@ -89,11 +89,10 @@ describe('process quarantine manager', () => {
     assert.deepEqual(m.list().map((r) => r.pid), [12]);
   });
 
-  it('uses a clock of 0 when none is given, and hands out copies', () => {
-    const m = createQuarantineManager(fakeResponder().responder, { now: 'not a clock', log: quietLog });
+  it('hands out copies', () => {
+    const m = createQuarantineManager(fakeResponder().responder, { now: clock(), log: quietLog });
     m.quarantine({ pid: 5, name: 'x' });
     const list = m.list();
-    assert.equal(list[0].ts, 0);
     list[0].name = 'changed';
     list.pop();
     assert.deepEqual(m.list().map((r) => r.name), ['x']);
