@@ -1,5 +1,7 @@
 // The AI transparency report: what the device-only detection log saw, grouped by tool and by
 // category, rendered as Markdown in the interface language the History tab sends.
+import { printable } from '@velmo/shared/printable';
+
 import { readDetectionLog, windowDays, type DetectionLogEntry } from './detection-log.js';
 
 export interface ReportTool {
@@ -103,21 +105,15 @@ export function buildAiActReport(file?: string, opts: BuildReportOptions = {}): 
   };
 }
 
-// C0 and C1 controls, DEL, and the Unicode line and paragraph separators.
-// eslint-disable-next-line no-control-regex
-const CONTROL_CHARS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
-
 /**
  * A name that a watched program chose, made safe to stand in one Markdown list line: control
- * characters and line breaks become spaces, and the characters that open a link, an image or an
+ * characters, line breaks and direction overrides become spaces, and the characters that open a link, an image or an
  * HTML tag are backslash-escaped, together with any backslashes right before them (so that a
  * name cannot cancel the escape with a backslash of its own). Emphasis and heading characters are
  * left as written: inside a list line they cannot change the report's structure.
  */
 export function reportName(name: string): string {
-  return name
-    .replace(CONTROL_CHARS, ' ')
-    .replace(/(\\*)([[\]<])/g, (_m, slashes: string, ch: string) => `${slashes}${slashes}\\${ch}`);
+  return printable(name, { mark: ' ' }).replace(/(\\*)([[\]<])/g, (_m, slashes: string, ch: string) => `${slashes}${slashes}\\${ch}`);
 }
 
 function labelsWithDefaults(labels: ReportLabels | null | undefined): Required<ReportLabels> {

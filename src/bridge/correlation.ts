@@ -3,6 +3,7 @@
 // extension sends is hostile input: each record is rebuilt field by field with its types coerced
 // and its texts cut, and only the site's host is kept, never a path or query of a page.
 import { toolsOfHost } from '@velmo/shared';
+import { printable } from '@velmo/shared/printable';
 
 /** Events kept in the rolling log; the oldest go first. */
 export const MAX_STORED_EVENTS = 200;
@@ -64,11 +65,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Drops control characters (a stored text may reach a log line or a page) and cuts. */
+/** Drops unprintable characters (a stored text may reach a log line or a page) and cuts. */
 function text(value: unknown, max: number): string {
-  if (typeof value !== 'string') return '';
-  // eslint-disable-next-line no-control-regex
-  return value.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, '').slice(0, max);
+  return typeof value === 'string' ? printable(value, { mark: '', max, ellipsis: false }) : '';
 }
 
 function finite(value: unknown, fallback: number): number {

@@ -3,6 +3,8 @@
  * the source. The native-messaging host's stdout is its wire, so it calls `sendAllLogsToStderr()`
  * before anything else logs.
  */
+import { printable } from '@velmo/shared/printable';
+
 export interface Log {
   info(...parts: unknown[]): void;
   warn(...parts: unknown[]): void;
@@ -42,11 +44,13 @@ function formatPart(part: unknown): string {
   }
 }
 
-/** Folds one event into one line: line breaks inside the parts never start a forged line. */
+/**
+ * Folds one event into one line: line breaks inside the parts never start a forged line, and
+ * any other unprintable character (a terminal escape, a direction override) shows as "?".
+ */
 export function formatLine(prefix: string, parts: readonly unknown[]): string {
   const text = parts.map(formatPart).join(' ').replace(/[\r\n\u2028\u2029]+/g, ' ');
-  const body = text.length > MAX_LINE_CHARS ? `${text.slice(0, MAX_LINE_CHARS)}…` : text;
-  return `${prefix} ${body}\n`;
+  return `${prefix} ${printable(text, { max: MAX_LINE_CHARS })}\n`;
 }
 
 export function createLog(prefix: string, sink: LogSink = processSink): Log {

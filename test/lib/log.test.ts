@@ -18,4 +18,10 @@ describe('logger', () => {
   it('folds line breaks so a logged name cannot forge a line', () => {
     assert.equal(formatLine('[guard]', ['proc\n[velmo] fake\r\nline']), '[guard] proc [velmo] fake line\n');
   });
+
+  it('shows terminal escapes and direction overrides in a logged name as "?"', () => {
+    // A title change (OSC), a screen clear (CSI), a C1 introducer and a right-to-left override.
+    const name = 'agent\u001b]0;owned\u0007\u001b[2J\u009b\u202egpj.exe';
+    assert.equal(formatLine('[guard]', ['new', name]), '[guard] new agent?]0;owned??[2J??gpj.exe\n');
+  });
 });

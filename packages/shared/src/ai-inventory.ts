@@ -1,5 +1,6 @@
 // The machine-wide AI inventory: installed apps and command-line tools, running AI processes, MCP
 // servers and AI web apps in use, merged into one list of tools with where each was seen.
+import { printable } from './printable.js';
 import type { McpDetection } from './mcp.js';
 
 export type AiToolSource = 'installed' | 'running' | 'mcp' | 'browser' | 'shadow';
@@ -30,8 +31,7 @@ export interface AiInventoryInput {
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-// eslint-disable-next-line no-control-regex -- control characters are what this strips
-const clean = (v: unknown): string => (typeof v === 'string' ? v.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ').trim().slice(0, 200) : '');
+const clean = (v: unknown): string => (typeof v === 'string' ? printable(v, { mark: ' ', trim: true, max: 200, ellipsis: false }) : '');
 const SOURCE_ORDER: readonly AiToolSource[] = ['installed', 'running', 'mcp', 'browser', 'shadow'];
 export const MAX_INVENTORY_TOOLS = 1000;
 

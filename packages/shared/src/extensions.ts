@@ -1,5 +1,6 @@
 // Browser-extension assessment: which installed extensions are AI tools, how much of the user's
 // browsing they can read, and whether the rules file knows them as malicious. Pure and synchronous.
+import { printable } from './printable.js';
 import type { RiskLevel } from './mcp.js';
 
 export type ExtensionReason = 'known-malicious' | 'broad-host-access';
@@ -34,8 +35,7 @@ export interface ExtensionSummary {
 
 type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
-// eslint-disable-next-line no-control-regex -- control characters are what this strips
-const clean = (s: string, max: number): string => s.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ').trim().slice(0, max);
+const clean = (s: string, max: number): string => printable(s, { mark: ' ', trim: true, max, ellipsis: false });
 
 const AI_WORDS_RE =
   /(?<![a-z0-9])(?:ai|a\.i\.|chatgpt|chat gpt|gpt-?[345o]?|openai|claude|anthropic|gemini|bard|copilot|perplexity|llm|llms|deepseek|mistral|grok|llama|chatbot|ai assistant|ai writer|ai writing|artificial intelligence|intelligence artificielle|künstliche intelligenz|inteligencia artificial|intelligenza artificiale|sider|monica|merlin|harpa|maxai|poe|character\.ai|jasper|writesonic|quillbot)(?![a-z0-9])/i;

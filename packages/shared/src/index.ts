@@ -2,6 +2,7 @@
 // native-messaging host and the family's other devices. Each area lives in its own module and
 // adds its own export line here.
 export type { StorageAdapter } from './storage.js';
+export { printable, UNPRINTABLE_RE, type PrintableOptions } from './printable.js';
 export {
   generateRecipientKeyPair,
   exportPublicKey,
@@ -26,7 +27,6 @@ export {
   rogueSignals,
   agentBaseline,
   eventPatterns,
-  setProviderHostCheck,
   LEARNING_SWEEPS,
   SHELL_LOOP_MIN,
   FANOUT_GROWTH,
@@ -39,7 +39,6 @@ export {
   type VerdictInput,
   type UpdateOptions,
   type RogueInput,
-  type ProviderHostCheck,
 } from './behavior.js';
 export { networkBlock, parseIpv4, parseIpv6, ipv4Of } from './network-block.js';
 export {

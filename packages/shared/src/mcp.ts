@@ -1,6 +1,7 @@
 // MCP (Model Context Protocol) server configurations: the parser for the configuration files of
 // the AI clients, and the detection that matches configured servers with running processes and
 // rates each server's risk. Pure and synchronous; secret values never reach the results.
+import { printable } from './printable.js';
 import { isPlaceholder, isSecretValue, redactArgs, redactCommandLine, redactUrl } from './secret-values.js';
 
 export type McpTransport = 'stdio' | 'http' | 'sse' | 'unknown';
@@ -80,8 +81,7 @@ type Rec = Record<string, unknown>;
 const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : typeof v === 'number' ? String(v) : '');
 // Control characters never belong in a name shown in the panel.
-// eslint-disable-next-line no-control-regex -- control characters are what this strips
-const clean = (s: string): string => s.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ').trim();
+const clean = (s: string): string => printable(s, { mark: ' ', trim: true });
 
 function strings(v: unknown): string[] {
   if (!Array.isArray(v)) return [];

@@ -3,6 +3,7 @@
 // a prompt. Names and targets come from the watched processes, so every printed value is cut to
 // one short line of plain characters.
 import type { InventoryCounts } from '@velmo/shared';
+import { printable } from '@velmo/shared/printable';
 
 import { systemTimers, unrefTimer, type TimerHandle, type Timers } from '../../lib/clock.js';
 import type { Log } from '../../lib/log.js';
@@ -28,26 +29,23 @@ export interface GuardCore {
 const PROMPT_ACTIONS: ReadonlySet<string> = new Set(['ask', 'alert', 'block']);
 
 /** One short printable field: control characters (terminal escapes included) become "?". */
-export function printable(value: unknown, max = MAX_FIELD_CHARS): string {
-  const text = typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-  // eslint-disable-next-line no-control-regex
-  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '?');
-  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+function field(value: unknown, max = MAX_FIELD_CHARS): string {
+  return printable(value, { max });
 }
 
 function describeItem(item: GuardResult['item']): string {
-  const tool = item.toolId ? printable(item.toolId, 64) : 'shadow-ai';
-  return `pid ${item.pid} ${JSON.stringify(printable(item.name, 80))} tool ${tool} category ${printable(item.category ?? '', 40)}`;
+  const tool = item.toolId ? field(item.toolId, 64) : 'shadow-ai';
+  return `pid ${item.pid} ${JSON.stringify(field(item.name, 80))} tool ${tool} category ${field(item.category ?? '', 40)}`;
 }
 
 export function itemLine(r: GuardResult): string {
-  return `${describeItem(r.item)} trust ${printable(r.item.trust, 16)}`;
+  return `${describeItem(r.item)} trust ${field(r.item.trust, 16)}`;
 }
 
 export function verdictLine(r: GuardResult): string {
   const first = r.verdict.novel?.[0];
-  const what = first ? ` ${printable(first.type, 40)} ${JSON.stringify(printable(first.target))}` : '';
-  return `${describeItem(r.item)} verdict ${printable(r.verdict.action, 16)} ${printable(r.verdict.reason, 40)}${what}`;
+  const what = first ? ` ${field(first.type, 40)} ${JSON.stringify(field(first.target))}` : '';
+  return `${describeItem(r.item)} verdict ${field(r.verdict.action, 16)} ${field(r.verdict.reason, 40)}${what}`;
 }
 
 export function countsLine(counts: Partial<InventoryCounts>): string {
@@ -74,7 +72,7 @@ export function changeLines(seen: Map<number, Seen>, sweep: GuardSweep): string[
     const verdict = PROMPT_ACTIONS.has(r.verdict.action) ? `${r.verdict.action}:${r.verdict.reason}` : '';
     const before = seen.get(pid);
     if (!before || before.name !== r.item.name) lines.push(`new ${itemLine(r)}`);
-    else if (before.trust !== r.item.trust) lines.push(`trust ${describeItem(r.item)} ${printable(before.trust, 16)} -> ${printable(r.item.trust, 16)}`);
+    else if (before.trust !== r.item.trust) lines.push(`trust ${describeItem(r.item)} ${field(before.trust, 16)} -> ${field(r.item.trust, 16)}`);
     if (verdict !== '' && (!before || before.name !== r.item.name || before.verdict !== verdict)) lines.push(`verdict ${verdictLine(r)}`);
     seen.set(pid, { name: r.item.name, trust: r.item.trust, verdict });
   }

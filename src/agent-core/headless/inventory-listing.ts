@@ -1,6 +1,7 @@
 // One headless enumeration: list the processes once, classify them, resolve their trust against
 // the allowlist, and print the AI inventory, one line per item, then the counts.
 import type { Enumerator, Inventory, Ruleset } from '@velmo/shared';
+import { printable } from '@velmo/shared/printable';
 
 import { buildInventory } from '../inventory/inventory.js';
 import { enumerateProcesses } from '../inventory/enumerate.js';
@@ -9,13 +10,10 @@ import { loadRules, resolveRules } from '../rules.js';
 
 const MAX_FIELD_CHARS = 120;
 
-/** A field for one output line: control characters (terminal escapes, line breaks) shown as "?". */
+/** A field for one output line: unprintable characters (terminal escapes, line breaks, direction overrides) shown as "?". */
 export function field(value: unknown): string {
-  const s = typeof value === 'string' ? value : value === null || value === undefined ? '-' : String(value);
-  // eslint-disable-next-line no-control-regex
-  const clean = s.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, '?');
-  const cut = clean.length > MAX_FIELD_CHARS ? `${clean.slice(0, MAX_FIELD_CHARS)}…` : clean;
-  return cut === '' ? '-' : cut;
+  const text = printable(value, { max: MAX_FIELD_CHARS });
+  return text === '' ? '-' : text;
 }
 
 /** The lines the headless run prints for one inventory. */

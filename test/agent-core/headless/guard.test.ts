@@ -4,11 +4,11 @@ import { describe, it } from 'node:test';
 import {
   changeLines,
   createHeadlessGuard,
-  printable,
   type GuardCore,
   type GuardResult,
   type GuardSweep,
 } from '../../../src/agent-core/headless/guard.js';
+import { printable } from '@velmo/shared/printable';
 import type { Timers } from '../../../src/lib/clock.js';
 import type { Log } from '../../../src/lib/log.js';
 

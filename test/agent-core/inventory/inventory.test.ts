@@ -225,4 +225,10 @@ describe('headless run, end to end on this machine', { skip: process.platform ==
       'AI processes: 1 (trusted 0, unknown 1, denied 0; discovered 1) · rules 1.0.0',
     ]);
   });
+
+  it('prints a name with a right-to-left override as "?", so it cannot read backwards', () => {
+    const item = { pid: 8, name: 'cod\u202egpj.exe', exePath: '/x', category: 'coding-agent' as const, toolId: 'claude-code', confidence: 'high' as const, signals: [], trust: 'unknown' as const, discovered: false, score: 90 };
+    const lines = inventoryLines({ items: [item], counts: { total: 1, trusted: 0, unknown: 1, denied: 0, discovered: 0 }, rulesetVersion: '' });
+    assert.equal(lines[0], 'pid=8 name=cod?gpj.exe tool=claude-code category=coding-agent trust=unknown');
+  });
 });
