@@ -33,6 +33,9 @@ export async function bundlePackagedMain(outdir?: string): Promise<PackagedBundl
     platform: 'node',
     format: 'esm',
     target: 'node20',
+    // Bundled packages' own module builds: jsonc-parser's default build loads its parts through a
+    // require that a bundle cannot follow.
+    mainFields: ['module', 'main'],
     // Shipped as modules of the package; the desktop runtime provides its own.
     external: ['electron', 'electron-updater'],
     metafile: true,

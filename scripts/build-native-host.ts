@@ -44,6 +44,9 @@ export async function buildNativeHost(outdir: string): Promise<string> {
     platform: 'node',
     format: 'esm',
     target: 'node20',
+    // Bundled packages' own module builds: jsonc-parser's default build loads its parts through a
+    // require that a bundle cannot follow.
+    mainFields: ['module', 'main'],
     outfile,
     absWorkingDir: root,
     logLevel: 'silent',

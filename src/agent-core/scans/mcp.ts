@@ -3,6 +3,8 @@
 import * as os from 'node:os';
 import * as path from 'node:path';
 
+import { parse as parseJsonc, type ParseError } from 'jsonc-parser';
+
 import { detectMcp, parseMcpConfig, type McpConfig, type McpDetection, type Ruleset } from '@velmo/shared';
 
 import { readTextCappedSync } from '../../lib/read-capped.js';
@@ -36,49 +38,14 @@ function configPaths(ruleset: Ruleset): string[] {
 }
 
 /**
- * The text with its line and block comments and its trailing commas left out, outside strings:
- * VS Code and Zed write their settings and MCP files that way. One pass, no recursion.
+ * JSON, or JSON with comments and trailing commas as VS Code and Zed write their settings and MCP
+ * files. Any error at all makes the file unreadable: a half-understood file is never scanned.
  */
-export function stripJsonComments(text: string): string {
-  let out = '';
-  let i = 0;
-  let from = 0;
-  const n = text.length;
-  while (i < n) {
-    const c = text[i];
-    if (c === '"') {
-      i++;
-      while (i < n && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-      i++;
-    } else if (c === '/' && text[i + 1] === '/') {
-      out += text.slice(from, i);
-      while (i < n && text[i] !== '\n') i++;
-      from = i;
-    } else if (c === '/' && text[i + 1] === '*') {
-      out += text.slice(from, i);
-      const end = text.indexOf('*/', i + 2);
-      i = end < 0 ? n : end + 2;
-      from = i;
-      out += ' ';
-    } else if (c === ',') {
-      let j = i + 1;
-      while (j < n && /\s/.test(text[j])) j++;
-      if (text[j] === '}' || text[j] === ']') {
-        out += text.slice(from, i);
-        from = i + 1;
-      }
-      i++;
-    } else i++;
-  }
-  return out + text.slice(from);
-}
-
 function parseJsonOrJsonc(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return JSON.parse(stripJsonComments(text));
-  }
+  const errors: ParseError[] = [];
+  const value: unknown = parseJsonc(text, errors, { allowTrailingComma: true });
+  if (errors.length > 0) throw new Error('unreadable JSON');
+  return value;
 }
 
 /**

@@ -56,6 +56,16 @@ describe('readMcpConfigs on a fixture home', () => {
     assert.deepEqual(cfg.servers.map((s) => [s.name, s.command, s.args]), [['fetch', 'uvx', ['mcp-server-fetch', 'https://x.example//a', 'a"//b']]]);
   });
 
+  it('reads a trailing comma that a comment follows, and skips a file with any other error', () => {
+    const home = tempDir();
+    put(home, 'zed.json', '{ "context_servers": { "git": { "command": "mcp-git", }, // the git server\n },\n}');
+    put(home, 'broken.json', '{ "mcpServers": { "a": { "command": "x" } }, , }');
+    put(home, 'open.json', '{ "mcpServers": { "a": { "command": "x" } } /* never closed');
+    const rules = { mcp: { configPaths: ['zed.json', 'broken.json', 'open.json'] } };
+    const configs = readMcpConfigs(rules, { home });
+    assert.deepEqual(configs.map((c) => [c.source, c.servers.map((s) => s.command)]), [['zed.json', ['mcp-git']]]);
+  });
+
   it('returns promptly for a FIFO named like a configuration file', { skip: process.platform === 'win32' }, () => {
     const home = tempDir();
     fs.mkdirSync(path.join(home, '.cursor'));
