@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   LEARNING_SWEEPS,
@@ -9,11 +9,10 @@ import {
   isLearned,
   knownHosts,
   rogueSignals,
-  setProviderHostCheck,
   updateBaseline,
   type BehaviorBaseline,
   type BehaviorEvent,
-} from '@velmo/shared';
+} from '@velmo/shared/behavior';
 
 const KEY = agentKeyFor({ name: 'claude', exePath: '/usr/local/bin/claude' });
 const OTHER = agentKeyFor({ name: 'aider', exePath: '/usr/bin/aider' });
@@ -38,8 +37,6 @@ const LEARNED_QUIET = learn([shell('bash -c "npm test"')], HOSTS);
 const LEARNED_FANOUT = learn([credRead(), fanout(9)], Array.from({ length: 9 }, (_, i) => `10.0.${i}.1`));
 
 describe('behaviour verdict', () => {
-  afterEach(() => setProviderHostCheck(() => false));
-
   const rows: Array<{
     name: string;
     trust: string;
@@ -86,14 +83,9 @@ describe('behaviour verdict', () => {
     });
   }
 
-  it('a new address inside an LLM provider range is not novel', () => {
-    setProviderHostCheck((h) => h.startsWith('160.79.104.'));
+  it('a new address inside an LLM provider range is not novel, whatever else was imported', () => {
     const events = [sshRead(), newHost('160.79.104.10')];
     assert.equal(behaviorVerdict({ trust: 'trusted', events, baseline: LEARNED, agentKey: KEY }).action, 'none');
-    setProviderHostCheck(() => {
-      throw new Error('broken table');
-    });
-    assert.equal(behaviorVerdict({ trust: 'trusted', events, baseline: LEARNED, agentKey: KEY }).action, 'block');
   });
 
   it('answers no verdict for input of the wrong shape instead of throwing', () => {

@@ -1,6 +1,7 @@
 // Behaviour verdicts and per-agent baselines. Pure and synchronous; every input may come from a
 // damaged file or a hostile process, so nothing here trusts the shape of what it is given and no
 // function throws. The rules are written down in the package README.
+import { isLlmHost } from './egress.js';
 import { networkBlock } from './network-block.js';
 import { CRED_RE, SHELL_NAMES, SSH_RE, credentialKinds, normalise, sshKind } from './secret-patterns.js';
 
@@ -232,25 +233,9 @@ function fanoutCount(event: BehaviorEvent): number {
 // ---------------------------------------------------------------------------------------------
 // Hosts that are never a new place.
 
-/** Decides whether a host belongs to a known LLM provider. */
-export type ProviderHostCheck = (host: string) => boolean;
-
-let providerHostCheck: ProviderHostCheck = () => false;
-
-/**
- * Installs the LLM-provider check of the egress table. The egress module calls this when it
- * loads, so the behaviour rules and the egress summary share one table.
- */
-export function setProviderHostCheck(check: ProviderHostCheck): void {
-  providerHostCheck = check;
-}
-
+/** An LLM provider's API, by the egress table, so the behaviour rules and the egress summary agree. */
 function isProviderHost(host: string): boolean {
-  try {
-    return providerHostCheck(host) === true;
-  } catch {
-    return false;
-  }
+  return isLlmHost(host);
 }
 
 function hostOf(event: BehaviorEvent): string {

@@ -1,7 +1,6 @@
 // Outbound connections of the AI processes, with the destinations that are LLM providers marked.
 // Hosts arrive as the enumerators print them (numeric addresses, IPv6 in brackets, now and then a
 // name), so providers are known by address range as well as by host name. Pure; never throws.
-import { setProviderHostCheck } from './behavior.js';
 import { parseIpv4, parseIpv6 } from './network-block.js';
 
 export interface EgressHost {
@@ -110,9 +109,6 @@ export function isLlmHost(host: unknown, ruleset?: unknown): boolean {
     return false;
   }
 }
-
-// The behaviour rules judge new destinations with the same table.
-setProviderHostCheck((host) => isLlmHost(host));
 
 function isLocal(host: string): boolean {
   const h = host.replace(/^\[|\]$/g, '').toLowerCase();
