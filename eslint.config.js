@@ -79,6 +79,21 @@ export default tseslint.config(
     },
   },
   {
+    // Markup reaches the DOM only through the pages' html template (common/html.ts), which
+    // escapes every value; nothing else writes markup.
+    files: ['src/desktop/pages/**'],
+    ignores: ['src/desktop/pages/common/html.ts'],
+    rules: {
+      'no-restricted-properties': ['error',
+        ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'createContextualFragment', 'srcdoc', 'parseFromString'].map((property) => ({
+          property, message: 'Build markup with html`…` and set it with setMarkup (common/html.ts).',
+        })),
+        { object: 'document', property: 'write', message: 'Pages never write markup directly.' },
+        { object: 'document', property: 'writeln', message: 'Pages never write markup directly.' },
+      ],
+    },
+  },
+  {
     // Tests and benchmarks may print; the logger is the one place that writes for the program.
     files: ['test/**', 'bench/**', 'scripts/**', 'packages/*/test/**'],
     rules: { 'no-console': 'off' },

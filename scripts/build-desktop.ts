@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Metafile } from 'esbuild';
 import { preloadFileName, preloadSource } from '../src/desktop/runtime/bridge-builder.js';
 import { ROLE_BRIDGES } from '../src/desktop/runtime/channels.js';
+import { buildPages } from './build-pages.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,5 +64,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   fs.mkdirSync(outdir, { recursive: true });
   const bundle = await bundlePackagedMain(outdir);
   writePreloads(outdir);
+  // The pages sit beside the main module: both runtimes load them from its folder.
+  const pages = await buildPages(outdir);
+  console.log(`built pages ${pages.map((p) => p.page).join(', ')}`);
   console.log(`built ${bundle.entry} -> ${path.relative(root, outdir)} (${bundle.inputs.length} sources)`);
 }
