@@ -26,9 +26,10 @@ export const STAND_IN_ORIGIN = 'http://velmo.pages';
 /** The window sizes of the pages, as the shell opens them. */
 export const PAGE_SIZES: Readonly<Record<PageId, { width: number; height: number }>> = {
   consent: { width: 440, height: 360 },
-  blocked: { width: 480, height: 360 },
-  login: { width: 440, height: 640 },
-  panel: { width: 980, height: 720 },
+  blocked: { width: 420, height: 300 },
+  // The main window shows both the sign-in page and the panel.
+  login: { width: 820, height: 600 },
+  panel: { width: 820, height: 600 },
 };
 
 const PAGE_BRIDGES: Readonly<Record<PageId, readonly BridgeName[]>> = {
