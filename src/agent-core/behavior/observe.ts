@@ -11,6 +11,7 @@ import {
 } from '@velmo/shared';
 
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
+import { createProcReader, openPathsOf, type ProcReader } from '../inventory/enumerate-proc.js';
 
 export type { BehaviorEvent };
 
@@ -100,6 +101,26 @@ export function observeFromSnapshot(pid: number, procs: readonly ObservedProcess
 export interface OpenFilesOptions {
   platform?: NodeJS.Platform;
   run?: CommandRunner;
+  /**
+   * Linux only: read each process's descriptors from /proc ("proc", the default where /proc can
+   * be read; no child process) or run `lsof` ("lsof").
+   */
+  source?: 'proc' | 'lsof';
+  /** The /proc reader ("proc" source); one per process is enough. */
+  procReader?: ProcReader;
+}
+
+let sharedReader: ProcReader | null = null;
+
+/** The /proc reader to use, or null when the open files come from `lsof`. */
+function procSource(opts: OpenFilesOptions, platform: NodeJS.Platform): ProcReader | null {
+  if (platform !== 'linux' || opts.source === 'lsof') return null;
+  const reader = opts.procReader ?? (sharedReader ??= createProcReader());
+  return opts.source === 'proc' || reader.readable() ? reader : null;
+}
+
+function procOpenFiles(reader: ProcReader, pid: number): BehaviorEvent[] {
+  return openFileEvents(openPathsOf(reader, pid) ?? []);
 }
 
 const defaultRunner = createCommandRunner();
@@ -108,10 +129,22 @@ function validPid(pid: unknown): pid is number {
   return typeof pid === 'number' && Number.isSafeInteger(pid) && pid >= 1;
 }
 
+/** Adds the event of one open path: one event per kind, for the first path of that kind. */
+function addOpenFile(events: BehaviorEvent[], path: string): void {
+  const type = classifyOpenFile(path);
+  if (type && !events.some((e) => e.type === type)) events.push({ type, target: bound(path) });
+}
+
+/** The open-file events of one process's paths. */
+export function openFileEvents(paths: Iterable<string>): BehaviorEvent[] {
+  const events: BehaviorEvent[] = [];
+  for (const path of paths) addOpenFile(events, path);
+  return events;
+}
+
 /** The open-file events of `lsof -F` output, per process ("p" lines start a process). */
 export function parseOpenFiles(stdout: string, onlyPid?: number): Map<number, BehaviorEvent[]> {
   const out = new Map<number, BehaviorEvent[]>();
-  const seen = new Map<number, Set<string>>();
   let current = onlyPid ?? null;
   for (const line of stdout.split('\n')) {
     if (line.startsWith('p')) {
@@ -119,17 +152,10 @@ export function parseOpenFiles(stdout: string, onlyPid?: number): Map<number, Be
       current = onlyPid !== undefined ? onlyPid : validPid(pid) ? pid : null;
       continue;
     }
-    if (current === null || !line.startsWith('n')) continue;
-    const path = line.slice(1);
-    const type = classifyOpenFile(path);
-    if (!type) continue;
-    let kinds = seen.get(current);
-    if (!kinds) seen.set(current, (kinds = new Set()));
-    if (kinds.has(type)) continue;
-    kinds.add(type);
+    if (current === null || !line.startsWith('n') || !classifyOpenFile(line.slice(1))) continue;
     let list = out.get(current);
     if (!list) out.set(current, (list = []));
-    list.push({ type, target: bound(path) });
+    addOpenFile(list, line.slice(1));
   }
   return out;
 }
@@ -153,6 +179,8 @@ async function runLsof(run: CommandRunner, pids: readonly number[]): Promise<str
 export async function observeOpenFiles(pid: number, opts: OpenFilesOptions = {}): Promise<BehaviorEvent[]> {
   const platform = opts.platform ?? process.platform;
   if (platform === 'win32' || !validPid(pid)) return [];
+  const reader = procSource(opts, platform);
+  if (reader) return procOpenFiles(reader, pid);
   const stdout = await runLsof(opts.run ?? defaultRunner, [pid]);
   if (stdout === null) return [];
   return parseOpenFiles(stdout, pid).get(pid) ?? [];
@@ -169,6 +197,11 @@ export async function observeOpenFilesOf(pids: readonly number[], opts: OpenFile
   const wanted = [...new Set(pids.filter(validPid))];
   const out = new Map<number, BehaviorEvent[]>();
   if (platform === 'win32' || wanted.length === 0) return out;
+  const reader = procSource(opts, platform);
+  if (reader) {
+    for (const pid of wanted) out.set(pid, procOpenFiles(reader, pid));
+    return out;
+  }
   const run = opts.run ?? defaultRunner;
   for (let i = 0; i < wanted.length; i += OPEN_FILES_BATCH) {
     const batch = wanted.slice(i, i + OPEN_FILES_BATCH);
@@ -178,7 +211,7 @@ export async function observeOpenFilesOf(pids: readonly number[], opts: OpenFile
       for (const pid of batch) out.set(pid, found.get(pid) ?? []);
       continue;
     }
-    for (const pid of batch) out.set(pid, await observeOpenFiles(pid, { platform, run }));
+    for (const pid of batch) out.set(pid, await observeOpenFiles(pid, { platform, run, source: 'lsof' }));
   }
   return out;
 }

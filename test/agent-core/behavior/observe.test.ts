@@ -167,9 +167,9 @@ describe('open files', () => {
 
   it('answers nothing on a failed run or a pid that is not one', async () => {
     const failing: CommandRunner = () => Promise.resolve({ ok: false, stdout: '', code: null });
-    assert.deepEqual(await observeOpenFiles(123, { platform: 'linux', run: failing }), []);
+    assert.deepEqual(await observeOpenFiles(123, { platform: 'linux', run: failing, source: 'lsof' }), []);
     const never: CommandRunner = () => Promise.reject(new Error('must not run'));
-    for (const pid of [0, -1, 1.5, Number.NaN]) assert.deepEqual(await observeOpenFiles(pid, { platform: 'linux', run: never }), []);
+    for (const pid of [0, -1, 1.5, Number.NaN]) assert.deepEqual(await observeOpenFiles(pid, { platform: 'linux', run: never, source: 'lsof' }), []);
   });
 
   it('lists several processes with one run, each with its own first path of each kind', async () => {
@@ -196,7 +196,7 @@ describe('open files', () => {
       if (args[1].includes(',') || args[1] === '10') return Promise.resolve({ ok: false, stdout: '', code: null });
       return Promise.resolve({ ok: true, stdout: `p${args[1]}\nn/home/u/.ssh/id_rsa\n`, code: 0 });
     };
-    const found = await observeOpenFilesOf([10, 11], { platform: 'linux', run });
+    const found = await observeOpenFilesOf([10, 11], { platform: 'linux', run, source: 'lsof' });
     assert.deepEqual(calls, ['10,11', '10', '11']);
     assert.deepEqual(Object.fromEntries(found), { 10: [], 11: [{ type: 'ssh-key-access', target: '/home/u/.ssh/id_rsa' }] });
     assert.deepEqual(await observeOpenFilesOf([10], { platform: 'win32', run }), new Map());
