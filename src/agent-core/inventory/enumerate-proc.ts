@@ -23,6 +23,14 @@ export const MAX_TCP_TABLE_BYTES = 16 * 1024 * 1024;
 export const MAX_MAPS_BYTES = 8 * 1024 * 1024;
 /** The descriptors of one process that are looked at; a process holding more is read only this far. */
 export const MAX_FDS_PER_PROCESS = 16_384;
+/**
+ * The reads are synchronous (a fraction of the cost of asynchronous ones); between this many
+ * processes the listing hands the event loop back, so a page or a message is never kept waiting
+ * for a whole listing.
+ */
+export const YIELD_EVERY = 64;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 const TCP_ESTABLISHED = '01';
 const PAGE_BYTES = 4096;
@@ -291,7 +299,7 @@ function createSocketOwners(fullScanEvery: number) {
   }
 
   return {
-    collect(reader: ProcReader, rows: readonly PsRow[], sockets: ReadonlyMap<string, Connection>, conns: Map<string, Connection[]>): void {
+    async collect(reader: ProcReader, rows: readonly PsRow[], sockets: ReadonlyMap<string, Connection>, conns: Map<string, Connection[]>): Promise<void> {
       let full = sinceFull + 1 >= fullScanEvery;
       for (const inode of sockets.keys()) if (!full && !owners.has(inode) && !unowned.has(inode)) full = true;
       const found = new Map<string, Set<number>>();
@@ -301,8 +309,10 @@ function createSocketOwners(fullScanEvery: number) {
         for (const inode of sockets.keys()) for (const pid of owners.get(inode) ?? []) set.add(pid);
         candidates = set;
       }
+      let done = 0;
       for (const { pid } of rows) {
         if (candidates && !candidates.has(pid)) continue;
+        if (++done % YIELD_EVERY === 0) await nextTurn();
         const list = scan(reader, pid, sockets, found);
         if (list) conns.set(String(pid), list);
       }
@@ -335,7 +345,9 @@ export function createProcEnumerator(options: ProcEnumeratorOptions = {}): Enume
     const hints = Array.isArray(opts.moduleHints) ? opts.moduleHints.filter((h) => typeof h === 'string' && h !== '') : [];
     const rows: PsRow[] = [];
     const cmds = new Map<string, string>();
+    let done = 0;
     for (const pid of reader.pids()) {
+      if (++done % YIELD_EVERY === 0) await nextTurn();
       const stat = reader.readText(pid, 'stat', MAX_STAT_BYTES, 'cut');
       const parsed = stat === null ? null : parseStat(stat);
       if (!parsed) continue;
@@ -349,12 +361,14 @@ export function createProcEnumerator(options: ProcEnumeratorOptions = {}): Enume
     }
     const conns = new Map<string, Connection[]>();
     const sockets = establishedSockets(reader);
-    if (sockets !== null && sockets.size > 0) owners.collect(reader, rows, sockets, conns);
+    if (sockets !== null && sockets.size > 0) await owners.collect(reader, rows, sockets, conns);
     else owners.forget();
     const modules = new Map<string, string[]>();
     if (hints.length > 0) {
       const any = new RegExp(hints.map((h) => h.toLowerCase().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'i');
+      let done = 0;
       for (const { pid } of rows) {
+        if (++done % YIELD_EVERY === 0) await nextTurn();
         const found: string[] = [];
         const exe = reader.readLink(pid, 'exe');
         const maps = reader.readText(pid, 'maps', MAX_MAPS_BYTES, 'cut');

@@ -163,6 +163,7 @@ describe('both Linux backends against the same processes', { skip: !linux }, () 
   const children: ChildProcess[] = [];
   const servers: net.Server[] = [];
   const ports: string[] = [];
+  let accepted = 0;
   let pids: number[] = [];
   after(() => {
     for (const c of children) c.kill('SIGKILL');
@@ -170,7 +171,10 @@ describe('both Linux backends against the same processes', { skip: !linux }, () 
   });
 
   async function listen(host: string): Promise<void> {
-    const server = net.createServer((s) => s.on('error', () => undefined));
+    const server = net.createServer((s) => {
+      accepted++;
+      s.on('error', () => undefined);
+    });
     try {
       await new Promise<void>((resolve, reject) => {
         server.once('error', reject);
@@ -217,6 +221,8 @@ describe('both Linux backends against the same processes', { skip: !linux }, () 
         return false;
       }
     }, 'the spaced program to start');
+    // This process holds the servers' ends: list it once it has taken every connection.
+    await waitFor(() => accepted === ports.length + 2, 'the servers to accept every connection');
     pids = [both.pid!, twice.pid!, spaced.pid!, process.pid];
   });
 
