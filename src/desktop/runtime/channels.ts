@@ -3,6 +3,7 @@
  * method does are data here; the desktop preload, the loopback bridge script, the typed
  * `handle`/`on` of the IPC layer and the sender check are all derived from it.
  */
+import type { AllChannelTypes, AllEventTypes } from './channel-types/index.js';
 
 export type BridgeName = 'velmo' | 'velmoAuth' | 'velmoPanel' | 'velmoBlocked';
 export type EventName =
@@ -322,17 +323,53 @@ export function bridgeSpecFor(bridges: readonly BridgeName[]): Partial<BridgeSpe
   return out;
 }
 
-type MethodApi<M> = M extends { kind: 'invoke'; params: 'whole' }
-  ? (arg?: unknown) => Promise<unknown>
-  : M extends { kind: 'invoke'; params: infer P extends readonly string[] }
-    ? (...args: { [K in keyof P]?: unknown }) => Promise<unknown>
+// ---- types of the table: arguments, replies and payloads ------------------------------------
+
+/** The argument a page passes on a channel (the named parameters as a record, or the whole record). */
+export type ChannelArgs<C extends Channel> = AllChannelTypes[C]['args'];
+/** What the handler of a channel answers; `void` for a one-way channel. */
+export type ChannelReply<C extends Channel> = AllChannelTypes[C]['reply'];
+/** What an event carries. */
+export type EventPayload<E extends EventName> = AllEventTypes[E];
+
+type SpecOf<C extends Channel> = Extract<AnyMethod, { channel: C }>;
+
+/**
+ * What a handler receives on a channel: a page can send anything, so fields are `unknown` and the
+ * handler checks them. A record of the method's named parameters (only those, own properties
+ * only), the page's value itself for a method that passes its argument whole, and nothing for a
+ * method without parameters or a one-way channel.
+ */
+export type HandlerArg<C extends Channel> =
+  SpecOf<C> extends { kind: 'invoke'; params: 'whole' }
+    ? unknown
+    : SpecOf<C> extends { kind: 'invoke'; params: infer P extends readonly string[] }
+      ? P extends readonly [] ? undefined : { readonly [K in P[number]]?: unknown }
+      : undefined;
+
+type ParamTypes<C extends InvokeChannel, P extends readonly string[]> = {
+  [K in keyof P]: P[K] extends keyof ChannelArgs<C> ? ChannelArgs<C>[P[K]] : unknown;
+};
+
+type NamedEvent<Es extends EventName> = { [E in Es]: [event: E, payload: EventPayload<E>] }[Es];
+
+type MethodApi<M> = M extends { kind: 'invoke'; channel: infer C extends InvokeChannel; params: 'whole' }
+  ? (arg: ChannelArgs<C>) => Promise<ChannelReply<C>>
+  : M extends { kind: 'invoke'; channel: infer C extends InvokeChannel; params: infer P extends readonly string[] }
+    ? (...args: ParamTypes<C, P>) => Promise<ChannelReply<C>>
     : M extends { kind: 'send' }
       ? () => void
-      : M extends { kind: 'subscribe'; withName: true }
-        ? (cb: (event: EventName, payload: unknown) => void) => void
-        : M extends { kind: 'subscribe' }
-          ? (cb: (payload: unknown) => void) => void
+      : M extends { kind: 'subscribe'; events: readonly (infer Es extends EventName)[]; withName: true }
+        ? (cb: (...event: NamedEvent<Es>) => void) => void
+        : M extends { kind: 'subscribe'; events: readonly (infer Es extends EventName)[] }
+          ? (cb: (payload: EventPayload<Es>) => void) => void
           : never;
 
 /** What a page sees of one bridge, e.g. `window.velmoPanel` is a `BridgeApi<'velmoPanel'>`. */
 export type BridgeApi<B extends BridgeName> = { readonly [K in keyof Table[B]]: MethodApi<Table[B][K]> };
+
+/** The bridges of a window of each role, as the page sees them. */
+export type RoleBridges<R extends WindowRole> = { readonly [B in (typeof ROLE_BRIDGES)[R][number]]: BridgeApi<B> };
+
+/** The channels one handler area answers. */
+export type AreaChannel<A extends HandlerArea> = (typeof HANDLER_AREAS)[A][number];

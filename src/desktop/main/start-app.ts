@@ -1,0 +1,344 @@
+/**
+ * The composition root of the desktop shell: one function over one desktop runtime. It builds the
+ * long-lived objects once, registers every channel handler, chooses the process mode, takes the
+ * single-instance lock and, once the runtime is ready, runs the mode's work in a fixed order.
+ */
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { type AccountClient, type StorageAdapter, createAccountClient } from '@velmo/shared';
+import { type AgentCore, PROCESS_SIGNATURES, createAgentCore } from '../../agent-core/index.js';
+import { AUTH_CONFIG } from '../../auth/config.js';
+import { fileStorage } from '../../auth/desktop-login.js';
+import { createParentKeyStore } from '../../family/parent-key.js';
+import { createPinCodec, createPinGate } from '../../family/pin-gate.js';
+import { getLang, setLang, startupLang } from '../../i18n/index.js';
+import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.js';
+import { readTextCappedSync } from '../../lib/json-file.js';
+import { type Log, createLog } from '../../lib/log.js';
+import type { DesktopRuntime } from '../runtime/types.js';
+import { showBlockNotice } from './block-notice.js';
+import type { AccountDuties, AppContext, AppState, ProcessMode } from './context.js';
+import { installDevReload, moveDevUserData } from './dev-reload.js';
+import { createAppHandlers } from './handlers/app.js';
+import { createRegistrar } from './register.js';
+import { buildTray, createAutoStart, createMainWindows } from './windows.js';
+
+/** Guard sweep period. */
+export const SWEEP_MS = 15_000;
+/** Tamper watch period. */
+export const TAMPER_SWEEP_MS = 15 * 60_000;
+
+export const SERVICE_SWITCH = '--service';
+export const BLOCK_NOTICE_SWITCH = '--block-notice';
+
+export interface StartAppOptions {
+  /** The folder of the built main module and its pages (the development reload watches it). */
+  appDir: string;
+  /** The localisation folder, watched for a relaunch in a development run. */
+  i18nDir?: string;
+  env?: NodeJS.ProcessEnv;
+  now?: Now;
+  timers?: Timers;
+  log?: Log;
+  /** Test seams; by default each is built here as the product builds it. */
+  agentCore?: AgentCore;
+  accountStore?: StorageAdapter;
+  /** Absent: built when `authBase` is non-empty; null: none. */
+  accountClient?: AccountClient | null;
+  authBase?: string;
+  /** Default `build-id.json` in `appDir`. */
+  buildIdFile?: string;
+  /** The machine-wide policy folder where the guard service leaves `blocked.json`. */
+  policyDir?: string;
+  hostName?: string;
+  /** Replaces ready steps, for tests and for areas wired from outside. */
+  steps?: Partial<ReadySteps>;
+}
+
+export interface StartedApp {
+  readonly context: AppContext;
+  readonly mode: ProcessMode;
+  /** False when this launch lost the single-instance lock and quit. */
+  readonly lockHeld: boolean;
+  /** Settles once the mode's ready work has run through; never rejects. */
+  readonly ready: Promise<void>;
+}
+
+/** The ready handler's steps, in order. Each is one named function; a step's failure is logged and the next runs. */
+export interface ReadySteps {
+  /** Block-notice mode only: the block-notice window, and nothing else. */
+  showBlockNotice(): Promise<void>;
+  /** Native-messaging host installation (the host and pairing area). */
+  installHost(): Promise<void>;
+  installDevReload(): void;
+  setLanguage(): Promise<void>;
+  buildTray(): Promise<void>;
+  routeFirstWindow(): Promise<void>;
+  /** The updater (the updater area). */
+  initUpdater(): void;
+  /** Starts both upload queues and sends this device's totals (the sign-in area); nothing awaited. */
+  startUploads(): void;
+  /** Extension pairing watch (the host and pairing area). */
+  startPairingWatch(): void;
+  /** Weekly digest when due (the host and pairing area); not awaited. */
+  showWeeklyDigest(): void;
+  /** One guard sweep at once, then every `SWEEP_MS` (the guard-loop area). */
+  startGuardLoop(): void;
+  /** Child app-block enforcer (the family area). */
+  startChildBlock(): void;
+  /** Tamper watch, with an account client (the family area). */
+  startTamperWatch(): void;
+  /** Guard policy sync (the family area). */
+  startPolicySync(): void;
+  /** Inbox watch (the family area). */
+  startInboxWatch(): void;
+}
+
+const noop = (): void => undefined;
+const asyncNoop = (): Promise<void> => Promise.resolve();
+
+/** The mode of a launch: the two switches count anywhere in the arguments, on Windows only. */
+export function chooseMode(platform: NodeJS.Platform, argv: readonly string[]): ProcessMode {
+  if (platform !== 'win32') return 'tray';
+  if (argv.includes(SERVICE_SWITCH)) return 'service';
+  if (argv.includes(BLOCK_NOTICE_SWITCH)) return 'block-notice';
+  return 'tray';
+}
+
+/** The build identity stamped into a package; "" when the file is missing, unreadable or has no `id`. */
+export function readBuildId(file: string): string {
+  try {
+    const text = readTextCappedSync(file, 64 * 1024);
+    if (text === null) return '';
+    const parsed: unknown = JSON.parse(text);
+    const id = parsed !== null && typeof parsed === 'object' ? (parsed as { id?: unknown }).id : undefined;
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function startApp(runtime: DesktopRuntime, options: StartAppOptions): StartedApp {
+  const env = options.env ?? process.env;
+  const now = options.now ?? systemNow;
+  const timers = options.timers ?? systemTimers;
+  const log = options.log ?? createLog('[velmo]');
+  const platform = runtime.platform;
+
+  // ---- 1. the long-lived objects, then every handler ---------------------------------------
+  const agentCore = options.agentCore ?? createAgentCore();
+  const accountStore = options.accountStore ?? fileStorage();
+  const authBase = options.authBase ?? AUTH_CONFIG.authBase;
+  const accountClient =
+    options.accountClient !== undefined
+      ? options.accountClient
+      : authBase !== ''
+        ? createAccountClient({ storage: accountStore, authBase, now, log })
+        : null;
+  const pinCodec = createPinCodec(runtime.osEncryption);
+  const pinGate = accountClient ? createPinGate({ account: accountClient, storage: accountStore, codec: pinCodec, now }) : null;
+  const parentKeys = createParentKeyStore({
+    storage: accountStore,
+    osEncryption: runtime.osEncryption,
+    account: accountClient,
+    platform: platform === 'win32' ? 'windows' : 'macos',
+    label: options.hostName ?? os.hostname(),
+    log,
+  });
+  const buildId = readBuildId(options.buildIdFile ?? path.join(options.appDir, 'build-id.json'));
+  const mode = chooseMode(platform, runtime.app.argv);
+  const state: AppState = {
+    mainWindow: null,
+    promptWindow: null,
+    blockWindow: null,
+    tray: null,
+    isQuitting: false,
+    becameActive: false,
+    initialRouteDone: false,
+    promptShowing: false,
+    lastAlertRefresh: 0,
+  };
+  const registrar = createRegistrar({ ipc: runtime.ipc, gate: pinGate });
+
+  // The sign-in area replaces these with its own (device identity and alert key).
+  const account: AccountDuties = { ensureAlertRecipient: asyncNoop, ensureDeviceRegistered: asyncNoop };
+
+  const mainWindows = createMainWindows({
+    runtime,
+    state,
+    now,
+    log,
+    ensureAlertRecipient: accountClient ? () => account.ensureAlertRecipient() : null,
+  });
+  const windows = { surfaceMain: mainWindows.surfaceMain, openMain: mainWindows.openMain, foreground: mainWindows.foreground };
+
+  const context: AppContext = {
+    runtime,
+    platform,
+    env,
+    mode,
+    now,
+    timers,
+    log,
+    agentCore,
+    accountStore,
+    accountClient,
+    parentKeys,
+    pinCodec,
+    pinGate,
+    buildId,
+    appDir: options.appDir,
+    registrar,
+    state,
+    windows,
+    account,
+  };
+
+  registrar.registerArea('app', createAppHandlers({ ...context, windows }));
+  // Every other area registers here the same way, one line each:
+  // prompt (guard loop), engine, account, family. The block-notice channels are registered by
+  // `showBlockNotice` and the update channels by the updater's start.
+
+  // ---- 2. a development run keeps its own data folder, before the lock ----------------------
+  moveDevUserData(runtime, env, log);
+
+  // ---- 4. the single-instance lock (3., the mode, is chosen above) ----------------------------
+  let lockHeld = true;
+  if (mode !== 'service') {
+    lockHeld = runtime.app.requestSingleInstanceLock();
+    if (!lockHeld) runtime.app.quit();
+    else runtime.app.on('second-instance', () => windows.surfaceMain());
+  }
+
+  // ---- 5. the mode's ready work ----------------------------------------------------------------
+  const steps: ReadySteps = {
+    showBlockNotice: () =>
+      showBlockNotice({ runtime, state, registrar, log, policyDir: options.policyDir, signatures: PROCESS_SIGNATURES }),
+    // The host and pairing area:
+    installHost: asyncNoop,
+    installDevReload: () => {
+      installDevReload({ runtime, state, env, appDir: options.appDir, i18nDir: options.i18nDir });
+    },
+    async setLanguage() {
+      let stored: unknown = null;
+      try {
+        stored = await accountStore.get('lang');
+      } catch {
+        stored = null;
+      }
+      setLang(startupLang(stored, env));
+      log.info('interface language', getLang());
+    },
+    buildTray: () =>
+      buildTray({ runtime, state, log, autoStart: createAutoStart({ runtime, store: accountStore, log }), surfaceMain: windows.surfaceMain }),
+    async routeFirstWindow() {
+      try {
+        if (accountClient) await routeWithAccount(accountClient);
+        else if (state.becameActive && !state.mainWindow) windows.openMain('panel');
+      } catch (err) {
+        log.warn('first window routing failed:', errorText(err));
+      } finally {
+        state.initialRouteDone = true;
+      }
+    },
+    // The updater area:
+    initUpdater: noop,
+    // The sign-in area:
+    startUploads: noop,
+    // The host and pairing area:
+    startPairingWatch: noop,
+    // The host and pairing area:
+    showWeeklyDigest: noop,
+    // The guard-loop area:
+    startGuardLoop: noop,
+    // The family area:
+    startChildBlock: noop,
+    // The family area:
+    startTamperWatch: noop,
+    // The family area:
+    startPolicySync: noop,
+    // The family area:
+    startInboxWatch: noop,
+    ...options.steps,
+  };
+
+  async function routeWithAccount(client: AccountClient): Promise<void> {
+    let stay: unknown = null;
+    try {
+      stay = await accountStore.get('staySignedIn');
+    } catch {
+      stay = null;
+    }
+    let signedIn = (await client.getStatus()).loggedIn === true;
+    if (signedIn && stay === false) {
+      await client.logout();
+      signedIn = false;
+    }
+    if (!signedIn) {
+      windows.openMain('login');
+      return;
+    }
+    state.initialRouteDone = true;
+    if (state.becameActive && !state.mainWindow) windows.openMain('panel');
+    account.ensureAlertRecipient().catch(() => undefined);
+    await account.ensureDeviceRegistered();
+  }
+
+  async function step(name: keyof ReadySteps): Promise<void> {
+    try {
+      await steps[name]();
+    } catch (err) {
+      log.error(`start-up step ${name} failed:`, errorText(err));
+    }
+  }
+
+  async function readyHandler(): Promise<void> {
+    if (mode === 'block-notice') {
+      await step('showBlockNotice');
+      return;
+    }
+    await step('installHost');
+    await step('installDevReload');
+    await step('setLanguage');
+    await step('buildTray');
+    await step('routeFirstWindow');
+    await step('initUpdater');
+    await step('startUploads');
+    await step('startPairingWatch');
+    await step('showWeeklyDigest');
+    await step('startGuardLoop');
+    await step('startChildBlock');
+    await step('startTamperWatch');
+    await step('startPolicySync');
+    await step('startInboxWatch');
+  }
+
+  async function serviceMode(): Promise<void> {
+    const { startService } = await import('../../service/win-service.js');
+    startService({ signatures: PROCESS_SIGNATURES, env });
+    log.info('guard service running');
+  }
+
+  let ready: Promise<void> = Promise.resolve();
+  if (lockHeld) {
+    ready = runtime.app
+      .whenReady()
+      .then(() => (mode === 'service' ? serviceMode() : readyHandler()))
+      .catch((err: unknown) => log.error('start-up failed:', errorText(err)));
+  }
+
+  // ---- 6. application events, in every mode -----------------------------------------------------
+  runtime.app.on('activate', () => windows.surfaceMain());
+  runtime.app.on('did-become-active', () => mainWindows.onDidBecomeActive());
+  runtime.app.on('before-quit', () => {
+    state.isQuitting = true;
+  });
+  // The tray app stays alive with no window.
+  runtime.app.on('window-all-closed', noop);
+
+  return { context, mode, lockHeld, ready };
+}
