@@ -6,7 +6,7 @@
 import * as path from 'node:path';
 import type { Ruleset } from '@velmo/shared';
 import { t } from '../../i18n/index.js';
-import { readTextCapped } from '../../lib/json-file.js';
+import { readTextCapped } from '../../lib/read-capped.js';
 import type { Log } from '../../lib/log.js';
 import { BLOCKED_FILE, POLICY_DIR } from '../../service/win-service.js';
 import type { BlockNoticeInfo } from '../runtime/channel-types/index.js';

@@ -13,7 +13,7 @@ import { createParentKeyStore } from '../../family/parent-key.js';
 import { createPinCodec, createPinGate } from '../../family/pin-gate.js';
 import { getLang, setLang, startupLang } from '../../i18n/index.js';
 import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.js';
-import { readTextCappedSync } from '../../lib/json-file.js';
+import { readTextCappedSync } from '../../lib/read-capped.js';
 import { type Log, createLog } from '../../lib/log.js';
 import type { DesktopRuntime } from '../runtime/types.js';
 import { showBlockNotice } from './block-notice.js';
