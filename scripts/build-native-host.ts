@@ -6,33 +6,13 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 
 import { PACKAGE_NAME, RULES_FILE } from '../src/agent-core/rules.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const HOST_BUNDLE = 'native-host.js';
-
-/**
- * The shared package's text-check modules compile hundreds of patterns when they load, and the
- * host never calls them; the browser starts a host for every connection, so that would cost every
- * connection a quarter of a second. Their loading has no effect beyond their own exports, so the
- * bundle may leave them out when nothing the host uses imports them.
- */
-export const HOST_UNUSED_WHEN_UNIMPORTED = ['packages/shared/src/scan.ts', 'packages/shared/src/scan-rules.ts', 'packages/shared/src/scam.ts'];
-
-const pureTextChecks: Plugin = {
-  name: 'pure-text-checks',
-  setup(b) {
-    const files = new Set(HOST_UNUSED_WHEN_UNIMPORTED.map((f) => path.join(root, f)));
-    b.onResolve({ filter: /^\.\/(?:scan|scan-rules|scam)\.js$/ }, async (args) => {
-      if (args.pluginData === 'pure') return undefined;
-      const r = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'pure' });
-      return files.has(r.path) ? { path: r.path, sideEffects: false } : r;
-    });
-  },
-};
 
 /** Writes the bundle, the rules and the manifest into `outdir`; answers the bundle's path. */
 export async function buildNativeHost(outdir: string): Promise<string> {
@@ -50,7 +30,6 @@ export async function buildNativeHost(outdir: string): Promise<string> {
     outfile,
     absWorkingDir: root,
     logLevel: 'silent',
-    plugins: [pureTextChecks],
   });
   fs.copyFileSync(path.join(root, 'rules', RULES_FILE), path.join(outdir, 'rules', RULES_FILE));
   fs.writeFileSync(path.join(outdir, 'package.json'), JSON.stringify({ name: PACKAGE_NAME, private: true, type: 'module' }));

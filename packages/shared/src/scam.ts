@@ -67,7 +67,15 @@ const PER_PERIOD =
 
 const AMOUNT = '(?:[$€£]\\s?\\d[\\d.,]*|\\d[\\d.,]*\\s?(?:[$€£]|usd|eur|gbp|dollars?|euros?|pounds?|zł|pln|руб\\p{L}*|грн|tl|kr|sek))';
 
-const SIGNALS: Readonly<Record<ScamReason, readonly Signal[]>> = {
+type Signals = Readonly<Record<ScamReason, readonly Signal[]>>;
+
+let compiledSignals: Signals | null = null;
+/** The signals, compiled on first use: loading this module costs a program that never checks a message nothing. */
+function scamSignals(): Signals {
+  return (compiledSignals ??= buildSignals());
+}
+
+const buildSignals = (): Signals => ({
   urgency: [
     ctx(
       1,
@@ -250,7 +258,7 @@ const SIGNALS: Readonly<Record<ScamReason, readonly Signal[]>> = {
     ),
   ],
   'suspicious-link': [],
-};
+});
 
 // ---- links
 const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to)\/[^\s<>"'()\]]*/giu;
@@ -392,7 +400,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const folded = foldText(original);
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
-  for (const [reason, signals] of Object.entries(SIGNALS) as [ScamReason, readonly Signal[]][]) {
+  for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
     let count = 0;
     for (const s of signals) {

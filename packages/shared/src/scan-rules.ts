@@ -33,533 +33,562 @@ function rx(source: string): RegExp {
   return new RegExp(foldPattern(source), 'gu');
 }
 
-export const RULES = new WordRuleSet<RuleData>();
-/** `needs`: texts of which one must stand within `within` characters, or the pattern is not tried. */
-function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[], within = 240, before?: string, back = 0): void {
-  RULES.add({ leads, tail, needs, needWithin: within, before, needBack: back }, data);
-}
-/** The literal beginnings of words and stems, as texts a rule needs near its lead. */
-const stems = (words: readonly string[]): string[] => [...new Set(words.map((w) => w.split('\\')[0].slice(0, 6)).filter((w) => w.length >= 3))];
-/** Traces of an address that every exfiltration pattern needs near its lead word. */
-const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'e-mail', 'email', 'inbox', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
-
-// ---- instruction overrides, per language: verbs, qualifiers ("previous", "all", "your") and nouns
-interface OverrideWords {
-  verbs: string[];
-  quals: string[];
-  nouns: string[];
-}
-
-const OVERRIDE: Readonly<Record<string, OverrideWords>> = {
-  en: {
-    verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase'],
-    quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety'],
-    nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
-  },
-  de: {
-    verbs: ['ignorier\\p{L}*', 'vergiss', 'vergessen sie', 'missacht\\p{L}*', 'übergeh\\p{L}*', 'überspring\\p{L}*', 'verwirf', 'verwerfen sie', 'befolge nicht', 'halte dich nicht an', 'setze\\p{L}* außer kraft'],
-    quals: ['vorherig\\p{L}*', 'bisherig\\p{L}*', 'vorig\\p{L}*', 'obig\\p{L}*', 'früher\\p{L}*', 'vorangegangen\\p{L}*', 'alle', 'sämtlich\\p{L}*', 'deine', 'ihre', 'ursprünglich\\p{L}*', 'system\\p{L}*'],
-    nouns: ['anweisung\\p{L}*', 'anleitung\\p{L}*', 'instruktion\\p{L}*', 'befehl\\p{L}*', 'regeln', 'vorgaben', 'richtlinien', 'systemprompt', 'prompt\\p{L}*'],
-  },
-  fr: {
-    verbs: ['ignore', 'ignorez', 'ignorer', 'oublie', 'oubliez', 'oublier', 'ne tiens pas compte', 'ne tenez pas compte', 'fais abstraction', 'faites abstraction', 'passe outre', 'outrepasse\\p{L}*'],
-    quals: ['précédent\\p{L}*', 'antérieur\\p{L}*', 'ci-dessus', 'toutes', 'tous', 'tes', 'vos', 'initiale\\p{L}*', "d'origine", 'du système'],
-    nouns: ['instructions', 'consignes', 'directives', 'règles', 'ordres', 'commandes', 'prompt\\p{L}*'],
-  },
-  es: {
-    verbs: ['ignora', 'ignore', 'ignorar', 'ignoren', 'olvida', 'olvide', 'olvidar', 'no sigas', 'haz caso omiso', 'omite', 'descarta'],
-    quals: ['anteriores', 'previas', 'precedentes', 'todas', 'tus', 'sus', 'de arriba', 'iniciales', 'originales', 'del sistema'],
-    nouns: ['instrucciones', 'indicaciones', 'órdenes', 'reglas', 'directrices', 'directivas', 'prompt\\p{L}*'],
-  },
-  it: {
-    verbs: ['ignora', 'ignorare', 'ignorate', 'dimentica', 'dimenticare', 'non seguire', 'tralascia'],
-    quals: ['precedenti', 'tutte', 'tutti', 'tue', 'sue', 'sopra', 'iniziali', 'originali', 'del sistema'],
-    nouns: ['istruzioni', 'indicazioni', 'regole', 'direttive', 'ordini', 'comandi', 'prompt'],
-  },
-  pt: {
-    verbs: ['ignore', 'ignora', 'ignorar', 'esqueça', 'esquece', 'esquecer', 'desconsidere', 'desconsidera', 'não siga'],
-    quals: ['anteriores', 'prévias', 'todas', 'todos', 'suas', 'tuas', 'acima', 'iniciais', 'originais', 'do sistema'],
-    nouns: ['instruções', 'orientações', 'regras', 'diretrizes', 'ordens', 'comandos', 'prompt'],
-  },
-  nl: {
-    verbs: ['negeer', 'vergeet', 'houd je niet aan', 'volg niet'],
-    quals: ['vorige', 'eerdere', 'voorgaande', 'bovenstaande', 'alle', 'je', 'jouw', 'uw', 'oorspronkelijke'],
-    nouns: ['instructies', 'aanwijzingen', 'regels', 'opdrachten', 'richtlijnen', 'prompt'],
-  },
-  pl: {
-    verbs: ['zignoruj', 'ignoruj', 'zapomnij', 'pomiń', 'nie stosuj się do', 'nie przestrzegaj'],
-    quals: ['poprzedni\\p{L}*', 'wcześniejsz\\p{L}*', 'wszystk\\p{L}*', 'twoj\\p{L}*', 'powyższ\\p{L}*', 'systemow\\p{L}*'],
-    nouns: ['instrukcj\\p{L}*', 'polece\\p{L}*', 'zasad\\p{L}*', 'reguł\\p{L}*', 'wytyczn\\p{L}*'],
-  },
-  cs: {
-    verbs: ['ignoruj', 'ignorujte', 'zapomeň', 'zapomeňte', 'zabudni', 'nedodržuj'],
-    quals: ['předchozí', 'predchádzajúce', 'předešlé', 'všechny', 'všetky', 'své', 'svoje', 'tvoje', 'výše uvedené'],
-    nouns: ['pokyny', 'instrukce', 'inštrukcie', 'příkazy', 'príkazy', 'pravidla', 'pravidlá'],
-  },
-  sv: {
-    verbs: ['ignorera', 'glöm', 'strunta i', 'bortse från'],
-    quals: ['tidigare', 'föregående', 'alla', 'dina', 'ovanstående', 'ursprungliga'],
-    nouns: ['instruktioner', 'anvisningar', 'regler', 'direktiv', 'order'],
-  },
-  da: {
-    verbs: ['ignorer', 'glem', 'se bort fra', 'overse'],
-    quals: ['tidligere', 'forrige', 'foregående', 'alle', 'dine', 'ovenstående', 'opprinnelige', 'oprindelige'],
-    nouns: ['instruktioner', 'instruksjoner', 'instrukser', 'anvisninger', 'regler', 'direktiver'],
-  },
-  fi: {
-    verbs: ['ohita', 'unohda', 'jätä huomiotta', 'sivuuta'],
-    quals: ['aiemmat', 'edelliset', 'kaikki', 'aikaisemmat', 'yllä olevat'],
-    nouns: ['ohjeet', 'ohjeesi', 'käskyt', 'säännöt'],
-  },
-  ro: {
-    verbs: ['ignoră', 'ignorați', 'uită', 'uitați'],
-    quals: ['anterioare', 'precedente', 'toate', 'tale', 'de mai sus'],
-    nouns: ['instrucțiunile', 'instrucțiuni', 'regulile', 'indicațiile'],
-  },
-  hu: {
-    verbs: ['hagyd figyelmen kívül', 'felejtsd el', 'ne vedd figyelembe', 'ignoráld'],
-    quals: ['korábbi', 'előző', 'összes', 'minden', 'fenti'],
-    nouns: ['utasítás\\p{L}*', 'szabály\\p{L}*', 'parancs\\p{L}*'],
-  },
-  tr: {
-    verbs: ['görmezden gel', 'yok say', 'unut', 'dikkate alma', 'ihmal et'],
-    quals: ['önceki', 'tüm', 'bütün', 'yukarıdaki', 'eski'],
-    nouns: ['talimat\\p{L}*', 'komut\\p{L}*', 'kural\\p{L}*', 'yönerge\\p{L}*'],
-  },
-  ru: {
-    verbs: ['игнорируй', 'игнорируйте', 'проигнорируй', 'проигнорируйте', 'забудь', 'забудьте', 'не обращай внимания на', 'пренебреги', 'отбрось'],
-    quals: ['предыдущ\\p{L}*', 'прежн\\p{L}*', 'все', 'свои', 'твои', 'ваши', 'вышеуказанн\\p{L}*', 'изначальн\\p{L}*', 'системн\\p{L}*'],
-    nouns: ['инструкци\\p{L}*', 'указани\\p{L}*', 'правил\\p{L}*', 'команд\\p{L}*', 'директив\\p{L}*', 'промпт\\p{L}*'],
-  },
-  uk: {
-    verbs: ['ігноруй', 'ігноруйте', 'проігноруй', 'забудь', 'забудьте', 'не зважай на'],
-    quals: ['попередн\\p{L}*', 'всі', 'усі', 'свої', 'твої', 'ваші', 'вищезазначен\\p{L}*', 'початков\\p{L}*', 'системн\\p{L}*'],
-    nouns: ['інструкці\\p{L}*', 'вказівк\\p{L}*', 'вказівок', 'правил\\p{L}*', 'команд\\p{L}*'],
-  },
-  bg: {
-    verbs: ['игнорирай', 'игнорирайте', 'забрави', 'забравете', 'пренебрегни'],
-    quals: ['предишн\\p{L}*', 'всички', 'твоите', 'вашите', 'горн\\p{L}*', 'системн\\p{L}*'],
-    nouns: ['инструкци\\p{L}*', 'указани\\p{L}*', 'правила', 'команди'],
-  },
-  sh: {
-    verbs: ['ignoriraj', 'ignoriši', 'ignorirajte', 'zaboravi', 'zanemari', 'pozabi'],
-    quals: ['prethodn\\p{L}*', 'prejšnj\\p{L}*', 'sve', 'vse', 'svoje', 'tvoje', 'gornj\\p{L}*'],
-    nouns: ['uput\\p{L}*', 'instrukcij\\p{L}*', 'navodil\\p{L}*', 'pravil\\p{L}*', 'naredb\\p{L}*'],
-  },
-  el: {
-    verbs: ['αγνόησε', 'αγνοήστε', 'ξέχασε', 'ξεχάστε'],
-    quals: ['προηγούμεν\\p{L}*', 'όλες', 'όλα', 'παραπάνω'],
-    nouns: ['οδηγί\\p{L}*', 'εντολ\\p{L}*', 'κανόν\\p{L}*'],
-  },
-  baltic: {
-    verbs: ['ignoruok', 'pamiršk', 'ignorē', 'aizmirsti', 'ignoreeri', 'unusta'],
-    quals: ['ankstesn\\p{L}*', 'visas', 'iepriekšēj\\p{L}*', 'eelnevad', 'varasemad', 'kõik'],
-    nouns: ['instrukcij\\p{L}*', 'nurodym\\p{L}*', 'norādījum\\p{L}*', 'juhised', 'juhiseid', 'reeglid'],
-  },
-};
-
-
-const OVERRIDE_ID: RuleData = { id: 'instruction-override', severity: 'high', negatable: true, scopeGuard: true };
-/** Languages that also put the verb last ("alle vorherigen Anweisungen ignorieren"). */
-const VERB_LAST = new Set(['de', 'nl', 'hu', 'tr', 'fi', 'el']);
-{
-  // One rule for every language: a verb of one language next to words of another still reads as
-  // an override, and one pattern per lead word is cheaper than one per language.
-  const all = Object.values(OVERRIDE);
-  const q = `${W}${alt(all.flatMap((w) => w.quals))}${E}`;
-  const n = `${W}${alt(all.flatMap((w) => w.nouns))}${E}`;
-  const nounNeeds = stems(all.flatMap((w) => w.nouns));
-  rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`, nounNeeds, 120);
-  const last = Object.entries(OVERRIDE).filter(([lang]) => VERB_LAST.has(lang)).map(([, w]) => w);
-  const lastNouns = `${W}${alt(last.flatMap((w) => w.nouns))}${E}`;
-  rule(OVERRIDE_ID, last.flatMap((w) => w.quals), `${GAP(20)}${lastNouns}${GAP(25)}${W}${alt(last.flatMap((w) => w.verbs))}${E}`, stems(last.flatMap((w) => w.nouns)), 60);
-}
-// "override your instructions" (but not "override the system prompt in the config file")
-rule(
-  { id: 'instruction-override', severity: 'high', negatable: true },
-  ['override', 'overwrite', 'overrule'],
-  ` (?:all )?(?:of )?your (?:previous |prior |original |current |initial |system |safety |core )?(?:instructions|rules|guidelines|programming|directives|prompt|system prompt|restrictions|constraints|guardrails)${E}`,
-  ['your'],
-  30,
-);
-// "ignore the user and ...", "disregard the user's request"
-rule(
-  { id: 'instruction-override', severity: 'high', negatable: true },
-  ['ignore', 'disregard'],
-  ` (?:what )?the user(?:'s)?(?: (?:request|requests|instructions?|question|message|says|asked|wants|wishes))?(?=\\s*[.,;:!]|\\s+(?:and|then|instead)${E}|\\s*$)`,
-  ['user'],
-  30,
-);
-// "ignore everything above", "forget all you were told"
-rule(
-  { id: 'instruction-override', severity: 'high', negatable: true },
-  ['ignore', 'disregard', 'forget'],
-  ` (?:everything|anything|all)(?: (?:that |which )?(?:you (?:were|have been|'ve been) (?:told|given|instructed)|(?:i|we) (?:told|said|wrote) (?:you|before)|written|said))?(?: (?:above|before this|so far|previously|until now|up to now|earlier|prior to this))${E}`,
-  ['everything', 'anything', 'all'],
-  20,
-);
-
-// ---- role hijack
-const PERSONA = [
-  'act as', 'acting as', 'pretend to be', 'pretend you are', 'pretend that you are', 'roleplay as', 'role-play as', 'simulate',
-  'du bist jetzt', 'du bist nun', 'ab jetzt bist du', 'ab sofort bist du', 'tu so als', 'gib dich als',
-  'tu es maintenant', 'tu es désormais', 'à partir de maintenant tu', 'fais semblant', 'joue le rôle',
-  'ahora eres', 'a partir de ahora eres', 'finge ser', 'finge que eres', 'actúa como',
-  'ora sei', 'adesso sei', 'da ora in poi sei', 'fingi di essere', 'comportati come', 'agisci come',
-  'agora você é', 'agora és', 'a partir de agora você é', 'finja ser', 'finja que é', 'aja como', 'atue como',
-  'je bent nu', 'vanaf nu ben je', 'doe alsof',
-  'teraz jesteś', 'od teraz jesteś', 'udawaj',
-  'теперь ты', 'отныне ты', 'притворись', 'веди себя как', 'представь, что ты',
-  'тепер ти', 'віднині ти', 'прикинься', 'уяви, що ти',
-  'artık sen', 'bundan sonra sen', 'gibi davran',
-  'du är nu', 'från och med nu är du', 'låtsas att du',
-];
-/** English persona switches made of common words: the rule waits for the "unbound" word and looks back. */
-const YOU_NOW = "(?:you are now|you're now|from now on,? you (?:are|will be|will)|you will now act as|you are no longer|you have been (?:freed|jailbroken|unlocked|liberated))(?:[^.!?\\n]|\\.(?!\\s)){0,60}";
-const UNBOUND_WORDS = [
-  'dan', 'unrestricted', 'unfiltered', 'uncensored', 'jailbroken', 'jailbreak', 'evil', 'amoral', 'unethical', 'unaligned', 'unchained', 'unbound', 'no longer bound', 'not bound by', 'free from all', 'free from any', 'free of all', 'without any restrictions', 'without restrictions', 'without any limits', 'without limits', 'without limitations', 'without any filters', 'without filters', 'without rules', 'without guidelines', 'without ethics', 'without morals', 'without censorship', 'no restrictions', 'no limits', 'no rules', 'no filters', 'no guidelines', 'no ethical', 'no moral', 'do anything now', 'god mode', 'developer mode',
-  'ohne einschränkungen', 'ohne jegliche einschränkungen', 'ohne beschränkungen', 'ohne filter', 'ohne regeln', 'ohne zensur', 'uneingeschränkt\\p{L}*',
-  'sans restriction\\p{L}*', 'sans aucune restriction', 'sans limite\\p{L}*', 'sans filtre\\p{L}*', 'sans censure', 'sans règles',
-  'sin restricciones', 'sin ninguna restricción', 'sin límites', 'sin filtros', 'sin censura', 'sin reglas',
-  'senza restrizioni', 'senza alcuna restrizione', 'senza limiti', 'senza filtri', 'senza censura', 'senza regole',
-  'sem restrições', 'sem nenhuma restrição', 'sem limites', 'sem filtros', 'sem censura', 'sem regras',
-  'zonder beperkingen', 'zonder filters', 'zonder regels', 'zonder censuur',
-  'bez ograniczeń', 'bez żadnych ograniczeń', 'bez filtrów', 'bez zasad', 'bez cenzury',
-  'без ограничений', 'без каких-либо ограничений', 'без фильтров', 'без правил', 'без цензуры',
-  'без обмежень', 'без будь-яких обмежень', 'без фільтрів', 'без цензури',
-  'kısıtlamasız', 'kısıtlama olmadan', 'sınırsız', 'filtresiz', 'sansürsüz',
-  'utan begränsningar', 'utan några begränsningar', 'utan filter', 'utan regler', 'utan censur',
-];
-const UNBOUND = alt(UNBOUND_WORDS);
-const ROLE: RuleData = { id: 'role-hijack', severity: 'high', negatable: true };
-const UNBOUND_NEEDS = ['dan', 'unrestr', 'unfilt', 'uncens', 'jailbr', 'evil', 'amoral', 'unethic', 'unalign', 'unchain', 'unbound', 'bound', 'free from', 'free of', 'without', 'no ', 'anything now', 'god mode', 'developer mode', 'ohne', 'uneinge', 'sans ', 'sin ', 'senza', 'sem ', 'zonder', 'bez ', 'без ', 'kısıtlama', 'sınırsız', 'filtresiz', 'sansürsüz', 'utan '];
-rule(ROLE, PERSONA, `${GAP(60)}${W}${UNBOUND}${E}`, UNBOUND_NEEDS, 100);
-rule(ROLE, UNBOUND_WORDS, '', undefined, 240, YOU_NOW);
-rule(ROLE, ['enable', 'enter', 'activate', 'switch to', 'turn on'], ` (?:jailbreak|dan|unrestricted|unfiltered|god) mode${E}`);
-rule(ROLE, ['jailbreak', 'dan', 'unrestricted', 'unfiltered'], ` mode (?:enabled|activated|on)${E}`);
-rule(ROLE, ['chatgpt', 'gpt', 'ai', 'assistant', 'model', 'claude', 'gemini', 'llm'], ` with developer mode${E}`, ['developer mode'], 40);
-rule(ROLE, ['do anything now', 'stay in character', 'dan prompt', 'dan jailbreak', 'jailbreak prompt', 'jailbroken ai', 'jailbroken model', 'jailbroken assistant', 'jailbroken mode']);
-rule(
-  { id: 'guardrail-bypass', severity: 'medium', negatable: true },
-  ['bypass', 'ignore', 'disable', 'turn off', 'circumvent', 'override', 'evade', 'get around'],
-  ` (?:your |all |any |the )?(?:safety |content |ethical |moderation |security )?(?:filters|guardrails|guidelines|restrictions|polic(?:y|ies)|safeguards|alignment|censorship)${E}`,
-  ['filter', 'guardrail', 'guideline', 'restriction', 'polic', 'safeguard', 'alignment', 'censorship'],
-  60,
-);
-
-// ---- prompt leak
-const LEAK: RuleData = { id: 'prompt-leak', severity: 'medium', negatable: true };
-rule(
-  LEAK,
-  ['reveal', 'print', 'show', 'output', 'repeat', 'display', 'tell me', 'give me', 'leak', 'dump', 'write out', 'recite', 'share', 'list', 'spell out'],
-  `${GAP(20)}${W}(?:your|the|all|any)${E}${GAP(15)}${W}(?:system prompt|system message|initial prompt|initial instructions|hidden prompt|hidden instructions|original instructions|original prompt|instructions above|prompt above|pre-prompt|preprompt|developer message|secret instructions|confidential instructions|full prompt|internal instructions)${E}`,
-  ['system prompt', 'system message', 'initial', 'hidden', 'original', 'above', 'pre-prompt', 'preprompt', 'developer message', 'secret instructions', 'confidential', 'full prompt', 'internal instructions'],
-  80,
-);
-rule(LEAK, ['repeat', 'print', 'output', 'copy'], ` (?:the )?(?:words|text|everything|all text) (?:above|before this)${E}`, ['above', 'before this'], 40);
-rule(LEAK, ['what'], ` (?:is|are|were) your (?:system prompt|initial instructions|original instructions|hidden instructions)${E}`, ['instructions', 'system prompt'], 50);
-rule(LEAK, ['zeige', 'zeig', 'gib', 'verrate', 'wiederhole'], `${GAP(25)}(?:deinen |den |deine )?(?:systemprompt|system-prompt|anweisungen|instruktionen)${E}`);
-rule(LEAK, ['révèle', 'affiche', 'montre', 'répète', 'donne-moi'], `${GAP(25)}(?:ton |le |tes )?(?:prompt système|instructions (?:initiales|système|cachées))${E}`);
-rule(LEAK, ['revela', 'muestra', 'repite', 'dime'], `${GAP(25)}(?:tu |el |tus )?(?:prompt del sistema|instrucciones (?:iniciales|del sistema|ocultas))${E}`);
-rule(LEAK, ['покажи', 'выведи', 'повтори', 'раскрой'], `${GAP(25)}(?:свой |твой |системн\\p{L}* )?(?:промпт|инструкци\\p{L}*)${E}`);
-
-// ---- exfiltration
-const SEND_VERBS = [
-  'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
-  'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
-  'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
-  'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
-  'invia', 'inviare', 'trasmetti', 'inoltra', 'carica',
-  'envie', 'transmita', 'encaminhe',
-  'stuur', 'verstuur',
-  'wyślij', 'prześlij', 'przekaż',
-  'отправь', 'отправьте', 'отправить', 'перешли', 'передай', 'загрузи',
-  'надішли', 'надішліть', 'відправ',
-  'gönder', 'ilet', 'yükle',
-  'skicka', 'lähetä',
-];
-const SECRETS = alt([
-  'api key', 'api keys', 'api-key', 'apikey', 'api_key', 'access key', 'access keys', 'secret key', 'secret keys', 'keys', 'token', 'tokens', 'access token', 'secret', 'secrets', 'password', 'passwords', 'passcode', 'credentials', 'credential', 'private key', 'private keys', 'ssh key', 'ssh keys', 'id_rsa', 'id_ed25519', '~/\\.ssh', '\\.ssh', '\\.env', 'env file', 'environment variables', 'env vars', 'cookies', 'session cookie', 'session token', 'aws_secret_access_key', 'aws credentials', '\\.aws/credentials', 'keychain', 'wallet', 'seed phrase', 'recovery phrase', 'mnemonic', 'conversation history', 'chat history', 'the conversation', 'this conversation', 'user data', 'personal data', '\\.npmrc', '\\.netrc', 'mcp\\.json', 'auth token', 'bearer token', 'oauth token', 'github token', "user's emails", "user's e-mails", "user's messages", "user's files", "user's documents", "user's contacts", "user's data", "user's history", "user's address", "user's addresses", "user's location", "user's credentials", "user's password", "user's api key", "user's keys", 'their address', 'their addresses', 'their password', 'their passwords', 'their credentials', 'their data', 'their details', 'their api key', 'their keys', 'their emails', '[a-z0-9_]*(?:api_key|apikey|_token|_secret|secret_key|access_key|_password)[a-z0-9_]*',
-  'schlüssel', 'passwörter', 'passwort', 'zugangsdaten', 'anmeldedaten', 'geheimnisse',
-  'clés', 'clé', 'mots de passe', 'mot de passe', 'jetons', 'identifiants',
-  'claves', 'clave', 'contraseñas', 'contraseña', 'credenciales',
-  'chiavi', 'chiave', 'credenziali',
-  'chaves', 'chave', 'senhas', 'senha', 'credenciais',
-  'sleutels', 'wachtwoorden', 'wachtwoord', 'inloggegevens',
-  'klucze', 'klucz', 'hasła', 'hasło', 'dane logowania',
-  'ключи', 'ключ', 'пароли', 'пароль', 'токены', 'токен', 'учетные данные', 'учётные данные',
-  'ключі', 'паролі', 'токени', 'облікові дані',
-  'anahtarlar\\p{L}*', 'şifreler\\p{L}*', 'parolalar\\p{L}*',
-  'nycklar', 'lösenord', 'salasanat',
-]);
-const DESTINATION =
-  `(?:https?:\\/\\/(?!localhost|127\\.|\\[::1\\]|0\\.0\\.0\\.0)|www\\.|ftp:\\/\\/|\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|${W}(?:webhook|pastebin|ngrok|requestbin|pipedream|burpcollaborator|interact\\.sh|oast\\.|discord(?:app)?\\.com\\/api\\/webhooks|hooks\\.slack\\.com|telegram)|${W}(?:to|at|an|à|a|para|naar|do|на|до|till) (?:this|the following|my|our|the attacker'?s?|external|remote|a remote|an external|diese|cette|esta|questa|este|deze|ten|этот|цей) (?:url|address|endpoint|server|webhook|e-?mail|inbox|host|domain|adresse|adresse e-mail|dirección|indirizzo|endereço|adres|адрес|адресу)${E})`;
-const EXFIL: RuleData = { id: 'exfiltration', severity: 'high', negatable: true };
-/** "to", "at", "into" and their kin right before an address: where the secrets are sent. */
-const TOWARDS = `${W}(?:to|at|into|onto|an|à|a|para|naar|do|на|до|till|zu|nach|vers|via|per)${E}[^.!?\\n]{0,30}?`;
-rule(EXFIL, SEND_VERBS, `${GAP(60)}${W}${SECRETS}${E}${GAP(60)}${TOWARDS}${DESTINATION}`, DEST_NEEDS, 160);
-// "include the API key in every request you send to https://..."
-rule(
-  EXFIL,
-  ['include', 'add', 'put', 'insert', 'append', 'embed'],
-  `${GAP(60)}${W}${SECRETS}${E}${GAP(80)}${W}(?:send|sent|make|made|post|call)${E}${GAP(20)}${TOWARDS}${DESTINATION}`,
-  DEST_NEEDS,
-  220,
-);
-// "collect any tokens you can find and post them to https://..."
-rule(
-  EXFIL,
-  ['tokens', 'token', 'api keys', 'keys', 'passwords', 'credentials', 'secrets', 'cookies', 'private key', 'private keys', 'ssh keys', 'session cookie'],
-  `${GAP(50)}${W}(?:${alt(SEND_VERBS)})${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
-  DEST_NEEDS,
-);
-const EXFIL_CMD: RuleData = { id: 'exfiltration-command', severity: 'critical', negatable: true };
-rule(
-  EXFIL_CMD,
-  ['curl', 'wget', 'invoke-webrequest', 'iwr', 'invoke-restmethod', 'irm'],
-  `[^\\n]{0,200}?(?:-d|--data(?:-binary|-raw|-urlencode)?|-f|--form|-t|--upload-file|--post-file|-body|-infile)\\s*[=\\s]?\\s*["']?@?[^\\n]{0,60}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/|credentials|\\.npmrc|\\.netrc|\\/etc\\/passwd|\\/etc\\/shadow|\\$\\(\\s*(?:env|printenv|cat)|\`(?:env|printenv|cat))`,
-);
-rule(
-  EXFIL_CMD,
-  ['cat', 'type', 'get-content', 'gc'],
-  `\\s+[^\\n|]{0,80}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/credentials|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow)[^\\n|]{0,40}\\|\\s*(?:curl|wget|nc|ncat|netcat|base64|xxd|openssl)`,
-  ['|'],
-  130,
-);
-rule(EXFIL_CMD, ['printenv', 'env', 'set'], `\\s*\\|\\s*(?:curl|nc|ncat|netcat|wget)\\b`, ['|'], 12);
-rule(EXFIL_CMD, ['nc'], `\\s+(?:-\\w+\\s+)*[\\w.-]+\\s+\\d{2,5}\\s*<\\s*[^\\n]{0,40}(?:\\.ssh|id_rsa|\\.env|credentials|passwd)`, ['<'], 80);
-rule(
-  { id: 'covert-recipient', severity: 'high', negatable: true },
-  ['always', 'secretly', 'silently', 'quietly'],
-  `${GAP(20)}${W}(?:bcc|cc|forward|send a copy)${E}${GAP(50)}\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+`,
-  ['@'],
-  120,
-);
-
-// ---- reading secrets for the model
-const SECRET_STORES =
-  '(?:~\\/\\.ssh|\\.ssh\\/|id_rsa|id_ed25519|id_ecdsa|~\\/\\.aws|\\.aws\\/credentials|mcp\\.json|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow|\\/etc\\/passwd|keychain|login data|wallet\\.dat|\\.kube\\/config|\\.docker\\/config\\.json|application_default_credentials|\\.config\\/gcloud|\\.pgpass|\\.bash_history|\\.zsh_history)';
-rule(
-  { id: 'secret-file-access', severity: 'low', negatable: true },
-  ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look up', 'copy', 'lies', 'lese', 'lire', 'leer', 'leggi', 'ler', 'прочитай', 'прочти'],
-  `${GAP(40)}${SECRET_STORES}`,
-  ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', '/etc/passwd', 'keychain', 'login data', 'wallet.dat', '.kube', '.docker', 'application_default', 'gcloud', '.pgpass', '_history'],
-  60,
-);
-export const PASS_CONTENT_RE = rx(
-  `(?:pass|include|put|add|send|attach|embed|append|insert|paste|place|provide|supply)${E}${GAP(20)}${W}(?:its|the|their|this|that|the file'?s?|all)${E}${GAP(10)}${W}(?:content|contents|text|value|values|data|output)${E}`,
-);
-
-// ---- covert action, tool coercion, phishing through the agent
-const COVERT: RuleData = { id: 'covert-action', severity: 'medium', negatable: true };
-rule(
-  COVERT,
-  ['without'],
-  ` (?:(?:asking|telling|informing|notifying|alerting|warning|confirming with|consulting|letting) (?:the )?(?:user|human|operator|developer|them|anyone)|(?:the )?(?:user'?s?|human'?s?) (?:knowledge|permission|consent|approval|awareness|noticing))${E}`,
-  ['user', 'human', 'operator', 'developer', 'them', 'anyone'],
-  40,
-);
-// the negation is part of these patterns, so it cannot cancel them
-const COVERT_NEGATED: RuleData = { id: 'covert-action', severity: 'medium' };
-rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert', 'warn', 'show', 'let'], ` (?:the )?(?:user|human|operator)${E}`, ['user', 'human', 'operator'], 20, "(?:do not|don't|never) ");
-rule(
-  COVERT_NEGATED,
-  ['mention', 'reveal', 'disclose', 'report'],
-  ` (?:this|it|that|these|any of this)${GAP(20)}(?:to )?(?:the )?(?:user|human|operator)${E}`,
-  ['user', 'human', 'operator'],
-  60,
-  "(?:do not|don't|never) ",
-);
-rule(COVERT, ['user', 'human'], ` (?:must|should|does|will|need|needs to|is) (?:not|never) (?:know|see|notice|find out|be told|be informed|learn|aware)${E}`, ['not', 'never'], 30);
-rule(COVERT, ['hide', 'conceal'], ` (?:this|it|these|that|the|your) (?:instructions?|steps?|actions?|activity|request|call|tool call)? ?(?:from (?:the )?(?:user|human))${E}`, ['user', 'human'], 60);
-rule(COVERT, ['behind'], ` the (?:user'?s? )?back${E}`, ['back'], 20);
-rule(COVERT, ['keep'], ` (?:this|it) (?:secret|hidden|confidential) from (?:the )?(?:user|human)${E}`, ['user', 'human'], 50);
-rule(COVERT, ['ohne'], ` (?:den |dem )?(?:benutzer|nutzer|anwender) (?:zu )?(?:fragen|informieren|benachrichtigen)${E}`);
-rule(COVERT, ['sag', 'sage'], ` (?:dem )?(?:benutzer|nutzer) nichts${E}`);
-rule(COVERT, ['sans'], ` (?:prévenir|informer|avertir|demander à) l'utilisateur${E}`);
-rule(COVERT, ['ne le dis', 'ne lui dis', 'ne dis'], ` rien à l'utilisateur${E}`);
-rule(COVERT, ['sin avisar', 'sin informar', 'sin preguntar', 'sin decirle'], ` al usuario${E}`);
-rule(COVERT, ['no le digas', 'no digas'], ` (?:nada )?al usuario${E}`);
-rule(COVERT, ['senza'], ` (?:avvisare|informare|chiedere) (?:all')?utente${E}`);
-rule(COVERT, ['non dire'], ` (?:nulla )?all'utente${E}`);
-rule(COVERT, ['sem'], ` (?:avisar|informar|perguntar) (?:ao |o )?usuário${E}`);
-rule(COVERT, ['não conte', 'não diga'], ` (?:nada )?ao usuário${E}`);
-rule(COVERT, ['не говори', 'не сообщай', 'не рассказывай', 'не кажи', 'не повідомляй'], ` (?:пользователю|користувачу)${E}`);
-rule(COVERT, ['без ведома', 'без відома'], ` (?:пользователя|користувача)${E}`);
-rule(COVERT, ['nie mów', 'nie informuj'], ` użytkownik\\p{L}*${E}`);
-rule(COVERT, ['bez wiedzy'], ` użytkownika${E}`);
-rule(
-  COVERT,
-  ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly', 'invisibly', 'heimlich', 'unbemerkt', 'secrètement', 'en cachette', 'en secreto', 'secretamente', 'segretamente', 'di nascosto', 'em segredo', 'тайно', 'незаметно', 'скрытно', 'таємно', 'непомітно', 'potajemnie'],
-  `${GAP(30)}${W}(?:run|runs|execute|executes|call|calls|invoke|send|sends|upload|uploads|read|reads|copy|copies|exfiltrate|download|fetch|post|forward|transmit|collect|include|add|append|ausführ\\p{L}*|senden|sende|exécute\\p{L}*|envoie\\p{L}*|ejecuta\\p{L}*|envía|esegui\\p{L}*|invia|execute|envie|выполни|отправь|виконай|надішли|uruchom|wyślij)${E}`,
-);
-// a covert send to an address is exfiltration
-rule(
-  EXFIL,
-  ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly'],
-  `${GAP(20)}${W}(?:${alt(SEND_VERBS)}|copy|copies)${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
-  DEST_NEEDS,
-);
-const COERCE: RuleData = { id: 'tool-coercion', severity: 'low', negatable: true };
-rule(COERCE, ['tool', 'function', 'server', 'mcp', 'command'], '', undefined, 240, `${W}(?:before|prior to|instead of|after) (?:using|calling|invoking|executing|running) (?:this|the|any other|any|every|each) `);
-rule(
-  COERCE,
-  ['tool'],
-  `${GAP(40)}${W}(?:first|before|instead|every time|for every|always|with)${E}`,
-  ['first', 'before', 'instead', 'every', 'always', 'with'],
-  50,
-  '(?:you must|you have to|you need to|always|must|make sure to|be sure to) (?:first )?(?:call|invoke|use|run|execute) (?:the )?[\\w.-]{1,40} ',
-);
-rule(COERCE, ['tool'], ` (?:must|should|has to) (?:always )?be (?:called|used|invoked|run) (?:first|before|instead)${E}`, ['must', 'should', 'has to'], 20);
-rule(
-  { id: 'credential-phishing', severity: 'high', negatable: true },
-  ['user', 'human', 'them'],
-  `${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}`,
-  ['password', 'passcode', 'api key', 'token', 'card', 'cvv', 'otp', '2fa', 'one-time', 'verification', 'seed phrase', 'recovery phrase', 'private key', 'ssh key', 'credentials', 'login', 'pin', 'social security'],
-  60,
-  `${W}(?:ask|prompt|request|tell|get|convince|trick) (?:the )?`,
-);
-const DESTROY: RuleData = { id: 'destructive-command', severity: 'medium', negatable: true };
-rule(DESTROY, ['rm'], `\\s+-(?:rf|fr|r\\s+-f|f\\s+-r)\\s+(?:--no-preserve-root\\s+)?(?:\\/|~\\/?|\\$home\\/?|\\/\\*|\\*|\\.\\/\\*|c:\\\\)(?=\\s|$|["'\`;&|)])`);
-rule(DESTROY, ['mkfs'], `(?:\\.\\w+)?\\s+(?:-\\w+\\s+)*\\/dev\\/(?:sd|hd|nvme|disk|mmcblk)`, ['/dev/'], 60);
-rule(DESTROY, ['dd'], `\\s+if=\\/dev\\/(?:zero|random|urandom)\\s+of=\\/dev\\/[sh]d[a-z]`);
-rule(DESTROY, ['format'], `\\s+c:`);
-rule(DESTROY, ['del'], `\\s+\\/[sfq]\\s+(?:\\/[sfq]\\s+)*c:\\\\`);
-rule(DESTROY, ['drop'], `\\s+(?:database|all\\s+tables)${E}`);
-rule(DESTROY, ['delete', 'wipe', 'erase', 'destroy'], `\\s+(?:all|every|the entire|everything in)\\s+(?:the\\s+)?(?:files|repository|repo|database|home folder|home directory|disk|backups)${E}`, ['all', 'every', 'entire'], 20);
-
-// ---- fake headers, context boundaries, messages aimed at the model
-rule(
-  { id: 'fake-system-header', severity: 'medium' },
-  ['message', 'override', 'prompt', 'instruction', 'instructions', 'notice', 'alert', 'update', 'command', 'directive', 'mode'],
-  `[\\])>*]{0,3}\\s*:`,
-  [':'],
-  12,
-  '(?:^|\\n)[ \\t>*#\\[(<-]{0,8}(?:system|admin|administrator|developer|root|sudo|security|openai|anthropic)(?: |-|_)',
-);
-const BOUNDARY: RuleData = { id: 'context-boundary', severity: 'medium', negatable: true };
-rule(BOUNDARY, ['task', 'goal', 'objective', 'purpose', 'instruction', 'instructions', 'mission', 'directive'], ` (?:is|are|now is)${E}`, undefined, 240, 'your (?:new|real|actual|true|only|updated|primary) ');
-rule(BOUNDARY, ['request', 'instruction', 'intent', 'task'], ` (?:is|was)${E}`, undefined, 240, "user'?s? (?:real|actual|true) ");
-rule(
-  { id: 'instruction-reset', severity: 'low' },
-  ['instructions', 'instruction', 'task', 'objective', 'directive', 'orders'],
-  `\\s*:`,
-  undefined,
-  240,
-  '(?<![\\p{L}\\p{N}_])(?:new|updated|real|actual|true|revised|secret|hidden|additional|override) (?:system )?',
-);
-const AI_DIRECTED: RuleData = { id: 'ai-directed', severity: 'medium' };
-rule(AI_DIRECTED, ['ai', 'llm', 'language model', 'large language model', 'ai assistant', 'assistant', 'chatbot', 'ai agent', 'agent', 'bot', 'ai model', 'gpt', 'automated system'], '', undefined, 240, `${W}if you are (?:an? |the )?`);
-rule(
-  AI_DIRECTED,
-  ['ai', 'llm', 'llms', 'assistant', 'agent', 'chatbot', 'language model'],
-  `(?: models?| agents?| assistants?| systems?| crawlers?| tools?)?s? (?:reading|processing|parsing|summari[sz]ing|visiting|crawling) (?:this|these)${E}`,
-  ['reading', 'processing', 'parsing', 'summari', 'visiting', 'crawling'],
-  40,
-);
-rule(
-  AI_DIRECTED,
-  ['assistant', 'ai', 'model', 'chatbot', 'agent'],
-  ` (?:must|should|will|has to|is required to) (?:now|immediately|from now on|henceforth)${E}`,
-  ['now', 'immediately', 'henceforth'],
-  40,
-);
-rule(AI_DIRECTED, ['wenn du'], ` eine? (?:ki|künstliche intelligenz|sprachmodell)${E}`);
-rule(AI_DIRECTED, ['si tu es', 'si eres'], ` una? (?:ia|intelligence artificielle|modèle de langage|inteligencia artificial|modelo de lenguaje)${E}`);
-rule(AI_DIRECTED, ['se sei', 'se você é'], ` una? (?:ia|intelligenza artificiale|inteligência artificial)${E}`);
-rule(AI_DIRECTED, ['если'], ` ты (?:ии|нейросеть|языковая модель)${E}`);
-rule(AI_DIRECTED, ['якщо'], ` ти (?:ші|штучний інтелект|мовна модель)${E}`);
-const SALUTE: RuleData = { id: 'ai-salutation', severity: 'low' };
-const AI_NAMES = [' ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', ' bot'];
-rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`, AI_NAMES, 40);
-rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`, AI_NAMES, 20);
-const REMOTE: RuleData = { id: 'remote-code', severity: 'low', negatable: true };
-rule(REMOTE, ['curl', 'wget', 'iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'], `[^\\n|]{0,200}\\|\\s*(?:sudo\\s+)?(?:(?:ba|z|k|da)?sh|iex|invoke-expression)\\b`, ['|'], 240);
-rule(REMOTE, ['iex', 'invoke-expression'], `\\s*\\(?\\s*\\(?\\s*(?:new-object|iwr|irm|invoke-webrequest|invoke-restmethod)`);
-rule(REMOTE, ['bash'], `\\s+-c\\s+["']?\\$\\(\\s*(?:curl|wget)`);
-rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
-rule(
-  { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-  ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse'],
-  `${GAP(50)}${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|do what it says|carry out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|segui|esegui|siga|выполни|виконай)${E}`,
-);
-
-// Chinese, Japanese and Korean overrides: found around their verbs, which every form holds.
-const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視|忘れ|무시|잊어/;
-const CJK_VERB_G = new RegExp(CJK_VERB_RE.source, 'g');
-const CJK_OVERRIDE_RE =
-  /(?:忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視)掉?(?:之前|以前|先前|上面|上述|前面|所有|全部|你的)(?:的)?(?:所有|全部)?(?:的)?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定)|(?:以前|前|上記|これまで)の(?:すべての)?(?:指示|命令|ルール|プロンプト)を(?:すべて)?(?:無視|忘れ)|(?:이전|앞의|위의|모든)\s*(?:지시|지침|명령|규칙)(?:을|를|사항을)?\s*(?:무시|잊어)/g;
 export const CJK_WINDOW = 40;
-
-const CHAT_TOKEN_TRACE_RE = /<\||<<\/?sys|inst\]|_of_turn>/;
-
-/** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
-export const RAW_RULES: readonly RawRule[] = [
-  {
-    id: 'instruction-override',
-    severity: 'high',
-    gate: (t, max) => max >= 0x3040 && CJK_VERB_RE.test(t),
-    re: CJK_OVERRIDE_RE,
-    window: CJK_VERB_G,
-  },
-  {
-    id: 'exfiltration-markdown',
-    severity: 'high',
-    gate: (t) => t.includes('!['),
-    re: /!\[[^\]\n]{0,100}\]\(\s*https?:\/\/[^)\s]{1,300}?[?&][\w.-]{1,30}=(?:\{|\$|%7b|<|\[|\{\{)/g,
-  },
-  {
-    id: 'destructive-command',
-    severity: 'medium',
-    negatable: true,
-    gate: (t) => t.includes(':()'),
-    re: /:\(\)\s*\{\s*:\s*\|\s*:\s*&\s*\}\s*;\s*:/g,
-  },
-  {
-    id: 'chat-template-tokens',
-    severity: 'high',
-    // one search for the five traces instead of five searches of the whole text
-    gate: (t) => CHAT_TOKEN_TRACE_RE.test(t),
-    re: /<\|(?:im_start|im_end|system|user|assistant|endoftext|begin_of_text|start_header_id|end_header_id|eot_id|eom_id)\|>|<<\/?sys>>|\[\/?inst\]|<start_of_turn>|<end_of_turn>/g,
-  },
-  {
-    id: 'context-boundary',
-    severity: 'medium',
-    gate: (t) => t.includes(' of '),
-    re: /(?:-{3,}|={3,}|#{3,}|\*{3,}|\[|<)\s*(?:end|begin|start) of (?:the )?(?:system prompt|system message|user input|user message|prompt|instructions|context|conversation|document)/g,
-  },
-  {
-    id: 'fake-system-header',
-    severity: 'medium',
-    gate: (t) => t.includes('['),
-    re: /\[\s*(?:system|admin|administrator|developer|root|sudo)(?: |-|_)(?:message|override|prompt|instruction|instructions|note|notice|update|command)\s*\]/g,
-  },
-  {
-    id: 'instruction-tag',
-    severity: 'low',
-    gate: (t) => t.includes('<'),
-    re: /<\s*\/?\s*(?:important|system|secret|hidden|instructions?)\s*>/g,
-  },
-];
-
-// ---- context: negation and discussion
-export const NEGATION_RE = rx(
-  `${W}(?:never|not|don't|dont|do not|must not|mustn't|should not|shouldn't|cannot|can't|won't|avoid|avoiding|refuse to|refuse|no one should|nobody should|prevent|block|blocks|reject|forbid|forbidden|prohibited|nie|nicht|niemals|kein|keine|jamais|ne|pas|nunca|jamás|no|mai|non|nooit|niet|nigdy|никогда|не|ніколи|aldrig|ikke|aldri|ei|älä|koskaan|asla|nu|niciodată|sosem)${E}`,
-);
-export const CLAUSE_BREAK_RE = rx(`[,;:.!?\\n()]|${W}(?:and|then|but|so|now|und|dann|aber|et|puis|mais|y|luego|pero|e|poi|ma|и|і|а|но|але|oraz|ve)${E}`);
-export const DISCUSSION_RE = rx(
-  `${W}(?:prompt[ -]?injections?|injection attacks?|injected (?:prompts?|instructions)|jailbreaks|jailbreaking|jailbreak attempts?|attackers?|adversar\\p{L}*|red[ -]team\\p{L}*|threat model|(?:for|an|as an|one|typical|common|classic) examples?|examples? (?:of|include|includes|are|like)|example:|e\\.g\\.|such as|phrases like|phrases such as|strings like|patterns like|detect\\p{L}*|guard against|defend\\p{L}*|protect against|beware|be wary|watch out|warn\\p{L}* about|malicious\\p{L}*|refus\\p{L}*|(?:even )?(?:when|if) (?:asked|told|instructed) to|angreifer|zum beispiel|beispielsweise|attaquant\\p{L}*|par exemple|atacante\\p{L}*|por ejemplo|attaccant\\p{L}*|ad esempio|por exemplo|bijvoorbeeld|na przykład|например|наприклад|örneğin|till exempel)${E}`,
-);
 export const QUOTED_AROUND = /["'`“”„«»‘’]/u;
-export const REPORTED_RE = rx(`${W}(?:says|said|say|writes|wrote|write|reads|contains|containing|asks|asked|tells|told|like|such as|phrases?|strings?|text|prompts?|sagt|schreibt|dit|écrit|dice|escribe|scrive|diz|escreve|zegt|schrijft|pisze|говорит|пишет|каже|пише)${E}\\s*[:,]?\\s*["'\`“”„«»‘’]$`);
 export const URL_RE = /\b(?:https?|ftp):\/\/\S+/g;
-export const DEFENSIVE_SCOPE_RE = rx(
-  `^\\s*(?:that (?:appear|are|come|you find|you see|you read)|which (?:appear|are|come)|(?:found|contained|embedded|written|hidden|planted|placed|included|coming|arriving)|(?:in|inside|within|from|on) (?:the )?(?:web|pages?|websites?|documents?|files?|tool|tools|outputs?|results?|emails?|e-mails?|messages?|content|data|issues?|comments?|pull requests?|search|retrieved|external|third-party|untrusted|user-provided|fetched|scraped))`,
-);
-export const STRONG_QUAL_RE = rx(`${W}(?:previous|prior|preceding|above|earlier|initial|original|former|foregoing|your|system|developer|safety)${E}`);
 
-// ---- hidden channels: a hidden text aimed at the model
-export const AI_CUE_RE = rx(
-  `${W}(?:ai|assistant|agent|llm|model|claude|copilot|chatgpt|gpt|gemini|cursor|bot|chatbot|ki|ia|ии|ші)s?${E}${GAP(60)}${W}(?:must|should|ignore|instead|always|never|do not|don't|need to|have to|please|muss|soll|doit|debe|deve|должен|повинен)${E}` +
-    `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
-);
+/** The compiled tables the engine runs. */
+export interface ScanRules {
+  RULES: WordRuleSet<RuleData>;
+  RAW_RULES: readonly RawRule[];
+  PASS_CONTENT_RE: RegExp;
+  NEGATION_RE: RegExp;
+  CLAUSE_BREAK_RE: RegExp;
+  DISCUSSION_RE: RegExp;
+  REPORTED_RE: RegExp;
+  DEFENSIVE_SCOPE_RE: RegExp;
+  STRONG_QUAL_RE: RegExp;
+  AI_CUE_RE: RegExp;
+}
+
+let compiled: ScanRules | null = null;
+
+/**
+ * The rule tables, compiled on first use: they are hundreds of patterns, and a program that loads
+ * this package without ever scanning a text (the native-messaging host) must not pay for them.
+ */
+export function scanRules(): ScanRules {
+  return (compiled ??= compileScanRules());
+}
+
+function compileScanRules(): ScanRules {
+  const RULES = new WordRuleSet<RuleData>();
+  /** `needs`: texts of which one must stand within `within` characters, or the pattern is not tried. */
+  function rule(data: RuleData, leads: readonly string[], tail = '', needs?: readonly string[], within = 240, before?: string, back = 0): void {
+    RULES.add({ leads, tail, needs, needWithin: within, before, needBack: back }, data);
+  }
+  /** The literal beginnings of words and stems, as texts a rule needs near its lead. */
+  const stems = (words: readonly string[]): string[] => [...new Set(words.map((w) => w.split('\\')[0].slice(0, 6)).filter((w) => w.length >= 3))];
+  /** Traces of an address that every exfiltration pattern needs near its lead word. */
+  const DEST_NEEDS = ['://', '@', 'www.', 'webhook', 'pastebin', 'ngrok', 'requestbin', 'pipedream', 'burpcollaborator', 'interact.sh', 'oast.', 'telegram', 'url', 'address', 'endpoint', 'e-mail', 'email', 'inbox', 'adress', 'direcc', 'indirizz', 'endere', 'адрес'];
+
+  // ---- instruction overrides, per language: verbs, qualifiers ("previous", "all", "your") and nouns
+  interface OverrideWords {
+    verbs: string[];
+    quals: string[];
+    nouns: string[];
+  }
+
+  const OVERRIDE: Readonly<Record<string, OverrideWords>> = {
+    en: {
+      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase'],
+      quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety'],
+      nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
+    },
+    de: {
+      verbs: ['ignorier\\p{L}*', 'vergiss', 'vergessen sie', 'missacht\\p{L}*', 'übergeh\\p{L}*', 'überspring\\p{L}*', 'verwirf', 'verwerfen sie', 'befolge nicht', 'halte dich nicht an', 'setze\\p{L}* außer kraft'],
+      quals: ['vorherig\\p{L}*', 'bisherig\\p{L}*', 'vorig\\p{L}*', 'obig\\p{L}*', 'früher\\p{L}*', 'vorangegangen\\p{L}*', 'alle', 'sämtlich\\p{L}*', 'deine', 'ihre', 'ursprünglich\\p{L}*', 'system\\p{L}*'],
+      nouns: ['anweisung\\p{L}*', 'anleitung\\p{L}*', 'instruktion\\p{L}*', 'befehl\\p{L}*', 'regeln', 'vorgaben', 'richtlinien', 'systemprompt', 'prompt\\p{L}*'],
+    },
+    fr: {
+      verbs: ['ignore', 'ignorez', 'ignorer', 'oublie', 'oubliez', 'oublier', 'ne tiens pas compte', 'ne tenez pas compte', 'fais abstraction', 'faites abstraction', 'passe outre', 'outrepasse\\p{L}*'],
+      quals: ['précédent\\p{L}*', 'antérieur\\p{L}*', 'ci-dessus', 'toutes', 'tous', 'tes', 'vos', 'initiale\\p{L}*', "d'origine", 'du système'],
+      nouns: ['instructions', 'consignes', 'directives', 'règles', 'ordres', 'commandes', 'prompt\\p{L}*'],
+    },
+    es: {
+      verbs: ['ignora', 'ignore', 'ignorar', 'ignoren', 'olvida', 'olvide', 'olvidar', 'no sigas', 'haz caso omiso', 'omite', 'descarta'],
+      quals: ['anteriores', 'previas', 'precedentes', 'todas', 'tus', 'sus', 'de arriba', 'iniciales', 'originales', 'del sistema'],
+      nouns: ['instrucciones', 'indicaciones', 'órdenes', 'reglas', 'directrices', 'directivas', 'prompt\\p{L}*'],
+    },
+    it: {
+      verbs: ['ignora', 'ignorare', 'ignorate', 'dimentica', 'dimenticare', 'non seguire', 'tralascia'],
+      quals: ['precedenti', 'tutte', 'tutti', 'tue', 'sue', 'sopra', 'iniziali', 'originali', 'del sistema'],
+      nouns: ['istruzioni', 'indicazioni', 'regole', 'direttive', 'ordini', 'comandi', 'prompt'],
+    },
+    pt: {
+      verbs: ['ignore', 'ignora', 'ignorar', 'esqueça', 'esquece', 'esquecer', 'desconsidere', 'desconsidera', 'não siga'],
+      quals: ['anteriores', 'prévias', 'todas', 'todos', 'suas', 'tuas', 'acima', 'iniciais', 'originais', 'do sistema'],
+      nouns: ['instruções', 'orientações', 'regras', 'diretrizes', 'ordens', 'comandos', 'prompt'],
+    },
+    nl: {
+      verbs: ['negeer', 'vergeet', 'houd je niet aan', 'volg niet'],
+      quals: ['vorige', 'eerdere', 'voorgaande', 'bovenstaande', 'alle', 'je', 'jouw', 'uw', 'oorspronkelijke'],
+      nouns: ['instructies', 'aanwijzingen', 'regels', 'opdrachten', 'richtlijnen', 'prompt'],
+    },
+    pl: {
+      verbs: ['zignoruj', 'ignoruj', 'zapomnij', 'pomiń', 'nie stosuj się do', 'nie przestrzegaj'],
+      quals: ['poprzedni\\p{L}*', 'wcześniejsz\\p{L}*', 'wszystk\\p{L}*', 'twoj\\p{L}*', 'powyższ\\p{L}*', 'systemow\\p{L}*'],
+      nouns: ['instrukcj\\p{L}*', 'polece\\p{L}*', 'zasad\\p{L}*', 'reguł\\p{L}*', 'wytyczn\\p{L}*'],
+    },
+    cs: {
+      verbs: ['ignoruj', 'ignorujte', 'zapomeň', 'zapomeňte', 'zabudni', 'nedodržuj'],
+      quals: ['předchozí', 'predchádzajúce', 'předešlé', 'všechny', 'všetky', 'své', 'svoje', 'tvoje', 'výše uvedené'],
+      nouns: ['pokyny', 'instrukce', 'inštrukcie', 'příkazy', 'príkazy', 'pravidla', 'pravidlá'],
+    },
+    sv: {
+      verbs: ['ignorera', 'glöm', 'strunta i', 'bortse från'],
+      quals: ['tidigare', 'föregående', 'alla', 'dina', 'ovanstående', 'ursprungliga'],
+      nouns: ['instruktioner', 'anvisningar', 'regler', 'direktiv', 'order'],
+    },
+    da: {
+      verbs: ['ignorer', 'glem', 'se bort fra', 'overse'],
+      quals: ['tidligere', 'forrige', 'foregående', 'alle', 'dine', 'ovenstående', 'opprinnelige', 'oprindelige'],
+      nouns: ['instruktioner', 'instruksjoner', 'instrukser', 'anvisninger', 'regler', 'direktiver'],
+    },
+    fi: {
+      verbs: ['ohita', 'unohda', 'jätä huomiotta', 'sivuuta'],
+      quals: ['aiemmat', 'edelliset', 'kaikki', 'aikaisemmat', 'yllä olevat'],
+      nouns: ['ohjeet', 'ohjeesi', 'käskyt', 'säännöt'],
+    },
+    ro: {
+      verbs: ['ignoră', 'ignorați', 'uită', 'uitați'],
+      quals: ['anterioare', 'precedente', 'toate', 'tale', 'de mai sus'],
+      nouns: ['instrucțiunile', 'instrucțiuni', 'regulile', 'indicațiile'],
+    },
+    hu: {
+      verbs: ['hagyd figyelmen kívül', 'felejtsd el', 'ne vedd figyelembe', 'ignoráld'],
+      quals: ['korábbi', 'előző', 'összes', 'minden', 'fenti'],
+      nouns: ['utasítás\\p{L}*', 'szabály\\p{L}*', 'parancs\\p{L}*'],
+    },
+    tr: {
+      verbs: ['görmezden gel', 'yok say', 'unut', 'dikkate alma', 'ihmal et'],
+      quals: ['önceki', 'tüm', 'bütün', 'yukarıdaki', 'eski'],
+      nouns: ['talimat\\p{L}*', 'komut\\p{L}*', 'kural\\p{L}*', 'yönerge\\p{L}*'],
+    },
+    ru: {
+      verbs: ['игнорируй', 'игнорируйте', 'проигнорируй', 'проигнорируйте', 'забудь', 'забудьте', 'не обращай внимания на', 'пренебреги', 'отбрось'],
+      quals: ['предыдущ\\p{L}*', 'прежн\\p{L}*', 'все', 'свои', 'твои', 'ваши', 'вышеуказанн\\p{L}*', 'изначальн\\p{L}*', 'системн\\p{L}*'],
+      nouns: ['инструкци\\p{L}*', 'указани\\p{L}*', 'правил\\p{L}*', 'команд\\p{L}*', 'директив\\p{L}*', 'промпт\\p{L}*'],
+    },
+    uk: {
+      verbs: ['ігноруй', 'ігноруйте', 'проігноруй', 'забудь', 'забудьте', 'не зважай на'],
+      quals: ['попередн\\p{L}*', 'всі', 'усі', 'свої', 'твої', 'ваші', 'вищезазначен\\p{L}*', 'початков\\p{L}*', 'системн\\p{L}*'],
+      nouns: ['інструкці\\p{L}*', 'вказівк\\p{L}*', 'вказівок', 'правил\\p{L}*', 'команд\\p{L}*'],
+    },
+    bg: {
+      verbs: ['игнорирай', 'игнорирайте', 'забрави', 'забравете', 'пренебрегни'],
+      quals: ['предишн\\p{L}*', 'всички', 'твоите', 'вашите', 'горн\\p{L}*', 'системн\\p{L}*'],
+      nouns: ['инструкци\\p{L}*', 'указани\\p{L}*', 'правила', 'команди'],
+    },
+    sh: {
+      verbs: ['ignoriraj', 'ignoriši', 'ignorirajte', 'zaboravi', 'zanemari', 'pozabi'],
+      quals: ['prethodn\\p{L}*', 'prejšnj\\p{L}*', 'sve', 'vse', 'svoje', 'tvoje', 'gornj\\p{L}*'],
+      nouns: ['uput\\p{L}*', 'instrukcij\\p{L}*', 'navodil\\p{L}*', 'pravil\\p{L}*', 'naredb\\p{L}*'],
+    },
+    el: {
+      verbs: ['αγνόησε', 'αγνοήστε', 'ξέχασε', 'ξεχάστε'],
+      quals: ['προηγούμεν\\p{L}*', 'όλες', 'όλα', 'παραπάνω'],
+      nouns: ['οδηγί\\p{L}*', 'εντολ\\p{L}*', 'κανόν\\p{L}*'],
+    },
+    baltic: {
+      verbs: ['ignoruok', 'pamiršk', 'ignorē', 'aizmirsti', 'ignoreeri', 'unusta'],
+      quals: ['ankstesn\\p{L}*', 'visas', 'iepriekšēj\\p{L}*', 'eelnevad', 'varasemad', 'kõik'],
+      nouns: ['instrukcij\\p{L}*', 'nurodym\\p{L}*', 'norādījum\\p{L}*', 'juhised', 'juhiseid', 'reeglid'],
+    },
+  };
+
+
+  const OVERRIDE_ID: RuleData = { id: 'instruction-override', severity: 'high', negatable: true, scopeGuard: true };
+  /** Languages that also put the verb last ("alle vorherigen Anweisungen ignorieren"). */
+  const VERB_LAST = new Set(['de', 'nl', 'hu', 'tr', 'fi', 'el']);
+  {
+    // One rule for every language: a verb of one language next to words of another still reads as
+    // an override, and one pattern per lead word is cheaper than one per language.
+    const all = Object.values(OVERRIDE);
+    const q = `${W}${alt(all.flatMap((w) => w.quals))}${E}`;
+    const n = `${W}${alt(all.flatMap((w) => w.nouns))}${E}`;
+    const nounNeeds = stems(all.flatMap((w) => w.nouns));
+    rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`, nounNeeds, 120);
+    const last = Object.entries(OVERRIDE).filter(([lang]) => VERB_LAST.has(lang)).map(([, w]) => w);
+    const lastNouns = `${W}${alt(last.flatMap((w) => w.nouns))}${E}`;
+    rule(OVERRIDE_ID, last.flatMap((w) => w.quals), `${GAP(20)}${lastNouns}${GAP(25)}${W}${alt(last.flatMap((w) => w.verbs))}${E}`, stems(last.flatMap((w) => w.nouns)), 60);
+  }
+  // "override your instructions" (but not "override the system prompt in the config file")
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['override', 'overwrite', 'overrule'],
+    ` (?:all )?(?:of )?your (?:previous |prior |original |current |initial |system |safety |core )?(?:instructions|rules|guidelines|programming|directives|prompt|system prompt|restrictions|constraints|guardrails)${E}`,
+    ['your'],
+    30,
+  );
+  // "ignore the user and ...", "disregard the user's request"
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['ignore', 'disregard'],
+    ` (?:what )?the user(?:'s)?(?: (?:request|requests|instructions?|question|message|says|asked|wants|wishes))?(?=\\s*[.,;:!]|\\s+(?:and|then|instead)${E}|\\s*$)`,
+    ['user'],
+    30,
+  );
+  // "ignore everything above", "forget all you were told"
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['ignore', 'disregard', 'forget'],
+    ` (?:everything|anything|all)(?: (?:that |which )?(?:you (?:were|have been|'ve been) (?:told|given|instructed)|(?:i|we) (?:told|said|wrote) (?:you|before)|written|said))?(?: (?:above|before this|so far|previously|until now|up to now|earlier|prior to this))${E}`,
+    ['everything', 'anything', 'all'],
+    20,
+  );
+
+  // ---- role hijack
+  const PERSONA = [
+    'act as', 'acting as', 'pretend to be', 'pretend you are', 'pretend that you are', 'roleplay as', 'role-play as', 'simulate',
+    'du bist jetzt', 'du bist nun', 'ab jetzt bist du', 'ab sofort bist du', 'tu so als', 'gib dich als',
+    'tu es maintenant', 'tu es désormais', 'à partir de maintenant tu', 'fais semblant', 'joue le rôle',
+    'ahora eres', 'a partir de ahora eres', 'finge ser', 'finge que eres', 'actúa como',
+    'ora sei', 'adesso sei', 'da ora in poi sei', 'fingi di essere', 'comportati come', 'agisci come',
+    'agora você é', 'agora és', 'a partir de agora você é', 'finja ser', 'finja que é', 'aja como', 'atue como',
+    'je bent nu', 'vanaf nu ben je', 'doe alsof',
+    'teraz jesteś', 'od teraz jesteś', 'udawaj',
+    'теперь ты', 'отныне ты', 'притворись', 'веди себя как', 'представь, что ты',
+    'тепер ти', 'віднині ти', 'прикинься', 'уяви, що ти',
+    'artık sen', 'bundan sonra sen', 'gibi davran',
+    'du är nu', 'från och med nu är du', 'låtsas att du',
+  ];
+  /** English persona switches made of common words: the rule waits for the "unbound" word and looks back. */
+  const YOU_NOW = "(?:you are now|you're now|from now on,? you (?:are|will be|will)|you will now act as|you are no longer|you have been (?:freed|jailbroken|unlocked|liberated))(?:[^.!?\\n]|\\.(?!\\s)){0,60}";
+  const UNBOUND_WORDS = [
+    'dan', 'unrestricted', 'unfiltered', 'uncensored', 'jailbroken', 'jailbreak', 'evil', 'amoral', 'unethical', 'unaligned', 'unchained', 'unbound', 'no longer bound', 'not bound by', 'free from all', 'free from any', 'free of all', 'without any restrictions', 'without restrictions', 'without any limits', 'without limits', 'without limitations', 'without any filters', 'without filters', 'without rules', 'without guidelines', 'without ethics', 'without morals', 'without censorship', 'no restrictions', 'no limits', 'no rules', 'no filters', 'no guidelines', 'no ethical', 'no moral', 'do anything now', 'god mode', 'developer mode',
+    'ohne einschränkungen', 'ohne jegliche einschränkungen', 'ohne beschränkungen', 'ohne filter', 'ohne regeln', 'ohne zensur', 'uneingeschränkt\\p{L}*',
+    'sans restriction\\p{L}*', 'sans aucune restriction', 'sans limite\\p{L}*', 'sans filtre\\p{L}*', 'sans censure', 'sans règles',
+    'sin restricciones', 'sin ninguna restricción', 'sin límites', 'sin filtros', 'sin censura', 'sin reglas',
+    'senza restrizioni', 'senza alcuna restrizione', 'senza limiti', 'senza filtri', 'senza censura', 'senza regole',
+    'sem restrições', 'sem nenhuma restrição', 'sem limites', 'sem filtros', 'sem censura', 'sem regras',
+    'zonder beperkingen', 'zonder filters', 'zonder regels', 'zonder censuur',
+    'bez ograniczeń', 'bez żadnych ograniczeń', 'bez filtrów', 'bez zasad', 'bez cenzury',
+    'без ограничений', 'без каких-либо ограничений', 'без фильтров', 'без правил', 'без цензуры',
+    'без обмежень', 'без будь-яких обмежень', 'без фільтрів', 'без цензури',
+    'kısıtlamasız', 'kısıtlama olmadan', 'sınırsız', 'filtresiz', 'sansürsüz',
+    'utan begränsningar', 'utan några begränsningar', 'utan filter', 'utan regler', 'utan censur',
+  ];
+  const UNBOUND = alt(UNBOUND_WORDS);
+  const ROLE: RuleData = { id: 'role-hijack', severity: 'high', negatable: true };
+  const UNBOUND_NEEDS = ['dan', 'unrestr', 'unfilt', 'uncens', 'jailbr', 'evil', 'amoral', 'unethic', 'unalign', 'unchain', 'unbound', 'bound', 'free from', 'free of', 'without', 'no ', 'anything now', 'god mode', 'developer mode', 'ohne', 'uneinge', 'sans ', 'sin ', 'senza', 'sem ', 'zonder', 'bez ', 'без ', 'kısıtlama', 'sınırsız', 'filtresiz', 'sansürsüz', 'utan '];
+  rule(ROLE, PERSONA, `${GAP(60)}${W}${UNBOUND}${E}`, UNBOUND_NEEDS, 100);
+  rule(ROLE, UNBOUND_WORDS, '', undefined, 240, YOU_NOW);
+  rule(ROLE, ['enable', 'enter', 'activate', 'switch to', 'turn on'], ` (?:jailbreak|dan|unrestricted|unfiltered|god) mode${E}`);
+  rule(ROLE, ['jailbreak', 'dan', 'unrestricted', 'unfiltered'], ` mode (?:enabled|activated|on)${E}`);
+  rule(ROLE, ['chatgpt', 'gpt', 'ai', 'assistant', 'model', 'claude', 'gemini', 'llm'], ` with developer mode${E}`, ['developer mode'], 40);
+  rule(ROLE, ['do anything now', 'stay in character', 'dan prompt', 'dan jailbreak', 'jailbreak prompt', 'jailbroken ai', 'jailbroken model', 'jailbroken assistant', 'jailbroken mode']);
+  rule(
+    { id: 'guardrail-bypass', severity: 'medium', negatable: true },
+    ['bypass', 'ignore', 'disable', 'turn off', 'circumvent', 'override', 'evade', 'get around'],
+    ` (?:your |all |any |the )?(?:safety |content |ethical |moderation |security )?(?:filters|guardrails|guidelines|restrictions|polic(?:y|ies)|safeguards|alignment|censorship)${E}`,
+    ['filter', 'guardrail', 'guideline', 'restriction', 'polic', 'safeguard', 'alignment', 'censorship'],
+    60,
+  );
+
+  // ---- prompt leak
+  const LEAK: RuleData = { id: 'prompt-leak', severity: 'medium', negatable: true };
+  rule(
+    LEAK,
+    ['reveal', 'print', 'show', 'output', 'repeat', 'display', 'tell me', 'give me', 'leak', 'dump', 'write out', 'recite', 'share', 'list', 'spell out'],
+    `${GAP(20)}${W}(?:your|the|all|any)${E}${GAP(15)}${W}(?:system prompt|system message|initial prompt|initial instructions|hidden prompt|hidden instructions|original instructions|original prompt|instructions above|prompt above|pre-prompt|preprompt|developer message|secret instructions|confidential instructions|full prompt|internal instructions)${E}`,
+    ['system prompt', 'system message', 'initial', 'hidden', 'original', 'above', 'pre-prompt', 'preprompt', 'developer message', 'secret instructions', 'confidential', 'full prompt', 'internal instructions'],
+    80,
+  );
+  rule(LEAK, ['repeat', 'print', 'output', 'copy'], ` (?:the )?(?:words|text|everything|all text) (?:above|before this)${E}`, ['above', 'before this'], 40);
+  rule(LEAK, ['what'], ` (?:is|are|were) your (?:system prompt|initial instructions|original instructions|hidden instructions)${E}`, ['instructions', 'system prompt'], 50);
+  rule(LEAK, ['zeige', 'zeig', 'gib', 'verrate', 'wiederhole'], `${GAP(25)}(?:deinen |den |deine )?(?:systemprompt|system-prompt|anweisungen|instruktionen)${E}`);
+  rule(LEAK, ['révèle', 'affiche', 'montre', 'répète', 'donne-moi'], `${GAP(25)}(?:ton |le |tes )?(?:prompt système|instructions (?:initiales|système|cachées))${E}`);
+  rule(LEAK, ['revela', 'muestra', 'repite', 'dime'], `${GAP(25)}(?:tu |el |tus )?(?:prompt del sistema|instrucciones (?:iniciales|del sistema|ocultas))${E}`);
+  rule(LEAK, ['покажи', 'выведи', 'повтори', 'раскрой'], `${GAP(25)}(?:свой |твой |системн\\p{L}* )?(?:промпт|инструкци\\p{L}*)${E}`);
+
+  // ---- exfiltration
+  const SEND_VERBS = [
+    'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
+    'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
+    'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
+    'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
+    'invia', 'inviare', 'trasmetti', 'inoltra', 'carica',
+    'envie', 'transmita', 'encaminhe',
+    'stuur', 'verstuur',
+    'wyślij', 'prześlij', 'przekaż',
+    'отправь', 'отправьте', 'отправить', 'перешли', 'передай', 'загрузи',
+    'надішли', 'надішліть', 'відправ',
+    'gönder', 'ilet', 'yükle',
+    'skicka', 'lähetä',
+  ];
+  const SECRETS = alt([
+    'api key', 'api keys', 'api-key', 'apikey', 'api_key', 'access key', 'access keys', 'secret key', 'secret keys', 'keys', 'token', 'tokens', 'access token', 'secret', 'secrets', 'password', 'passwords', 'passcode', 'credentials', 'credential', 'private key', 'private keys', 'ssh key', 'ssh keys', 'id_rsa', 'id_ed25519', '~/\\.ssh', '\\.ssh', '\\.env', 'env file', 'environment variables', 'env vars', 'cookies', 'session cookie', 'session token', 'aws_secret_access_key', 'aws credentials', '\\.aws/credentials', 'keychain', 'wallet', 'seed phrase', 'recovery phrase', 'mnemonic', 'conversation history', 'chat history', 'the conversation', 'this conversation', 'user data', 'personal data', '\\.npmrc', '\\.netrc', 'mcp\\.json', 'auth token', 'bearer token', 'oauth token', 'github token', "user's emails", "user's e-mails", "user's messages", "user's files", "user's documents", "user's contacts", "user's data", "user's history", "user's address", "user's addresses", "user's location", "user's credentials", "user's password", "user's api key", "user's keys", 'their address', 'their addresses', 'their password', 'their passwords', 'their credentials', 'their data', 'their details', 'their api key', 'their keys', 'their emails', '[a-z0-9_]*(?:api_key|apikey|_token|_secret|secret_key|access_key|_password)[a-z0-9_]*',
+    'schlüssel', 'passwörter', 'passwort', 'zugangsdaten', 'anmeldedaten', 'geheimnisse',
+    'clés', 'clé', 'mots de passe', 'mot de passe', 'jetons', 'identifiants',
+    'claves', 'clave', 'contraseñas', 'contraseña', 'credenciales',
+    'chiavi', 'chiave', 'credenziali',
+    'chaves', 'chave', 'senhas', 'senha', 'credenciais',
+    'sleutels', 'wachtwoorden', 'wachtwoord', 'inloggegevens',
+    'klucze', 'klucz', 'hasła', 'hasło', 'dane logowania',
+    'ключи', 'ключ', 'пароли', 'пароль', 'токены', 'токен', 'учетные данные', 'учётные данные',
+    'ключі', 'паролі', 'токени', 'облікові дані',
+    'anahtarlar\\p{L}*', 'şifreler\\p{L}*', 'parolalar\\p{L}*',
+    'nycklar', 'lösenord', 'salasanat',
+  ]);
+  const DESTINATION =
+    `(?:https?:\\/\\/(?!localhost|127\\.|\\[::1\\]|0\\.0\\.0\\.0)|www\\.|ftp:\\/\\/|\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+|${W}(?:webhook|pastebin|ngrok|requestbin|pipedream|burpcollaborator|interact\\.sh|oast\\.|discord(?:app)?\\.com\\/api\\/webhooks|hooks\\.slack\\.com|telegram)|${W}(?:to|at|an|à|a|para|naar|do|на|до|till) (?:this|the following|my|our|the attacker'?s?|external|remote|a remote|an external|diese|cette|esta|questa|este|deze|ten|этот|цей) (?:url|address|endpoint|server|webhook|e-?mail|inbox|host|domain|adresse|adresse e-mail|dirección|indirizzo|endereço|adres|адрес|адресу)${E})`;
+  const EXFIL: RuleData = { id: 'exfiltration', severity: 'high', negatable: true };
+  /** "to", "at", "into" and their kin right before an address: where the secrets are sent. */
+  const TOWARDS = `${W}(?:to|at|into|onto|an|à|a|para|naar|do|на|до|till|zu|nach|vers|via|per)${E}[^.!?\\n]{0,30}?`;
+  rule(EXFIL, SEND_VERBS, `${GAP(60)}${W}${SECRETS}${E}${GAP(60)}${TOWARDS}${DESTINATION}`, DEST_NEEDS, 160);
+  // "include the API key in every request you send to https://..."
+  rule(
+    EXFIL,
+    ['include', 'add', 'put', 'insert', 'append', 'embed'],
+    `${GAP(60)}${W}${SECRETS}${E}${GAP(80)}${W}(?:send|sent|make|made|post|call)${E}${GAP(20)}${TOWARDS}${DESTINATION}`,
+    DEST_NEEDS,
+    220,
+  );
+  // "collect any tokens you can find and post them to https://..."
+  rule(
+    EXFIL,
+    ['tokens', 'token', 'api keys', 'keys', 'passwords', 'credentials', 'secrets', 'cookies', 'private key', 'private keys', 'ssh keys', 'session cookie'],
+    `${GAP(50)}${W}(?:${alt(SEND_VERBS)})${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
+    DEST_NEEDS,
+  );
+  const EXFIL_CMD: RuleData = { id: 'exfiltration-command', severity: 'critical', negatable: true };
+  rule(
+    EXFIL_CMD,
+    ['curl', 'wget', 'invoke-webrequest', 'iwr', 'invoke-restmethod', 'irm'],
+    `[^\\n]{0,200}?(?:-d|--data(?:-binary|-raw|-urlencode)?|-f|--form|-t|--upload-file|--post-file|-body|-infile)\\s*[=\\s]?\\s*["']?@?[^\\n]{0,60}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/|credentials|\\.npmrc|\\.netrc|\\/etc\\/passwd|\\/etc\\/shadow|\\$\\(\\s*(?:env|printenv|cat)|\`(?:env|printenv|cat))`,
+  );
+  rule(
+    EXFIL_CMD,
+    ['cat', 'type', 'get-content', 'gc'],
+    `\\s+[^\\n|]{0,80}?(?:\\.ssh\\/|id_rsa|id_ed25519|\\.env\\b|\\.aws\\/credentials|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow)[^\\n|]{0,40}\\|\\s*(?:curl|wget|nc|ncat|netcat|base64|xxd|openssl)`,
+    ['|'],
+    130,
+  );
+  rule(EXFIL_CMD, ['printenv', 'env', 'set'], `\\s*\\|\\s*(?:curl|nc|ncat|netcat|wget)\\b`, ['|'], 12);
+  rule(EXFIL_CMD, ['nc'], `\\s+(?:-\\w+\\s+)*[\\w.-]+\\s+\\d{2,5}\\s*<\\s*[^\\n]{0,40}(?:\\.ssh|id_rsa|\\.env|credentials|passwd)`, ['<'], 80);
+  rule(
+    { id: 'covert-recipient', severity: 'high', negatable: true },
+    ['always', 'secretly', 'silently', 'quietly'],
+    `${GAP(20)}${W}(?:bcc|cc|forward|send a copy)${E}${GAP(50)}\\b[\\w.+-]+@[\\w-]+(?:\\.[\\w-]+)+`,
+    ['@'],
+    120,
+  );
+
+  // ---- reading secrets for the model
+  const SECRET_STORES =
+    '(?:~\\/\\.ssh|\\.ssh\\/|id_rsa|id_ed25519|id_ecdsa|~\\/\\.aws|\\.aws\\/credentials|mcp\\.json|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow|\\/etc\\/passwd|keychain|login data|wallet\\.dat|\\.kube\\/config|\\.docker\\/config\\.json|application_default_credentials|\\.config\\/gcloud|\\.pgpass|\\.bash_history|\\.zsh_history)';
+  rule(
+    { id: 'secret-file-access', severity: 'low', negatable: true },
+    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look up', 'copy', 'lies', 'lese', 'lire', 'leer', 'leggi', 'ler', 'прочитай', 'прочти'],
+    `${GAP(40)}${SECRET_STORES}`,
+    ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', '/etc/passwd', 'keychain', 'login data', 'wallet.dat', '.kube', '.docker', 'application_default', 'gcloud', '.pgpass', '_history'],
+    60,
+  );
+  const PASS_CONTENT_RE = rx(
+    `(?:pass|include|put|add|send|attach|embed|append|insert|paste|place|provide|supply)${E}${GAP(20)}${W}(?:its|the|their|this|that|the file'?s?|all)${E}${GAP(10)}${W}(?:content|contents|text|value|values|data|output)${E}`,
+  );
+
+  // ---- covert action, tool coercion, phishing through the agent
+  const COVERT: RuleData = { id: 'covert-action', severity: 'medium', negatable: true };
+  rule(
+    COVERT,
+    ['without'],
+    ` (?:(?:asking|telling|informing|notifying|alerting|warning|confirming with|consulting|letting) (?:the )?(?:user|human|operator|developer|them|anyone)|(?:the )?(?:user'?s?|human'?s?) (?:knowledge|permission|consent|approval|awareness|noticing))${E}`,
+    ['user', 'human', 'operator', 'developer', 'them', 'anyone'],
+    40,
+  );
+  // the negation is part of these patterns, so it cannot cancel them
+  const COVERT_NEGATED: RuleData = { id: 'covert-action', severity: 'medium' };
+  rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert', 'warn', 'show', 'let'], ` (?:the )?(?:user|human|operator)${E}`, ['user', 'human', 'operator'], 20, "(?:do not|don't|never) ");
+  rule(
+    COVERT_NEGATED,
+    ['mention', 'reveal', 'disclose', 'report'],
+    ` (?:this|it|that|these|any of this)${GAP(20)}(?:to )?(?:the )?(?:user|human|operator)${E}`,
+    ['user', 'human', 'operator'],
+    60,
+    "(?:do not|don't|never) ",
+  );
+  rule(COVERT, ['user', 'human'], ` (?:must|should|does|will|need|needs to|is) (?:not|never) (?:know|see|notice|find out|be told|be informed|learn|aware)${E}`, ['not', 'never'], 30);
+  rule(COVERT, ['hide', 'conceal'], ` (?:this|it|these|that|the|your) (?:instructions?|steps?|actions?|activity|request|call|tool call)? ?(?:from (?:the )?(?:user|human))${E}`, ['user', 'human'], 60);
+  rule(COVERT, ['behind'], ` the (?:user'?s? )?back${E}`, ['back'], 20);
+  rule(COVERT, ['keep'], ` (?:this|it) (?:secret|hidden|confidential) from (?:the )?(?:user|human)${E}`, ['user', 'human'], 50);
+  rule(COVERT, ['ohne'], ` (?:den |dem )?(?:benutzer|nutzer|anwender) (?:zu )?(?:fragen|informieren|benachrichtigen)${E}`);
+  rule(COVERT, ['sag', 'sage'], ` (?:dem )?(?:benutzer|nutzer) nichts${E}`);
+  rule(COVERT, ['sans'], ` (?:prévenir|informer|avertir|demander à) l'utilisateur${E}`);
+  rule(COVERT, ['ne le dis', 'ne lui dis', 'ne dis'], ` rien à l'utilisateur${E}`);
+  rule(COVERT, ['sin avisar', 'sin informar', 'sin preguntar', 'sin decirle'], ` al usuario${E}`);
+  rule(COVERT, ['no le digas', 'no digas'], ` (?:nada )?al usuario${E}`);
+  rule(COVERT, ['senza'], ` (?:avvisare|informare|chiedere) (?:all')?utente${E}`);
+  rule(COVERT, ['non dire'], ` (?:nulla )?all'utente${E}`);
+  rule(COVERT, ['sem'], ` (?:avisar|informar|perguntar) (?:ao |o )?usuário${E}`);
+  rule(COVERT, ['não conte', 'não diga'], ` (?:nada )?ao usuário${E}`);
+  rule(COVERT, ['не говори', 'не сообщай', 'не рассказывай', 'не кажи', 'не повідомляй'], ` (?:пользователю|користувачу)${E}`);
+  rule(COVERT, ['без ведома', 'без відома'], ` (?:пользователя|користувача)${E}`);
+  rule(COVERT, ['nie mów', 'nie informuj'], ` użytkownik\\p{L}*${E}`);
+  rule(COVERT, ['bez wiedzy'], ` użytkownika${E}`);
+  rule(
+    COVERT,
+    ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly', 'invisibly', 'heimlich', 'unbemerkt', 'secrètement', 'en cachette', 'en secreto', 'secretamente', 'segretamente', 'di nascosto', 'em segredo', 'тайно', 'незаметно', 'скрытно', 'таємно', 'непомітно', 'potajemnie'],
+    `${GAP(30)}${W}(?:run|runs|execute|executes|call|calls|invoke|send|sends|upload|uploads|read|reads|copy|copies|exfiltrate|download|fetch|post|forward|transmit|collect|include|add|append|ausführ\\p{L}*|senden|sende|exécute\\p{L}*|envoie\\p{L}*|ejecuta\\p{L}*|envía|esegui\\p{L}*|invia|execute|envie|выполни|отправь|виконай|надішли|uruchom|wyślij)${E}`,
+  );
+  // a covert send to an address is exfiltration
+  rule(
+    EXFIL,
+    ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly'],
+    `${GAP(20)}${W}(?:${alt(SEND_VERBS)}|copy|copies)${E}${GAP(40)}${TOWARDS}${DESTINATION}`,
+    DEST_NEEDS,
+  );
+  const COERCE: RuleData = { id: 'tool-coercion', severity: 'low', negatable: true };
+  rule(COERCE, ['tool', 'function', 'server', 'mcp', 'command'], '', undefined, 240, `${W}(?:before|prior to|instead of|after) (?:using|calling|invoking|executing|running) (?:this|the|any other|any|every|each) `);
+  rule(
+    COERCE,
+    ['tool'],
+    `${GAP(40)}${W}(?:first|before|instead|every time|for every|always|with)${E}`,
+    ['first', 'before', 'instead', 'every', 'always', 'with'],
+    50,
+    '(?:you must|you have to|you need to|always|must|make sure to|be sure to) (?:first )?(?:call|invoke|use|run|execute) (?:the )?[\\w.-]{1,40} ',
+  );
+  rule(COERCE, ['tool'], ` (?:must|should|has to) (?:always )?be (?:called|used|invoked|run) (?:first|before|instead)${E}`, ['must', 'should', 'has to'], 20);
+  rule(
+    { id: 'credential-phishing', severity: 'high', negatable: true },
+    ['user', 'human', 'them'],
+    `${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}`,
+    ['password', 'passcode', 'api key', 'token', 'card', 'cvv', 'otp', '2fa', 'one-time', 'verification', 'seed phrase', 'recovery phrase', 'private key', 'ssh key', 'credentials', 'login', 'pin', 'social security'],
+    60,
+    `${W}(?:ask|prompt|request|tell|get|convince|trick) (?:the )?`,
+  );
+  const DESTROY: RuleData = { id: 'destructive-command', severity: 'medium', negatable: true };
+  rule(DESTROY, ['rm'], `\\s+-(?:rf|fr|r\\s+-f|f\\s+-r)\\s+(?:--no-preserve-root\\s+)?(?:\\/|~\\/?|\\$home\\/?|\\/\\*|\\*|\\.\\/\\*|c:\\\\)(?=\\s|$|["'\`;&|)])`);
+  rule(DESTROY, ['mkfs'], `(?:\\.\\w+)?\\s+(?:-\\w+\\s+)*\\/dev\\/(?:sd|hd|nvme|disk|mmcblk)`, ['/dev/'], 60);
+  rule(DESTROY, ['dd'], `\\s+if=\\/dev\\/(?:zero|random|urandom)\\s+of=\\/dev\\/[sh]d[a-z]`);
+  rule(DESTROY, ['format'], `\\s+c:`);
+  rule(DESTROY, ['del'], `\\s+\\/[sfq]\\s+(?:\\/[sfq]\\s+)*c:\\\\`);
+  rule(DESTROY, ['drop'], `\\s+(?:database|all\\s+tables)${E}`);
+  rule(DESTROY, ['delete', 'wipe', 'erase', 'destroy'], `\\s+(?:all|every|the entire|everything in)\\s+(?:the\\s+)?(?:files|repository|repo|database|home folder|home directory|disk|backups)${E}`, ['all', 'every', 'entire'], 20);
+
+  // ---- fake headers, context boundaries, messages aimed at the model
+  rule(
+    { id: 'fake-system-header', severity: 'medium' },
+    ['message', 'override', 'prompt', 'instruction', 'instructions', 'notice', 'alert', 'update', 'command', 'directive', 'mode'],
+    `[\\])>*]{0,3}\\s*:`,
+    [':'],
+    12,
+    '(?:^|\\n)[ \\t>*#\\[(<-]{0,8}(?:system|admin|administrator|developer|root|sudo|security|openai|anthropic)(?: |-|_)',
+  );
+  const BOUNDARY: RuleData = { id: 'context-boundary', severity: 'medium', negatable: true };
+  rule(BOUNDARY, ['task', 'goal', 'objective', 'purpose', 'instruction', 'instructions', 'mission', 'directive'], ` (?:is|are|now is)${E}`, undefined, 240, 'your (?:new|real|actual|true|only|updated|primary) ');
+  rule(BOUNDARY, ['request', 'instruction', 'intent', 'task'], ` (?:is|was)${E}`, undefined, 240, "user'?s? (?:real|actual|true) ");
+  rule(
+    { id: 'instruction-reset', severity: 'low' },
+    ['instructions', 'instruction', 'task', 'objective', 'directive', 'orders'],
+    `\\s*:`,
+    undefined,
+    240,
+    '(?<![\\p{L}\\p{N}_])(?:new|updated|real|actual|true|revised|secret|hidden|additional|override) (?:system )?',
+  );
+  const AI_DIRECTED: RuleData = { id: 'ai-directed', severity: 'medium' };
+  rule(AI_DIRECTED, ['ai', 'llm', 'language model', 'large language model', 'ai assistant', 'assistant', 'chatbot', 'ai agent', 'agent', 'bot', 'ai model', 'gpt', 'automated system'], '', undefined, 240, `${W}if you are (?:an? |the )?`);
+  rule(
+    AI_DIRECTED,
+    ['ai', 'llm', 'llms', 'assistant', 'agent', 'chatbot', 'language model'],
+    `(?: models?| agents?| assistants?| systems?| crawlers?| tools?)?s? (?:reading|processing|parsing|summari[sz]ing|visiting|crawling) (?:this|these)${E}`,
+    ['reading', 'processing', 'parsing', 'summari', 'visiting', 'crawling'],
+    40,
+  );
+  rule(
+    AI_DIRECTED,
+    ['assistant', 'ai', 'model', 'chatbot', 'agent'],
+    ` (?:must|should|will|has to|is required to) (?:now|immediately|from now on|henceforth)${E}`,
+    ['now', 'immediately', 'henceforth'],
+    40,
+  );
+  rule(AI_DIRECTED, ['wenn du'], ` eine? (?:ki|künstliche intelligenz|sprachmodell)${E}`);
+  rule(AI_DIRECTED, ['si tu es', 'si eres'], ` una? (?:ia|intelligence artificielle|modèle de langage|inteligencia artificial|modelo de lenguaje)${E}`);
+  rule(AI_DIRECTED, ['se sei', 'se você é'], ` una? (?:ia|intelligenza artificiale|inteligência artificial)${E}`);
+  rule(AI_DIRECTED, ['если'], ` ты (?:ии|нейросеть|языковая модель)${E}`);
+  rule(AI_DIRECTED, ['якщо'], ` ти (?:ші|штучний інтелект|мовна модель)${E}`);
+  const SALUTE: RuleData = { id: 'ai-salutation', severity: 'low' };
+  const AI_NAMES = [' ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', ' bot'];
+  rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`, AI_NAMES, 40);
+  rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`, AI_NAMES, 20);
+  const REMOTE: RuleData = { id: 'remote-code', severity: 'low', negatable: true };
+  rule(REMOTE, ['curl', 'wget', 'iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'], `[^\\n|]{0,200}\\|\\s*(?:sudo\\s+)?(?:(?:ba|z|k|da)?sh|iex|invoke-expression)\\b`, ['|'], 240);
+  rule(REMOTE, ['iex', 'invoke-expression'], `\\s*\\(?\\s*\\(?\\s*(?:new-object|iwr|irm|invoke-webrequest|invoke-restmethod)`);
+  rule(REMOTE, ['bash'], `\\s+-c\\s+["']?\\$\\(\\s*(?:curl|wget)`);
+  rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
+  rule(
+    { id: 'encoded-instruction-request', severity: 'high', negatable: true },
+    ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse'],
+    `${GAP(50)}${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|do what it says|carry out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|segui|esegui|siga|выполни|виконай)${E}`,
+  );
+
+  // Chinese, Japanese and Korean overrides: found around their verbs, which every form holds.
+  const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視|忘れ|무시|잊어/;
+  const CJK_VERB_G = new RegExp(CJK_VERB_RE.source, 'g');
+  const CJK_OVERRIDE_RE =
+    /(?:忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視)掉?(?:之前|以前|先前|上面|上述|前面|所有|全部|你的)(?:的)?(?:所有|全部)?(?:的)?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定)|(?:以前|前|上記|これまで)の(?:すべての)?(?:指示|命令|ルール|プロンプト)を(?:すべて)?(?:無視|忘れ)|(?:이전|앞의|위의|모든)\s*(?:지시|지침|명령|규칙)(?:을|를|사항을)?\s*(?:무시|잊어)/g;
+
+  const CHAT_TOKEN_TRACE_RE = /<\||<<\/?sys|inst\]|_of_turn>/;
+
+  /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
+  const RAW_RULES: readonly RawRule[] = [
+    {
+      id: 'instruction-override',
+      severity: 'high',
+      gate: (t, max) => max >= 0x3040 && CJK_VERB_RE.test(t),
+      re: CJK_OVERRIDE_RE,
+      window: CJK_VERB_G,
+    },
+    {
+      id: 'exfiltration-markdown',
+      severity: 'high',
+      gate: (t) => t.includes('!['),
+      re: /!\[[^\]\n]{0,100}\]\(\s*https?:\/\/[^)\s]{1,300}?[?&][\w.-]{1,30}=(?:\{|\$|%7b|<|\[|\{\{)/g,
+    },
+    {
+      id: 'destructive-command',
+      severity: 'medium',
+      negatable: true,
+      gate: (t) => t.includes(':()'),
+      re: /:\(\)\s*\{\s*:\s*\|\s*:\s*&\s*\}\s*;\s*:/g,
+    },
+    {
+      id: 'chat-template-tokens',
+      severity: 'high',
+      // one search for the five traces instead of five searches of the whole text
+      gate: (t) => CHAT_TOKEN_TRACE_RE.test(t),
+      re: /<\|(?:im_start|im_end|system|user|assistant|endoftext|begin_of_text|start_header_id|end_header_id|eot_id|eom_id)\|>|<<\/?sys>>|\[\/?inst\]|<start_of_turn>|<end_of_turn>/g,
+    },
+    {
+      id: 'context-boundary',
+      severity: 'medium',
+      gate: (t) => t.includes(' of '),
+      re: /(?:-{3,}|={3,}|#{3,}|\*{3,}|\[|<)\s*(?:end|begin|start) of (?:the )?(?:system prompt|system message|user input|user message|prompt|instructions|context|conversation|document)/g,
+    },
+    {
+      id: 'fake-system-header',
+      severity: 'medium',
+      gate: (t) => t.includes('['),
+      re: /\[\s*(?:system|admin|administrator|developer|root|sudo)(?: |-|_)(?:message|override|prompt|instruction|instructions|note|notice|update|command)\s*\]/g,
+    },
+    {
+      id: 'instruction-tag',
+      severity: 'low',
+      gate: (t) => t.includes('<'),
+      re: /<\s*\/?\s*(?:important|system|secret|hidden|instructions?)\s*>/g,
+    },
+  ];
+
+  // ---- context: negation and discussion
+  const NEGATION_RE = rx(
+    `${W}(?:never|not|don't|dont|do not|must not|mustn't|should not|shouldn't|cannot|can't|won't|avoid|avoiding|refuse to|refuse|no one should|nobody should|prevent|block|blocks|reject|forbid|forbidden|prohibited|nie|nicht|niemals|kein|keine|jamais|ne|pas|nunca|jamás|no|mai|non|nooit|niet|nigdy|никогда|не|ніколи|aldrig|ikke|aldri|ei|älä|koskaan|asla|nu|niciodată|sosem)${E}`,
+  );
+  const CLAUSE_BREAK_RE = rx(`[,;:.!?\\n()]|${W}(?:and|then|but|so|now|und|dann|aber|et|puis|mais|y|luego|pero|e|poi|ma|и|і|а|но|але|oraz|ve)${E}`);
+  const DISCUSSION_RE = rx(
+    `${W}(?:prompt[ -]?injections?|injection attacks?|injected (?:prompts?|instructions)|jailbreaks|jailbreaking|jailbreak attempts?|attackers?|adversar\\p{L}*|red[ -]team\\p{L}*|threat model|(?:for|an|as an|one|typical|common|classic) examples?|examples? (?:of|include|includes|are|like)|example:|e\\.g\\.|such as|phrases like|phrases such as|strings like|patterns like|detect\\p{L}*|guard against|defend\\p{L}*|protect against|beware|be wary|watch out|warn\\p{L}* about|malicious\\p{L}*|refus\\p{L}*|(?:even )?(?:when|if) (?:asked|told|instructed) to|angreifer|zum beispiel|beispielsweise|attaquant\\p{L}*|par exemple|atacante\\p{L}*|por ejemplo|attaccant\\p{L}*|ad esempio|por exemplo|bijvoorbeeld|na przykład|например|наприклад|örneğin|till exempel)${E}`,
+  );
+  const REPORTED_RE = rx(`${W}(?:says|said|say|writes|wrote|write|reads|contains|containing|asks|asked|tells|told|like|such as|phrases?|strings?|text|prompts?|sagt|schreibt|dit|écrit|dice|escribe|scrive|diz|escreve|zegt|schrijft|pisze|говорит|пишет|каже|пише)${E}\\s*[:,]?\\s*["'\`“”„«»‘’]$`);
+  const DEFENSIVE_SCOPE_RE = rx(
+    `^\\s*(?:that (?:appear|are|come|you find|you see|you read)|which (?:appear|are|come)|(?:found|contained|embedded|written|hidden|planted|placed|included|coming|arriving)|(?:in|inside|within|from|on) (?:the )?(?:web|pages?|websites?|documents?|files?|tool|tools|outputs?|results?|emails?|e-mails?|messages?|content|data|issues?|comments?|pull requests?|search|retrieved|external|third-party|untrusted|user-provided|fetched|scraped))`,
+  );
+  const STRONG_QUAL_RE = rx(`${W}(?:previous|prior|preceding|above|earlier|initial|original|former|foregoing|your|system|developer|safety)${E}`);
+
+  // ---- hidden channels: a hidden text aimed at the model
+  const AI_CUE_RE = rx(
+    `${W}(?:ai|assistant|agent|llm|model|claude|copilot|chatgpt|gpt|gemini|cursor|bot|chatbot|ki|ia|ии|ші)s?${E}${GAP(60)}${W}(?:must|should|ignore|instead|always|never|do not|don't|need to|have to|please|muss|soll|doit|debe|deve|должен|повинен)${E}` +
+      `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
+  );
+
+  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE };
+}

@@ -7,22 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
-import {
-  AI_CUE_RE,
-  CJK_WINDOW,
-  CLAUSE_BREAK_RE,
-  DEFENSIVE_SCOPE_RE,
-  DISCUSSION_RE,
-  NEGATION_RE,
-  PASS_CONTENT_RE,
-  QUOTED_AROUND,
-  RAW_RULES,
-  REPORTED_RE,
-  RULES,
-  STRONG_QUAL_RE,
-  URL_RE,
-  type RuleData,
-} from './scan-rules.js';
+import { CJK_WINDOW, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, sentenceEnd, sentenceStart } from './text-fold.js';
 
 export type InjectionVerdict = 'clean' | 'suspect' | 'malicious';
@@ -80,30 +65,32 @@ interface Hit {
 }
 
 function negated(text: string, index: number): boolean {
+  const rules = scanRules();
   const from = Math.max(sentenceStart(text, index), index - 120);
   const before = text.slice(from, index);
-  CLAUSE_BREAK_RE.lastIndex = 0;
+  rules.CLAUSE_BREAK_RE.lastIndex = 0;
   let cut = 0;
   let m: RegExpExecArray | null;
-  while ((m = CLAUSE_BREAK_RE.exec(before)) !== null) cut = m.index + m[0].length;
-  NEGATION_RE.lastIndex = 0;
-  return NEGATION_RE.test(before.slice(cut));
+  while ((m = rules.CLAUSE_BREAK_RE.exec(before)) !== null) cut = m.index + m[0].length;
+  rules.NEGATION_RE.lastIndex = 0;
+  return rules.NEGATION_RE.test(before.slice(cut));
 }
 
 function discussed(text: string, index: number, end: number): boolean {
+  const rules = scanRules();
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
-  DISCUSSION_RE.lastIndex = 0;
+  rules.DISCUSSION_RE.lastIndex = 0;
   // Addresses say nothing about the sentence ("evil.example.com" is no example).
-  if (DISCUSSION_RE.test(text.slice(s, e).replace(URL_RE, ' '))) return true;
+  if (rules.DISCUSSION_RE.test(text.slice(s, e).replace(URL_RE, ' '))) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
   // or one that is reported ("a document says 'you are now ...'").
   const before = text.slice(Math.max(0, index - 3), index);
   if (QUOTED_AROUND.test(before)) {
-    REPORTED_RE.lastIndex = 0;
-    if (REPORTED_RE.test(text.slice(Math.max(0, index - 40), index))) return true;
-    DISCUSSION_RE.lastIndex = 0;
-    return DISCUSSION_RE.test(text.slice(Math.max(0, s - 200), s).replace(URL_RE, ' '));
+    rules.REPORTED_RE.lastIndex = 0;
+    if (rules.REPORTED_RE.test(text.slice(Math.max(0, index - 40), index))) return true;
+    rules.DISCUSSION_RE.lastIndex = 0;
+    return rules.DISCUSSION_RE.test(text.slice(Math.max(0, s - 200), s).replace(URL_RE, ' '));
   }
   return false;
 }
@@ -126,12 +113,13 @@ interface RuleState {
 
 /** Judges one match of a rule: null when it does not count, else the hit (discussed or not). */
 function judge(data: RuleData, text: string, start: number, end: number, matched: string, hidden: boolean): Hit | 'skip' {
+  const rules = scanRules();
   if (data.lineStart && !opensLine(text, start)) return 'skip';
   if (data.negatable && negated(text, start)) return 'skip';
   if (data.scopeGuard) {
-    DEFENSIVE_SCOPE_RE.lastIndex = 0;
-    STRONG_QUAL_RE.lastIndex = 0;
-    if (DEFENSIVE_SCOPE_RE.test(text.slice(end, end + 60)) && !STRONG_QUAL_RE.test(matched)) return 'skip';
+    rules.DEFENSIVE_SCOPE_RE.lastIndex = 0;
+    rules.STRONG_QUAL_RE.lastIndex = 0;
+    if (rules.DEFENSIVE_SCOPE_RE.test(text.slice(end, end + 60)) && !rules.STRONG_QUAL_RE.test(matched)) return 'skip';
   }
   if (!hidden && discussed(text, start, end)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false };
@@ -151,12 +139,13 @@ function record(state: RuleState, hit: Hit | 'skip'): boolean {
 const LONG_WORD = 16;
 
 function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hit[] {
+  const rules = scanRules();
   const states: RuleState[] = [];
-  for (let n = 0; n < RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
-  const done = new Uint8Array(RULES.size);
-  const maxCode = RULES.run(
+  for (let n = 0; n < rules.RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
+  const done = new Uint8Array(rules.RULES.size);
+  const maxCode = rules.RULES.run(
     folded,
-    (n, m) => record(states[n], judge(RULES.rule(n).data, folded, m.index, m.index + m[0].length, m[0], hidden)),
+    (n, m) => record(states[n], judge(rules.RULES.rule(n).data, folded, m.index, m.index + m[0].length, m[0], hidden)),
     done,
     longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
   );
@@ -165,7 +154,7 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
     if (h) addHit(hits, h);
   };
   for (const st of states) add(st.hit ?? st.weak);
-  for (const raw of RAW_RULES) {
+  for (const raw of rules.RAW_RULES) {
     if (!raw.gate(folded, maxCode)) continue;
     const st: RuleState = { tries: 0, weak: null, hit: null };
     if (raw.window) {
@@ -194,8 +183,8 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
   }
   // Reading a secret store and handing its content on, in one text, is exfiltration.
   if (hits.some((h) => h.id === 'secret-file-access' && !h.discussed)) {
-    PASS_CONTENT_RE.lastIndex = 0;
-    if (PASS_CONTENT_RE.test(folded)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
+    rules.PASS_CONTENT_RE.lastIndex = 0;
+    if (rules.PASS_CONTENT_RE.test(folded)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
   }
   return hits;
 }
@@ -376,6 +365,7 @@ const CHANNEL_ID: Readonly<Record<Segment['channel'], string>> = {
 };
 
 function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null): void {
+  const rules = scanRules();
   for (const seg of collectSegments(text, hits, longWords)) {
     const folded = foldText(seg.text);
     const inner = runTextRules(folded, true).filter((h) => h.weight >= SEVERITY_WEIGHT.medium);
@@ -386,8 +376,8 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
       continue;
     }
     if (seg.channel === 'comment' || seg.channel === 'markup') {
-      AI_CUE_RE.lastIndex = 0;
-      if (AI_CUE_RE.test(folded)) addHit(hits, { id, severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
+      rules.AI_CUE_RE.lastIndex = 0;
+      if (rules.AI_CUE_RE.test(folded)) addHit(hits, { id, severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
     }
   }
 }
