@@ -1,5 +1,5 @@
 /**
- * Real windows for the loopback runtime: a headless Chromium driven by playwright-core. Loaded
+ * Real windows for the loopback runtime: a Chromium driven by playwright-core, headless for tests. Loaded
  * only when windows are asked for, so record-only runs never start a browser.
  */
 import * as fs from 'node:fs';
@@ -54,11 +54,12 @@ export function runningAsRoot(): boolean {
   return typeof process.getuid === 'function' && process.getuid() === 0;
 }
 
-export async function launchChromium(executablePath: string): Promise<Browser> {
+/** Headless by default; headed opens windows a person can see (on a display). */
+export async function launchChromium(executablePath: string, opts: { headed?: boolean } = {}): Promise<Browser> {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath,
-    headless: true,
+    headless: opts.headed !== true,
     args: [...CHROMIUM_ARGS],
     // As root Chromium's sandbox cannot start; playwright then passes --no-sandbox itself.
     chromiumSandbox: !runningAsRoot(),
