@@ -27,8 +27,8 @@ import { defaultAppsPath, defaultBridgePath, loadBrowserApps, loadBrowserEvents 
 import { correlate } from '../../../bridge/correlation.js';
 import { writeFileAtomicSync } from '../../../lib/atomic-write.js';
 import { systemNow, type Now } from '../../../lib/clock.js';
-import type { HANDLER_AREAS } from '../../runtime/channels.js';
-import type { IpcSender, RuntimeDialogs, RuntimeWindow } from '../../runtime/types.js';
+import type { RuntimeDialogs, RuntimeWindow } from '../../runtime/types.js';
+import type { AreaHandlers } from './types.js';
 
 /** The reason recorded with a process suspended from the Processes tab. */
 export const DASHBOARD_REASON = 'user-dashboard';
@@ -37,9 +37,6 @@ export const EGRESS_CUT_REASON = 'egress-kill-switch';
 /** The file quarantine's reason when the page sent none. */
 export const DEFAULT_FILE_REASON = 'supply-chain';
 const DEFAULT_REPORT_TITLE = 'AI transparency report';
-
-export type EngineChannel = (typeof HANDLER_AREAS)['engine'][number];
-type EngineHandlers = { readonly [C in EngineChannel]: (arg: unknown, sender: IpcSender) => unknown };
 
 export interface EngineHandlerDeps {
   core: Pick<AgentCore, 'quarantine' | 'release' | 'terminate' | 'dashboard' | 'inventory'>;
@@ -129,7 +126,7 @@ function reportLabels(raw: unknown): ReportLabels {
   return isRecord(raw) ? (raw as ReportLabels) : {};
 }
 
-export function createEngineHandlers(deps: EngineHandlerDeps): EngineHandlers {
+export function createEngineHandlers(deps: EngineHandlerDeps): AreaHandlers<'engine'> {
   const { core, reportDetection, dialogs } = deps;
   const now = deps.now ?? systemNow;
   const logPath = deps.logPath ?? defaultLogPath();

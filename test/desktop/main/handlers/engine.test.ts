@@ -11,6 +11,7 @@ import { createSignalResponder } from '../../../../src/agent-core/responder/resp
 import type { DetectionRecord } from '../../../../src/account/detection-record.js';
 import { correlate } from '../../../../src/bridge/correlation.js';
 import { createEngineHandlers, createOpenPanelTab, type EngineHandlerDeps } from '../../../../src/desktop/main/handlers/engine.js';
+import { createRegistrar } from '../../../../src/desktop/main/register.js';
 import { HANDLER_AREAS } from '../../../../src/desktop/runtime/channels.js';
 import { createLoopbackRuntime, type LoopbackRuntime } from '../../../../src/desktop/runtime/loopback-runtime.js';
 import type { IpcSender, RuntimeWindow } from '../../../../src/desktop/runtime/types.js';
@@ -230,7 +231,7 @@ describe('engine handlers: file quarantine', () => {
 
   it('moves only an exactly flagged file, reports it, and lists, restores and purges it', async () => {
     const fx = fileFixture();
-    const q = (arg: unknown) => fx.handlers['fileq:quarantine'](arg, SENDER);
+    const q = (arg: unknown) => fx.handlers['fileq:quarantine'](arg as never, SENDER);
     assert.deepEqual(await q({}), { ok: false, reason: 'no-path' });
     assert.deepEqual(await q({ path: 42 }), { ok: false, reason: 'no-path' });
     assert.equal(fx.scans(), 0, 'no scan without a path');
@@ -304,8 +305,8 @@ describe('engine handlers: history', () => {
       [{ days: 7 }, ['recent'], 7],
     ];
     for (const [arg, names, buckets] of cases) {
-      const list = handlers['history:list'](arg, SENDER) as { ok: boolean; entries: { toolName: string }[] };
-      const timeline = handlers['history:timeline'](arg, SENDER) as { ok: boolean; buckets: unknown[] };
+      const list = handlers['history:list'](arg as never, SENDER) as { ok: boolean; entries: { toolName: string }[] };
+      const timeline = handlers['history:timeline'](arg as never, SENDER) as { ok: boolean; buckets: unknown[] };
       assert.deepEqual(
         { list: [list.ok, list.entries.map((e) => e.toolName)], timeline: [timeline.ok, timeline.buckets.length] },
         { list: [true, names], timeline: [true, buckets] },
@@ -346,7 +347,7 @@ describe('engine handlers: the report export through the loopback runtime', () =
       quarantineDir: path.join(dir, 'quarantine'),
       now: () => NOW,
     });
-    for (const channel of HANDLER_AREAS.engine) lb.runtime.ipc.handle(channel, handlers[channel]);
+    createRegistrar({ ipc: lb.runtime.ipc, gate: null }).registerArea('engine', handlers);
     const win = lb.runtime.createWindow({ role: 'main', width: 820, height: 600, resizable: false, fullscreenable: false, title: 't', bridges: ['velmoAuth', 'velmoPanel'] });
     const page = await lb.controls.connect(win);
     after(() => page.close());
