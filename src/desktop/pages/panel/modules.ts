@@ -1,0 +1,10 @@
+/**
+ * The panel's tabs, overlays and strips, one module each. Adding one is one line here; the frame
+ * (`frame.ts`) says what a module may supply.
+ */
+import type { PanelModule } from './frame.js';
+import { statusModule } from './status.js';
+
+export const PANEL_MODULES: readonly PanelModule[] = [
+  statusModule,
+];
