@@ -96,6 +96,8 @@ export interface Panel {
   loadI18n(): Promise<void>;
   applyStatic(): void;
   renderAcct(): Promise<void>;
+  /** After a language change: reload the bundle, then the static texts, the account line and the view. */
+  relabel(): Promise<void>;
   /** Whether the focused element is a text field (inside `within`, when given). */
   typing(within?: Element, alsoSelect?: boolean): boolean;
 }
@@ -367,6 +369,11 @@ export function createPanel(modules: readonly PanelModule[]): Panel & { boot(): 
     loadI18n,
     applyStatic,
     renderAcct,
+    relabel: async () => {
+      await loadI18n();
+      applyStatic();
+      await Promise.all([renderAcct(), render()]);
+    },
     typing,
     boot: async () => {
       await loadI18n();

@@ -9,7 +9,7 @@ import { build } from 'esbuild';
 import { catalogueFor } from '../../../../src/i18n/index.js';
 import { testBrowser } from '../support/browser.js';
 import { assertHostileInert, assertNoBareKeys } from '../support/checks.js';
-import { type AnswerTable, type StandIn, type StandInOptions, openStandIn, rejectWith } from '../support/stand-in.js';
+import { type AnswerTable, type StandIn, type StandInOptions, bundleFor, openStandIn, rejectWith } from '../support/stand-in.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const en: Readonly<Record<string, string>> = catalogueFor('en');
@@ -346,6 +346,23 @@ describe('panel frame: goto, theme, texts and failures', () => {
       } finally {
         await s.close();
       }
+    }
+  });
+
+  it('a language change relabels the static texts, the account line and the visible view without a reload', async () => {
+    const de: Readonly<Record<string, string>> = catalogueFor('de');
+    const s = await openFrame({ 'auth:status': { loggedIn: true, account: { id: 'a' } } });
+    try {
+      await until('the account line', async () => (await s.page.locator('#acct').textContent()) === en['panel.signedIn']);
+      s.answer('i18n:bundle', bundleFor('de'));
+      await s.page.evaluate(() => (window as unknown as { __panel: { relabel(): Promise<void> } }).__panel.relabel());
+      assert.equal(await s.page.locator('.tab[data-view="history"]').textContent(), de['panel.tabHistory']);
+      assert.equal(await s.page.locator('#acct').textContent(), de['panel.signedIn']);
+      assert.equal(await s.page.locator('#view-status .headline').textContent(), de['panel.protected']);
+      assert.equal(await s.page.evaluate(() => (window as unknown as { __panel: { state: { curLang: string } } }).__panel.state.curLang), 'de');
+      await assertNoBareKeys(s.page);
+    } finally {
+      await s.close();
     }
   });
 
