@@ -22,7 +22,7 @@ import {
   threatFactors,
 } from './status-model.js';
 
-const SHIELD = html`<svg viewBox="0 0 24 24" width="44" height="44" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" aria-hidden="true"><path d="M12 2.5 4 5.5v6c0 5 3.4 8.9 8 10 4.6-1.1 8-5 8-10v-6l-8-3Z"/></svg>`;
+const SHIELD = html`<svg viewBox="0 0 24 24" width="36" height="36" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" aria-hidden="true"><path d="M12 2.5 4 5.5v6c0 5 3.4 8.9 8 10 4.6-1.1 8-5 8-10v-6l-8-3Z"/></svg>`;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -194,7 +194,7 @@ function paintScam(p: Panel, text: string, results: CheckResults | null): void {
     card,
     html`<h3>${t('panel.scamTitle')}</h3>
       <p class="lead">${t('panel.scamDesc')}</p>
-      <textarea id="scam-text" rows="6" placeholder="${t('panel.scamPlaceholder')}"></textarea>
+      <textarea id="scam-text" rows="4" placeholder="${t('panel.scamPlaceholder')}"></textarea>
       <div id="scam-result" class="scam-result">${resultHtml(p, results)}</div>
       <div class="actions">
         <button type="button" class="btn" id="scam-close">${t('panel.scamClose')}</button>
