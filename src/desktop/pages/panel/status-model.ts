@@ -4,6 +4,8 @@
  * every number is taken only when it is a finite number and counts as 0 otherwise.
  */
 
+import { countOf } from '../common/format.js';
+
 /** What the status-reasons rule is asked about; the desktop guard has no off switch. */
 export interface ThreatFactors {
   readonly protectionOn: true;
@@ -36,22 +38,19 @@ function rec(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-function num(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
 
 export function statusFigures(dashboard: unknown, bridge: unknown): StatusFigures {
   const dash = rec(dashboard);
   const counts = rec(dash?.counts);
-  const denied = num(counts?.denied);
+  const denied = countOf(counts?.denied);
   const alertList = dash?.alerts;
   const alerts = Array.isArray(alertList) ? alertList.length : 0;
   const bridgeCounts = rec(rec(bridge)?.counts);
-  const bridgeAi = num(bridgeCounts?.aiProcesses);
+  const bridgeAi = countOf(bridgeCounts?.aiProcesses);
   // The bridge counts what the browser side saw; when it has nothing, the engine's own count
   // of classified processes stands in.
   const aiProcesses =
-    bridgeAi !== 0 ? bridgeAi : counts ? num(counts.trusted) + num(counts.unknown) + denied : 0;
+    bridgeAi !== 0 ? bridgeAi : counts ? countOf(counts.trusted) + countOf(counts.unknown) + denied : 0;
   const inv = rec(dash?.aiInventory);
   const invCounts = rec(inv?.counts);
   return {
@@ -59,10 +58,10 @@ export function statusFigures(dashboard: unknown, bridge: unknown): StatusFigure
     alerts,
     needsReview: denied + alerts,
     threat: denied > 0 || alerts > 0,
-    shadow: num(counts?.discovered),
+    shadow: countOf(counts?.discovered),
     aiProcesses,
-    browserBlocks: num(bridgeCounts?.browserBlocks),
-    inventory: inv ? { total: num(invCounts?.total), running: num(invCounts?.running) } : null,
+    browserBlocks: countOf(bridgeCounts?.browserBlocks),
+    inventory: inv ? { total: countOf(invCounts?.total), running: countOf(invCounts?.running) } : null,
   };
 }
 
@@ -79,5 +78,5 @@ export function primaryAction(f: Pick<StatusFigures, 'needsReview' | 'shadow'>):
 
 /** A safe verdict that still scored: shown as a weak signal rather than as all clear. */
 export function isWeakScam(verdict: unknown, score: unknown): boolean {
-  return verdict === 'safe' && num(score) > 0;
+  return verdict === 'safe' && countOf(score) > 0;
 }

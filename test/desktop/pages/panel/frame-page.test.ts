@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 import { build } from 'esbuild';
 import { catalogueFor } from '../../../../src/i18n/index.js';
+import { waitFor } from '../../../support/wait.js';
 import { testBrowser } from '../support/browser.js';
 import { assertHostileInert, assertNoBareKeys } from '../support/checks.js';
 import { type AnswerTable, type StandIn, type StandInOptions, bundleFor, openStandIn, rejectWith } from '../support/stand-in.js';
@@ -42,14 +43,6 @@ async function openFrame(answers: AnswerTable, extra: Partial<StandInOptions> = 
   await s.page.waitForFunction(() => 'velmoPanel' in window && '__panel' in window);
   await s.page.waitForSelector('#st-hero');
   return s;
-}
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** Starts a bridge call through the frame's wrapped bridge; `settled()` reads its outcome. */
@@ -121,7 +114,7 @@ describe('panel frame: the wrapped bridge', () => {
     try {
       await startCall(s, 'removeFamilyMember', ['g1', 'm1'], 'a');
       await startCall(s, 'childAlerts', [], 'b');
-      await until('both refusals', () => seen.remove === 1 && seen.alerts === 1);
+      await waitFor(() => seen.remove === 1 && seen.alerts === 1, 'both refusals');
       await s.page.waitForSelector('#pin-yes');
       await s.page.locator('#pin-yes').click();
       assert.deepEqual(await settled(s, 'a'), { value: { ok: true, channel: 'remove' } });
@@ -170,27 +163,27 @@ describe('panel frame: views, sections and the repaint', () => {
     const s = await openFrame({}, { clock: new Date('2026-03-02T10:00:00Z') });
     try {
       await s.page.locator('.tab[data-view="overview"]').click();
-      await until('overview painted', async () => (await paints(s, 'overview')) === 1);
+      await waitFor(async () => (await paints(s, 'overview')) === 1, 'overview painted');
       assert.deepEqual(await openSections(s, 'overview'), ['overview-a:open', 'overview-b:open']);
       await s.page.locator('#view-overview details.sec[data-sec="overview-a"] > summary').click();
       await s.page.clock.runFor(8_000);
-      await until('a repaint', async () => (await paints(s, 'overview')) === 2);
+      await waitFor(async () => (await paints(s, 'overview')) === 2, 'a repaint');
       assert.deepEqual(await openSections(s, 'overview'), ['overview-a:closed', 'overview-b:open']);
       await s.page.locator('.tab[data-view="processes"]').click();
-      await until('processes painted', async () => (await paints(s, 'processes')) === 1);
+      await waitFor(async () => (await paints(s, 'processes')) === 1, 'processes painted');
       await s.page.locator('.tab[data-view="overview"]').click();
-      await until('overview repainted', async () => (await paints(s, 'overview')) === 3);
+      await waitFor(async () => (await paints(s, 'overview')) === 3, 'overview repainted');
       assert.deepEqual(await openSections(s, 'overview'), ['overview-a:closed', 'overview-b:open']);
       // Opening it again takes it out of the closed set.
       await s.page.locator('#view-overview details.sec[data-sec="overview-a"] > summary').click();
       await s.page.clock.runFor(8_000);
-      await until('another repaint', async () => (await paints(s, 'overview')) === 4);
+      await waitFor(async () => (await paints(s, 'overview')) === 4, 'another repaint');
       assert.deepEqual(await openSections(s, 'overview'), ['overview-a:open', 'overview-b:open']);
       await s.page.locator('#view-overview details.sec[data-sec="overview-b"] > summary').click();
       await s.page.reload();
       await s.page.waitForFunction(() => '__panel' in window);
       await s.page.locator('.tab[data-view="overview"]').click();
-      await until('painted after the reload', async () => (await paints(s, 'overview')) === 1);
+      await waitFor(async () => (await paints(s, 'overview')) === 1, 'painted after the reload');
       assert.deepEqual(await openSections(s, 'overview'), ['overview-a:open', 'overview-b:open']);
     } finally {
       await s.close();
@@ -201,15 +194,15 @@ describe('panel frame: views, sections and the repaint', () => {
     const s = await openFrame({}, { clock: new Date('2026-03-02T10:00:00Z') });
     try {
       await s.page.locator('.tab[data-view="overview"]').click();
-      await until('overview painted', async () => (await paints(s, 'overview')) === 1);
+      await waitFor(async () => (await paints(s, 'overview')) === 1, 'overview painted');
       const status = s.calls('dashboard:state').length;
       await s.page.locator('#overview-field').focus();
       await s.page.clock.runFor(16_000);
-      await until('two account refreshes', () => s.calls('auth:status').length >= 3);
+      await waitFor(() => s.calls('auth:status').length >= 3, 'two account refreshes');
       assert.equal(await paints(s, 'overview'), 1);
       await s.page.locator('#overview-select').focus();
       await s.page.clock.runFor(8_000);
-      await until('a repaint with the list focused', async () => (await paints(s, 'overview')) === 2);
+      await waitFor(async () => (await paints(s, 'overview')) === 2, 'a repaint with the list focused');
       assert.equal(await paints(s, 'processes'), 0);
       // The Status view was not asked for its data while hidden (overview asks once per paint).
       assert.equal(s.calls('dashboard:state').length, status + 1);
@@ -226,7 +219,7 @@ describe('panel frame: views, sections and the repaint', () => {
       await s.page.clock.runFor(8_000);
       await s.page.evaluate(() => ((window as unknown as { __throwIn: string | null }).__throwIn = null));
       await s.page.clock.runFor(8_000);
-      await until('a paint after the failures', async () => (await paints(s, 'overview')) === 1);
+      await waitFor(async () => (await paints(s, 'overview')) === 1, 'a paint after the failures');
     } finally {
       await s.close();
     }
@@ -268,12 +261,12 @@ describe('panel frame: goto, theme, texts and failures', () => {
     const s = await openFrame({});
     try {
       await s.emit('panel:goto', 'history');
-      await until('History', () => s.page.locator('#view-history').isVisible());
+      await waitFor(() => s.page.locator('#view-history').isVisible(), 'History');
       await s.emit('panel:goto', 'family');
       await s.emit('panel:goto', '__proto__');
       await s.emit('panel:goto', { view: 'status' });
       await s.emit('panel:goto', 'requests');
-      await until('the module took it', async () => (await s.page.evaluate(() => (window as unknown as { __gotos: string[] }).__gotos)).length === 1);
+      await waitFor(async () => (await s.page.evaluate(() => (window as unknown as { __gotos: string[] }).__gotos)).length === 1, 'the module took it');
       assert.deepEqual(await s.page.evaluate(() => (window as unknown as { __gotos: string[] }).__gotos), ['requests']);
       assert.equal(await s.page.locator('#view-history').isVisible(), true);
       assert.equal(await s.page.locator('#view-family').isHidden(), true);
@@ -297,7 +290,7 @@ describe('panel frame: goto, theme, texts and failures', () => {
       try {
         assert.equal(await theme(s), first, `${stored} under ${scheme}`);
         await s.page.emulateMedia({ colorScheme: scheme === 'dark' ? 'light' : 'dark' });
-        await until(`${stored} after the flip`, async () => (await theme(s)) === afterFlip);
+        await waitFor(async () => (await theme(s)) === afterFlip, `${stored} after the flip`);
         // The Account tab's switch writes the key and re-applies at once.
         await s.page.evaluate(() => (window as unknown as { __panel: { setThemeChoice(c: string): void } }).__panel.setThemeChoice('light'));
         assert.equal(await theme(s), 'light');
@@ -340,7 +333,7 @@ describe('panel frame: goto, theme, texts and failures', () => {
     for (const [status, want] of cases) {
       const s = await openFrame({ 'auth:status': status });
       try {
-        await until('the account line', async () => (await s.page.locator('#acct').textContent()) === want);
+        await waitFor(async () => (await s.page.locator('#acct').textContent()) === want, 'the account line');
         assert.equal(await s.page.locator('.tab[data-view="processes"]').textContent(), en['panel.tabProcesses']);
         await assertNoBareKeys(s.page);
       } finally {
@@ -353,7 +346,7 @@ describe('panel frame: goto, theme, texts and failures', () => {
     const de: Readonly<Record<string, string>> = catalogueFor('de');
     const s = await openFrame({ 'auth:status': { loggedIn: true, account: { id: 'a' } } });
     try {
-      await until('the account line', async () => (await s.page.locator('#acct').textContent()) === en['panel.signedIn']);
+      await waitFor(async () => (await s.page.locator('#acct').textContent()) === en['panel.signedIn'], 'the account line');
       s.answer('i18n:bundle', bundleFor('de'));
       await s.page.evaluate(() => (window as unknown as { __panel: { relabel(): Promise<void> } }).__panel.relabel());
       assert.equal(await s.page.locator('.tab[data-view="history"]').textContent(), de['panel.tabHistory']);

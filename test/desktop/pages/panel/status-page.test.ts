@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { catalogueFor } from '../../../../src/i18n/index.js';
+import { waitFor } from '../../../support/wait.js';
 import { testBrowser } from '../support/browser.js';
 import { HOSTILE_TEXT, assertHostileInert, assertNoBareKeys } from '../support/checks.js';
 import { type AnswerTable, type StandIn, openStandIn, rejectWith } from '../support/stand-in.js';
@@ -27,14 +28,6 @@ async function open(answers: AnswerTable, extra: Partial<Parameters<typeof openS
   });
   await s.page.waitForSelector('#st-hero');
   return s;
-}
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 
@@ -140,7 +133,7 @@ describe('Status tab', () => {
         // The account line shows who is signed in.
         assert.equal(await s.page.locator('#acct').textContent(), 'ana@example.com');
         await s.page.locator('#st-hero .ring').click();
-        await until('reasons request', () => s.calls('panel:threat-reasons').length === 1);
+        await waitFor(() => s.calls('panel:threat-reasons').length === 1, 'reasons request');
         assert.deepEqual(s.calls('panel:threat-reasons')[0]?.arg, c.factors, c.name);
         // A failed reasons request opens nothing.
         assert.equal(await s.page.locator('#threat-modal').isHidden(), true);
@@ -159,13 +152,13 @@ describe('Status tab', () => {
     });
     try {
       await s.page.locator('#st-primary').click();
-      await until('Processes view', () => s.page.locator('#view-processes').isVisible());
+      await waitFor(() => s.page.locator('#view-processes').isVisible(), 'Processes view');
       assert.equal(await s.page.locator('.tab[data-view="processes"]').getAttribute('aria-selected'), 'true');
       assert.equal(await s.page.locator('#view-status').isHidden(), true);
       assert.equal(s.calls('panel:threat-reasons').length, 0);
       await s.page.locator('.tab[data-view="status"]').click();
       await s.page.locator('#st-shadow').click();
-      await until('Processes view again', () => s.page.locator('#view-processes').isVisible());
+      await waitFor(() => s.page.locator('#view-processes').isVisible(), 'Processes view again');
       assert.equal(s.calls('panel:threat-reasons').length, 0);
     } finally {
       await s.close();
@@ -237,7 +230,7 @@ describe('Status reasons modal', () => {
       await assertNoBareKeys(s.page);
       // The row's button closes the modal, empties it and opens its view.
       await s.page.locator('#threat-modal-body .reason-row button').first().click();
-      await until('Processes view', () => s.page.locator('#view-processes').isVisible());
+      await waitFor(() => s.page.locator('#view-processes').isVisible(), 'Processes view');
       assert.deepEqual(await modal(s), { open: false, heading: null, lead: null, rows: [], ok: null });
     } finally {
       await s.close();
@@ -263,7 +256,7 @@ describe('Status reasons modal', () => {
       ]);
       const before = s.calls('dashboard:state').length;
       await s.page.clock.runFor(8_000);
-      await until('a repaint', () => s.calls('dashboard:state').length > before);
+      await waitFor(() => s.calls('dashboard:state').length > before, 'a repaint');
       assert.deepEqual((await modal(s)).rows, got.rows);
       await s.page.locator('#threat-ok').click();
       assert.equal((await modal(s)).open, false);
@@ -307,7 +300,7 @@ describe('Scam and injection check', () => {
     await s.page.locator('#scam-text').fill(text);
     if (how === 'button') await s.page.locator('#scam-run').click();
     else await s.page.locator('#scam-text').press('Control+Enter');
-    await until('the check', () => s.calls('panel:scam-check').length > before);
+    await waitFor(() => s.calls('panel:scam-check').length > before, 'the check');
     await s.page.waitForFunction(() => (document.getElementById('scam-result')?.children.length ?? 0) > 0);
   }
 
@@ -407,19 +400,19 @@ describe('Status tab: focus, failures and hostile replies', () => {
   it('while the scam box has the focus the 8 s repaint waits; the account line still refreshes', async () => {
     const s = await open({ 'dashboard:state': dashboard({ trusted: 1 }) }, { clock: new Date('2026-03-02T10:00:00Z') });
     try {
-      await until('first paint', () => s.calls('dashboard:state').length === 1);
+      await waitFor(() => s.calls('dashboard:state').length === 1, 'first paint');
       await s.page.clock.runFor(8_000);
-      await until('a repaint', () => s.calls('dashboard:state').length === 2);
+      await waitFor(() => s.calls('dashboard:state').length === 2, 'a repaint');
       await s.page.locator('#st-scam').click();
       await s.page.locator('#scam-text').fill('typing a long message');
       const acct = s.calls('auth:status').length;
       await s.page.clock.runFor(16_000);
-      await until('the account line', () => s.calls('auth:status').length >= acct + 2);
+      await waitFor(() => s.calls('auth:status').length >= acct + 2, 'the account line');
       assert.equal(s.calls('dashboard:state').length, 2);
       assert.equal(await s.page.locator('#scam-text').inputValue(), 'typing a long message');
       await s.page.locator('#scam-close').click();
       await s.page.clock.runFor(8_000);
-      await until('the repaint after the focus left', () => s.calls('dashboard:state').length === 3);
+      await waitFor(() => s.calls('dashboard:state').length === 3, 'the repaint after the focus left');
     } finally {
       await s.close();
     }
