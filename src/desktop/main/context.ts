@@ -9,6 +9,8 @@ import type { PinCodec, PinGate } from '../../family/pin-gate.js';
 import type { Now, Timers } from '../../lib/clock.js';
 import type { Log } from '../../lib/log.js';
 import type { DesktopRuntime, RuntimeTray, RuntimeWindow } from '../runtime/types.js';
+import type { DetectionUploads, ReportDetection } from './detections.js';
+import type { Notify } from './notify.js';
 import type { Registrar } from './register.js';
 
 /** How the process runs, chosen from the command line once. */
@@ -77,4 +79,10 @@ export interface AppContext {
   readonly state: AppState;
   readonly windows: MainWindowControl;
   readonly account: AccountDuties;
+  /** The shell's one way to show a system notification. */
+  readonly notify: Notify;
+  /** The one way to record a detection: redacted, the device-only log, then the upload queue. */
+  readonly reportDetection: ReportDetection;
+  /** The sign-in area sets these once its upload queues exist. */
+  readonly uploads: DetectionUploads;
 }

@@ -14,6 +14,17 @@ export interface DetectionQueue {
   enqueue(record: DetectionRecord, opts?: { dedupKey?: string }): Promise<boolean>;
 }
 
+/**
+ * The upload side of detections, filled in by the sign-in area once its queues exist (only with
+ * an account backend); until then detections reach the local log alone.
+ */
+export interface DetectionUploads {
+  /** The desktop queue (this computer's detections). */
+  desktopQueue: DetectionQueue | null;
+  /** Relays new browser-extension events to their queue; the guard loop starts it after each pass. */
+  relayBrowserEvents: (() => Promise<unknown>) | null;
+}
+
 export type ReportDetection = (record: DetectionRecord, opts?: { dedupKey?: string }) => void;
 
 export interface DetectionReporterOptions {

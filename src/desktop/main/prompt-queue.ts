@@ -5,24 +5,11 @@
  */
 import type { InventoryItem } from '@velmo/shared';
 import type { Log } from '../../lib/log.js';
+import type { PromptContext, PromptRequest } from '../runtime/channel-types/prompt.js';
 import { ROLE_BRIDGES } from '../runtime/channels.js';
 import type { DesktopRuntime, RuntimeWindow } from '../runtime/types.js';
 
-export interface PromptContext {
-  mode: 'consent' | 'alert';
-  /** Already translated into the active language. */
-  reason: string;
-  /** What the process touched; may be empty. */
-  target: string;
-  /** Block verdicts only. */
-  severe?: true;
-}
-
-/** One entry of the queue, and the payload of the `prompt` event. */
-export interface PromptRequest {
-  item: InventoryItem;
-  context: PromptContext;
-}
+export type { PromptContext, PromptRequest };
 
 /** The prompt on screen, if any; `answered` once the first answer to it has been taken. */
 export type PromptState =
@@ -62,7 +49,7 @@ export interface PromptQueue {
    * Takes the answer to the prompt on screen: the request it answers, once. Null for a second
    * answer, an answer from any other window, or one while no prompt is showing.
    */
-  takeAnswer(senderWindowId: number | null): PromptRequest | null;
+  takeAnswer(senderWindowId: number): PromptRequest | null;
   /** Closes the prompt window if it still exists; its closed handler pumps the queue. */
   closePrompt(): void;
 }
@@ -143,7 +130,7 @@ export function createPromptQueue(opts: PromptQueueOptions): PromptQueue {
     queued: () => [...queue],
     takeAnswer(senderWindowId) {
       if (state.kind !== 'showing' || state.answered || state.window.isDestroyed()) return null;
-      if (senderWindowId !== null && senderWindowId !== state.window.id) return null;
+      if (senderWindowId !== state.window.id) return null;
       state.answered = true;
       return state.request;
     },

@@ -11,20 +11,25 @@ import { AUTH_CONFIG } from '../../auth/config.js';
 import { fileStorage } from '../../auth/desktop-login.js';
 import { createParentKeyStore } from '../../family/parent-key.js';
 import { createPinCodec, createPinGate } from '../../family/pin-gate.js';
-import { getLang, setLang, startupLang } from '../../i18n/index.js';
+import { defaultLogPath } from '../../agent-core/detection-log.js';
+import { getLang, setLang, startupLang, t } from '../../i18n/index.js';
 import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.js';
 import { readTextCappedSync } from '../../lib/read-capped.js';
 import { type Log, createLog } from '../../lib/log.js';
 import type { DesktopRuntime } from '../runtime/types.js';
 import { showBlockNotice } from './block-notice.js';
 import type { AccountDuties, AppContext, AppState, ProcessMode } from './context.js';
+import { type DetectionUploads, createDetectionReporter } from './detections.js';
 import { installDevReload, moveDevUserData } from './dev-reload.js';
+import { createGuardLoop } from './guard-loop.js';
 import { createAppHandlers } from './handlers/app.js';
+import { createPromptHandlers } from './handlers/prompt.js';
+import { createNotifier } from './notify.js';
+import { createPromptQueue } from './prompt-queue.js';
 import { createRegistrar } from './register.js';
 import { buildTray, createAutoStart, createMainWindows } from './windows.js';
 
-/** Guard sweep period. */
-export const SWEEP_MS = 15_000;
+export { SWEEP_MS } from './guard-loop.js';
 /** Tamper watch period. */
 export const TAMPER_SWEEP_MS = 15 * 60_000;
 
@@ -176,6 +181,16 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   });
   const windows = { surfaceMain: mainWindows.surfaceMain, openMain: mainWindows.openMain, foreground: mainWindows.foreground };
 
+  const uploads: DetectionUploads = { desktopQueue: null, relayBrowserEvents: null };
+  const notify = createNotifier({ notifications: runtime.notifications, surfaceMain: () => windows.surfaceMain(), log });
+  const reportDetection = createDetectionReporter({
+    logPath: defaultLogPath(env, runtime.app.getPath('home')),
+    uploadQueue: () => uploads.desktopQueue,
+    now,
+    log,
+  });
+  const prompts = createPromptQueue({ runtime, app: state, windowTitle: () => t('window.guardTitle'), log });
+
   const context: AppContext = {
     runtime,
     platform,
@@ -196,9 +211,13 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
     state,
     windows,
     account,
+    notify,
+    reportDetection,
+    uploads,
   };
 
   registrar.registerArea('app', createAppHandlers({ ...context, windows }));
+  registrar.registerArea('prompt', createPromptHandlers({ agentCore, prompts, reportDetection, log }));
   // Every other area registers here the same way, one line each:
   // prompt (guard loop), engine, account, family. The block-notice channels are registered by
   // `showBlockNotice` and the update channels by the updater's start.
@@ -253,8 +272,20 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
     startPairingWatch: noop,
     // The host and pairing area:
     showWeeklyDigest: noop,
-    // The guard-loop area:
-    startGuardLoop: noop,
+    startGuardLoop() {
+      const loop = createGuardLoop({
+        sweep: (o) => agentCore.sweep(o),
+        enqueue: prompts.enqueue,
+        notify,
+        reportDetection,
+        t,
+        tray: () => state.tray,
+        relayBrowserEvents: () => uploads.relayBrowserEvents?.() ?? Promise.resolve(),
+        timers,
+        log,
+      }).start();
+      runtime.app.on('before-quit', () => loop.stop());
+    },
     // The family area:
     startChildBlock: noop,
     // The family area:

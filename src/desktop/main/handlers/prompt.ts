@@ -6,9 +6,9 @@
 import type { InventoryItem } from '@velmo/shared';
 import type { DetectionRecord } from '../../../account/detection-record.js';
 import type { Log } from '../../../lib/log.js';
-import type { IpcSender } from '../../runtime/types.js';
 import type { ReportDetection } from '../detections.js';
 import type { PromptQueue } from '../prompt-queue.js';
+import type { AreaHandlers } from './types.js';
 
 export interface PromptHandlerDeps {
   agentCore: {
@@ -34,10 +34,12 @@ export function quarantineDetection(item: InventoryItem): DetectionRecord {
 }
 
 function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+  // Own members only: a page's "__proto__" or "constructor" names nothing here.
+  if (typeof record !== 'object' || record === null || !Object.prototype.hasOwnProperty.call(record, name)) return undefined;
+  return (record as Record<string, unknown>)[name];
 }
 
-export function createPromptHandlers(deps: PromptHandlerDeps) {
+export function createPromptHandlers(deps: PromptHandlerDeps): AreaHandlers<'prompt'> {
   const { agentCore, prompts, reportDetection } = deps;
 
   function apply(request: { item: InventoryItem }, decision: unknown): string {
@@ -52,8 +54,8 @@ export function createPromptHandlers(deps: PromptHandlerDeps) {
   }
 
   return {
-    'prompt:decide': (arg: unknown, sender: IpcSender | null): string => {
-      const request = prompts.takeAnswer(sender ? sender.windowId : null);
+    'prompt:decide': (arg, sender) => {
+      const request = prompts.takeAnswer(sender.windowId);
       // A second answer (a double click), one from another window or one with no prompt up.
       if (!request) return 'dismissed';
       try {
