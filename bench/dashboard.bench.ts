@@ -18,10 +18,11 @@ const RUNS = 10;
 const WARMUP = 2;
 const home = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-dash-'));
 const children: ChildProcess[] = [];
-process.on('exit', () => {
+function cleanup(): void {
   for (const c of children) c.kill('SIGKILL');
   fs.rmSync(home, { recursive: true, force: true });
-});
+}
+process.on('exit', cleanup);
 const put = (rel: string, content: string): string => {
   const p = path.join(home, rel);
   fs.mkdirSync(path.dirname(p), { recursive: true });
@@ -106,3 +107,6 @@ report(
   '<= 1.5 x sweep + 150 ms',
   `median of ${RUNS}; it held ${state.mcp?.servers.length ?? 0} MCP servers, ${state.extensions?.counts.total ?? 0} extensions, ${state.modelFiles?.counts.scanned ?? 0} processes with model files, ${state.desktopShield?.findings.length ?? 0} shield findings`,
 );
+// The helpers' pipes would keep this process alive after the figures.
+cleanup();
+process.exit(0);

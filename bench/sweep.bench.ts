@@ -1,7 +1,8 @@
-// One learning sweep over a process table of 1,000 processes with 5 AI processes, on this
-// machine's real `ps` and `lsof`: the engine's own CPU time per sweep (child processes excluded)
-// and its wall time against the summed wall time of the commands it ran in the same sweep. Then
-// resident memory after 200 sweeps against after 10.
+// One learning sweep over a process table of 1,000 processes with 5 AI processes, with both Linux
+// backends: /proc read in this process (its CPU per sweep, listing included), and this machine's
+// real `ps` and `lsof` (this process's CPU, child processes excluded, and its wall time against
+// the summed wall time of the commands it ran). Then resident memory after 200 sweeps against
+// after 10.
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -66,42 +67,59 @@ const timed: CommandRunner = async (program, args, opts) => {
   }
 };
 
+// The default backend on Linux reads /proc itself; the other one runs ps and lsof.
 const core = createAgentCore({
-  enumerate: createEnumerator({ run: timed }),
-  run: timed,
   trustPath: path.join(dir, 'trust-allowlist.json'),
   baselinePath: path.join(dir, 'behavior-baseline.json'),
+});
+const commandsCore = createAgentCore({
+  enumerate: createEnumerator({ run: timed, backend: 'commands' }),
+  run: timed,
+  openFilesSource: 'lsof',
+  trustPath: path.join(dir, 'trust-allowlist.json'),
+  baselinePath: path.join(dir, 'behavior-baseline-commands.json'),
 });
 
 const first = await core.sweep({ learn: true, openFiles: true });
 for (const r of first.results.slice(0, 2)) core.decide(r.item, 'allow-always');
 
-async function measuredSweep(): Promise<{ cpuMs: number; wallMs: number; childMs: number; ai: number }> {
+async function measuredSweep(which: typeof core): Promise<{ cpuMs: number; wallMs: number; childMs: number; ai: number }> {
   childWallMs = 0;
   const cpu0 = process.cpuUsage();
   const t0 = performance.now();
-  const answer = await core.sweep({ learn: true, openFiles: true });
+  const answer = await which.sweep({ learn: true, openFiles: true });
   const wallMs = performance.now() - t0;
   const cpu = process.cpuUsage(cpu0);
   return { cpuMs: (cpu.user + cpu.system) / 1000, wallMs, childMs: childWallMs, ai: answer.results.length };
 }
 
-for (let i = 0; i < WARMUP; i++) await measuredSweep();
-const runs: Array<Awaited<ReturnType<typeof measuredSweep>>> = [];
-for (let i = 0; i < SWEEPS; i++) runs.push(await measuredSweep());
+async function measure(which: typeof core): Promise<Array<Awaited<ReturnType<typeof measuredSweep>>>> {
+  for (let i = 0; i < WARMUP; i++) await measuredSweep(which);
+  const runs: Array<Awaited<ReturnType<typeof measuredSweep>>> = [];
+  for (let i = 0; i < SWEEPS; i++) runs.push(await measuredSweep(which));
+  return runs;
+}
 
 const table = first.procs.length;
+const procRuns = await measure(core);
+const runs = await measure(commandsCore);
 const ai = runs[0].ai;
+report(
+  `sweep CPU, /proc backend (${table} processes, ${ai} AI)`,
+  `${median(procRuns.map((r) => r.cpuMs)).toFixed(1)} ms per sweep, listing included`,
+  'under 30 ms',
+  `median of ${SWEEPS} learning sweeps with open files; process.cpuUsage of this process, which starts no child process`,
+);
 const cpu = median(runs.map((r) => r.cpuMs));
 const ratio = median(runs.map((r) => r.wallMs / r.childMs));
 report(
-  `sweep CPU (${table} processes, ${ai} AI)`,
+  `sweep CPU, ps/lsof backend (${table} processes, ${ai} AI)`,
   `${cpu.toFixed(1)} ms per sweep`,
   'under 30 ms',
   `median of ${SWEEPS} learning sweeps with open files; process.cpuUsage of this process only, child processes excluded`,
 );
 report(
-  'sweep wall time / child commands wall time',
+  'ps/lsof backend: sweep wall time / child commands wall time',
   `${ratio.toFixed(3)} (wall ${median(runs.map((r) => r.wallMs)).toFixed(1)} ms, commands ${median(runs.map((r) => r.childMs)).toFixed(1)} ms)`,
   'at most 1.2',
   `median over the same ${SWEEPS} sweeps; commands: ps twice, lsof for the connections, one lsof for the AI processes' open files, each timed from spawn to exit`,

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = path.join(root, 'bench');
+const BENCH_TIMEOUT_MS = 15 * 60_000;
 const only = process.argv.slice(2);
 const files = fs
   .readdirSync(benchDir)
@@ -20,8 +21,14 @@ for (const file of files) {
   const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(benchDir, file)], {
     cwd: root,
     stdio: 'inherit',
+    // A benchmark that does not end by itself (a helper left running) fails instead of hanging the run.
+    timeout: BENCH_TIMEOUT_MS,
+    killSignal: 'SIGKILL',
   });
-  if (r.status !== 0) failed++;
+  if (r.error || r.status !== 0) {
+    if (r.error) console.log(`${file}: ${r.signal === 'SIGKILL' ? 'did not end within its time limit' : r.error.message}`);
+    failed++;
+  }
 }
 if (failed > 0) {
   console.log(`\n${failed} benchmark file(s) failed`);

@@ -83,6 +83,8 @@ export interface AgentCoreOptions {
   observe?: ObserveFn;
   /** Runs the open-file listing of the default observation. */
   run?: CommandRunner;
+  /** Linux: where the default observation reads open files ("proc" where readable, else lsof). */
+  openFilesSource?: 'proc' | 'lsof';
   responder?: Responder;
   /** Where the quarantine records outlive a restart (default: beside the baseline). */
   quarantinePath?: string;
@@ -167,7 +169,7 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     // The default observation lists the open files of every AI process with one `lsof` run
     // instead of one run per process: each child process costs this program a fork.
     const openByPid =
-      !customObserve && openFiles ? await observeOpenFilesOf(inventory.items.map((i) => i.pid), { run }) : new Map<number, BehaviorEvent[]>();
+      !customObserve && openFiles ? await observeOpenFilesOf(inventory.items.map((i) => i.pid), { run, source: options.openFilesSource }) : new Map<number, BehaviorEvent[]>();
     const observe = async (item: InventoryItem): Promise<BehaviorEvent[]> => {
       if (customObserve) return customObserve({ pid: item.pid, name: item.name, exePath: item.exePath }, listing, { openFiles });
       return [...observeFromSnapshot(item.pid, listing), ...(openByPid.get(item.pid) ?? [])];

@@ -268,23 +268,26 @@ export interface ProcEnumeratorOptions {
   fullScanEvery?: number;
 }
 
-/** With the default 15 s sweep, every process's descriptors are read at least once a minute. */
-export const FULL_SCAN_EVERY = 4;
+/** With the default 15 s sweep, every process's descriptors are read at least every two minutes. */
+export const FULL_SCAN_EVERY = 8;
 
 /**
- * Which processes hold which established sockets. Finding that out means reading every descriptor
- * of every process, the most expensive part of a listing, so the owners found are remembered: a
- * call whose sockets are all known (owned, or held by no process this program can see) reads only
- * the descriptors of the known owners. A socket never seen before, or every `fullScanEvery`-th
- * call, reads them all again. What the cache can miss for at most that long: a process that got
- * an already open connection from another one (inherited across a fork, or passed over).
+ * Which processes hold which established sockets. Finding that out means reading the descriptors
+ * of every process, the most expensive part of a listing, so the owners found are remembered. A
+ * call reads the descriptors of the known owners; while some socket is still unaccounted for it
+ * goes on with the processes that started since the last call, then with the rest, and stops as
+ * soon as every socket has an owner (a socket no process here can see is remembered as such).
+ * Every `fullScanEvery`-th call reads every process. What that can miss until then: a second
+ * process holding a connection another one already holds (inherited across a fork, or passed
+ * over); a process's own new connection is always found at once.
  */
 function createSocketOwners(fullScanEvery: number) {
   let owners = new Map<string, Set<number>>();
   let unowned = new Set<string>();
+  let lastPids = new Set<number>();
   let sinceFull = Number.POSITIVE_INFINITY;
 
-  function scan(reader: ProcReader, pid: number, sockets: ReadonlyMap<string, Connection>, found: Map<string, Set<number>>): Connection[] | undefined {
+  function scan(reader: ProcReader, pid: number, sockets: ReadonlyMap<string, Connection>, found: Map<string, Set<number>>, missing: Set<string>): Connection[] | undefined {
     let list: Connection[] | undefined;
     for (const fd of reader.fds(pid)) {
       const inode = socketInode(reader.readLink(pid, `fd/${fd}`));
@@ -294,41 +297,54 @@ function createSocketOwners(fullScanEvery: number) {
       let set = found.get(inode);
       if (!set) found.set(inode, (set = new Set()));
       set.add(pid);
+      missing.delete(inode);
     }
     return list;
   }
 
   return {
     async collect(reader: ProcReader, rows: readonly PsRow[], sockets: ReadonlyMap<string, Connection>, conns: Map<string, Connection[]>): Promise<void> {
-      let full = sinceFull + 1 >= fullScanEvery;
-      for (const inode of sockets.keys()) if (!full && !owners.has(inode) && !unowned.has(inode)) full = true;
+      const full = sinceFull + 1 >= fullScanEvery;
       const found = new Map<string, Set<number>>();
-      let candidates: ReadonlySet<number> | null = null;
+      const missing = new Set<string>();
+      const pids = rows.map((r) => r.pid);
+      let order = pids;
+      let knownOwners = pids.length;
       if (!full) {
-        const set = new Set<number>();
-        for (const inode of sockets.keys()) for (const pid of owners.get(inode) ?? []) set.add(pid);
-        candidates = set;
+        const known = new Set<number>();
+        for (const inode of sockets.keys()) {
+          const holders = owners.get(inode);
+          if (holders) for (const pid of holders) known.add(pid);
+          else if (!unowned.has(inode)) missing.add(inode);
+        }
+        const head = pids.filter((p) => known.has(p));
+        knownOwners = head.length;
+        const fresh = pids.filter((p) => !known.has(p) && !lastPids.has(p));
+        const rest = pids.filter((p) => !known.has(p) && lastPids.has(p));
+        order = [...head, ...fresh, ...rest];
       }
-      let done = 0;
-      for (const { pid } of rows) {
-        if (candidates && !candidates.has(pid)) continue;
-        if (++done % YIELD_EVERY === 0) await nextTurn();
-        const list = scan(reader, pid, sockets, found);
-        if (list) conns.set(String(pid), list);
+      for (let i = 0; i < order.length; i++) {
+        if (i >= knownOwners && missing.size === 0) break;
+        if ((i + 1) % YIELD_EVERY === 0) await nextTurn();
+        const list = scan(reader, order[i], sockets, found, missing);
+        if (list) conns.set(String(order[i]), list);
       }
+      lastPids = new Set(pids);
       if (full) {
-        owners = found;
-        unowned = new Set([...sockets.keys()].filter((i) => !found.has(i)));
         sinceFull = 0;
+        unowned = new Set([...sockets.keys()].filter((inode) => !found.has(inode)));
       } else {
-        // Known owners that no longer hold a socket drop out; the unowned ones stay unowned.
-        for (const inode of sockets.keys()) if (owners.has(inode)) owners.set(inode, found.get(inode) ?? new Set());
         sinceFull++;
+        // Searched everywhere and held by no process this program can see.
+        for (const inode of missing) unowned.add(inode);
+        unowned = new Set([...unowned].filter((inode) => sockets.has(inode)));
       }
+      owners = found;
     },
     forget(): void {
       owners = new Map();
       unowned = new Set();
+      lastPids = new Set();
       sinceFull = Number.POSITIVE_INFINITY;
     },
   };

@@ -121,31 +121,27 @@ function fakeProc(table: Record<number, string[]>, tcp: string[]): ProcReader & 
 }
 
 describe('remembering which processes hold the sockets', () => {
-  it('reads every descriptor only when a socket is new, and all of them again every few calls', async () => {
+  it('reads the known owners, searches only until a new socket has its owner, and reads everything every few calls', async () => {
     const table: Record<number, string[]> = { 10: ['/dev/null', 'socket:[501]'], 11: ['/dev/null', '/tmp/x'], 12: ['pipe:[9]'] };
     const tcp = ['501'];
     const reader = fakeProc(table, tcp);
-    const list = createProcEnumerator({ reader, fullScanEvery: 3 });
+    const list = createProcEnumerator({ reader, fullScanEvery: 4 });
     const conns = async () => Object.fromEntries((await list()).filter((d) => d.connections.length > 0).map((d) => [d.pid, d.connections.length]));
+    const reads = async () => {
+      reader.reads = 0;
+      const found = await conns();
+      return [found, reader.reads];
+    };
 
-    assert.deepEqual(await conns(), { 10: 1 });
-    assert.equal(reader.reads, 5, 'the first call reads every descriptor');
-    reader.reads = 0;
-    assert.deepEqual(await conns(), { 10: 1 });
-    assert.equal(reader.reads, 2, 'known sockets: only their owner is read');
-
-    // A new connection is found at once, whoever holds it.
+    assert.deepEqual(await reads(), [{ 10: 1 }, 5], 'the first call reads every descriptor');
+    assert.deepEqual(await reads(), [{ 10: 1 }, 2], 'known sockets: only their owner is read');
     table[11].push('socket:[502]');
     tcp.push('502');
-    reader.reads = 0;
-    assert.deepEqual(await conns(), { 10: 1, 11: 1 });
-    assert.equal(reader.reads, 6);
-
-    // A socket handed to another process shows there within the full-scan period.
+    assert.deepEqual(await reads(), [{ 10: 1, 11: 1 }, 5], 'a new connection is found at once, and the search stops there');
+    // A socket that a second process holds as well shows there by the next full read.
     table[12].push('socket:[501]');
-    assert.deepEqual(await conns(), { 10: 1, 11: 1 });
-    assert.deepEqual(await conns(), { 10: 1, 11: 1 });
-    assert.deepEqual(await conns(), { 10: 1, 11: 1, 12: 1 });
+    assert.deepEqual(await reads(), [{ 10: 1, 11: 1 }, 5]);
+    assert.deepEqual(await reads(), [{ 10: 1, 11: 1, 12: 1 }, 7]);
   });
 
   it('a socket no visible process holds does not make every call read everything', async () => {
