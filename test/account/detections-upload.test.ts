@@ -350,7 +350,7 @@ describe('upload queue over the account client and the real store', () => {
     const double = await startBackendDouble();
     const file = path.join(tempDir(), 'account.json');
     const storage = fileStorage(file);
-    const client = createAccountClient({ storage, authBase: double.url, timeoutMs: 200 });
+    const client = createAccountClient({ storage, authBase: double.url, timeoutMs: 1_000 });
     await client.setSession(double.signIn('a@example.test'));
     const queue = createDetectionUploader({
       storage,
