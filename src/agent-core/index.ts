@@ -10,6 +10,7 @@ import {
   consentNeeded,
   isLearned,
   knownHosts,
+  pathsFoldCase,
   shouldBlock,
   shouldGate,
   updateBaseline,
@@ -244,7 +245,8 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
       // One read of the allowlist serves both the inventory's trust states and the consent check.
       const allowlist = loadAllowlist(trustPath);
       const inv = await inventory(allowlist);
-      return inv.items.filter((item) => consentNeeded({ proc: itemToProc(item), allowlist, strongAction }));
+      const foldCase = pathsFoldCase(process.platform);
+      return inv.items.filter((item) => consentNeeded({ proc: itemToProc(item), allowlist, strongAction, foldCase }));
     },
     /** Applies a consent decision to the allowlist; every outcome but "allow-once" is saved. */
     decide(item: { name?: string; exePath?: string; toolId?: string | null }, decision: ConsentDecision | string): string {

@@ -231,6 +231,17 @@ describe('agent core', () => {
     assert.deepEqual((await core.pendingConsents()).map((i) => i.pid), [40]);
   });
 
+  it('on Linux, allowing a program does not trust another spelled with other case', { skip: process.platform !== 'linux' }, async () => {
+    const upper = desc(10, { exePath: '/home/u/bin/Node' });
+    const lower = desc(20, { exePath: '/home/u/bin/node' });
+    const { core } = fixture([upper, lower]);
+    assert.equal(allowAlways(core, upper), 'allow-always');
+    assert.deepEqual((await core.inventory()).items.map((i) => [i.pid, i.trust]), [[10, 'trusted'], [20, 'unknown']]);
+    assert.deepEqual((await core.pendingConsents()).map((i) => i.pid), [20]);
+    assert.equal(core.decide(lower, 'block'), 'block');
+    assert.equal(JSON.parse(fs.readFileSync(core.trustPath, 'utf8')).length, 2, 'the first decision stays');
+  });
+
   it('passes a failing allowlist save on to the caller', () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, 'f'), 'x');

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { MAX_ALLOWLIST_ENTRIES, TRUST, applyConsent, consentNeeded, resolveProcessTrust, shouldBlock, shouldGate } from '@velmo/shared';
+import {
+  MAX_ALLOWLIST_ENTRIES,
+  TRUST,
+  applyConsent,
+  consentNeeded,
+  pathsFoldCase,
+  resolveProcessTrust,
+  shouldBlock,
+  shouldGate,
+} from '@velmo/shared';
 
 const NODE = { name: 'node', exePath: '/opt/homebrew/bin/node' };
 const allow = (p: object, ts = 1) => ({ ...p, decision: 'allow-always', ts });
@@ -94,6 +103,33 @@ describe('applyConsent', () => {
     assert.equal(r2.allowlist.length, MAX_ALLOWLIST_ENTRIES);
     assert.equal(resolveProcessTrust(NODE, r2.allowlist), 'trusted');
     assert.equal(resolveProcessTrust({ name: 't0', exePath: '/t0' }, r2.allowlist), 'unknown', 'the oldest went');
+  });
+});
+
+describe('case of names and paths, as the caller\'s platform treats it', () => {
+  const TOOL = { name: 'Tool', exePath: '/home/u/bin/Tool' };
+  const OTHER = { name: 'tool', exePath: '/home/u/bin/tool' };
+
+  it('one spelling covers another only where the platform folds case', () => {
+    for (const [foldCase, want] of [[true, 'trusted'], [false, 'unknown']] as const) {
+      assert.equal(resolveProcessTrust(OTHER, [allow(TOOL)], { foldCase }), want, `foldCase ${foldCase}`);
+      assert.equal(resolveProcessTrust(OTHER, [block(TOOL)], { foldCase }), want === 'trusted' ? 'denied' : 'unknown');
+      assert.equal(consentNeeded({ proc: OTHER, allowlist: [allow(TOOL)], strongAction: true, foldCase }), want === 'unknown');
+      assert.equal(resolveProcessTrust(TOOL, [allow(TOOL)], { foldCase }), 'trusted', 'the spelling that was allowed');
+    }
+  });
+
+  it('a new decision replaces an earlier one only for the same identity, and is stored as written', () => {
+    const first = applyConsent({ allowlist: [], proc: TOOL, decision: 'allow-always', now: 1, foldCase: false }).allowlist;
+    assert.deepEqual(first, [{ decision: 'allow-always', ts: 1, name: 'Tool', exePath: '/home/u/bin/Tool' }]);
+    const kept = applyConsent({ allowlist: first, proc: OTHER, decision: 'block', now: 2, foldCase: false }).allowlist;
+    assert.deepEqual(kept.map((e) => (e as { name: string }).name), ['Tool', 'tool']);
+    const replaced = applyConsent({ allowlist: first, proc: OTHER, decision: 'block', now: 2, foldCase: true }).allowlist;
+    assert.deepEqual(replaced, [{ decision: 'block', ts: 2, name: 'tool', exePath: '/home/u/bin/tool' }]);
+  });
+
+  it('pathsFoldCase: Windows and macOS ignore case, Linux does not', () => {
+    assert.deepEqual(['win32', 'darwin', 'linux', 'freebsd'].map(pathsFoldCase), [true, true, false, false]);
   });
 });
 

@@ -48,12 +48,31 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Identity text as compared: trimmed, slashes one way, case folded (Windows and macOS ignore it). */
-function fold(v: unknown, max: number): string {
+function foldCaseOf(options: unknown): boolean {
+  return !(isRecord(options) && options.foldCase === false);
+}
+
+/**
+ * How the caller's platform compares names and paths. Windows and macOS ignore case, Linux does
+ * not: there, allowing `/home/u/bin/Tool` must not trust `/home/u/bin/tool`. Absent: case is
+ * ignored. Entries are stored as written either way.
+ */
+export interface TrustOptions {
+  foldCase?: boolean;
+}
+
+/** Whether names and paths on `platform` (a `process.platform` value) ignore case. */
+export function pathsFoldCase(platform: string): boolean {
+  return platform === 'win32' || platform === 'darwin';
+}
+
+/** Identity text as compared: trimmed, slashes one way, case folded where the platform ignores it. */
+function fold(v: unknown, max: number, foldCase: boolean): string {
   if (typeof v !== 'string') return '';
   const s = v.trim();
   if (s === '' || s.length > max) return '';
-  return s.replace(/\\/g, '/').toLowerCase();
+  const slashed = s.replace(/\\/g, '/');
+  return foldCase ? slashed.toLowerCase() : slashed;
 }
 
 interface Identity {
@@ -70,11 +89,11 @@ function toolOf(v: unknown): string | null | undefined {
   return undefined;
 }
 
-function identityOf(proc: unknown): Identity {
+function identityOf(proc: unknown, foldCase: boolean): Identity {
   const p = isRecord(proc) ? proc : {};
   return {
-    name: fold(p.name, MAX_NAME_CHARS),
-    exePath: fold(p.exePath, MAX_PATH_CHARS),
+    name: fold(p.name, MAX_NAME_CHARS, foldCase),
+    exePath: fold(p.exePath, MAX_PATH_CHARS, foldCase),
     signerCN: typeof p.signerCN === 'string' ? p.signerCN.trim().slice(0, MAX_NAME_CHARS) : '',
     toolId: Object.hasOwn(p, 'toolId') ? (toolOf(p.toolId) ?? null) : undefined,
   };
@@ -88,15 +107,15 @@ function entryTool(e: TrustEntry): string | null | undefined {
 function validEntry(e: unknown): e is TrustEntry {
   if (!isRecord(e)) return false;
   if (e.decision !== 'allow-always' && e.decision !== 'block') return false;
-  const name = fold(e.name, MAX_NAME_CHARS);
-  const exePath = fold(e.exePath, MAX_PATH_CHARS);
+  const name = fold(e.name, MAX_NAME_CHARS, false);
+  const exePath = fold(e.exePath, MAX_PATH_CHARS, false);
   // An entry without a name and a path would match every process.
   return name !== '' || exePath !== '';
 }
 
-function entryMatches(e: TrustEntry, id: Identity): boolean {
-  const name = fold(e.name, MAX_NAME_CHARS);
-  const exePath = fold(e.exePath, MAX_PATH_CHARS);
+function entryMatches(e: TrustEntry, id: Identity, foldCase: boolean): boolean {
+  const name = fold(e.name, MAX_NAME_CHARS, foldCase);
+  const exePath = fold(e.exePath, MAX_PATH_CHARS, foldCase);
   if (name !== '' && name !== id.name) return false;
   if (exePath !== '' && exePath !== id.exePath) return false;
   if (typeof e.signerCN === 'string' && e.signerCN.trim() !== '' && e.signerCN.trim() !== id.signerCN) return false;
@@ -106,10 +125,10 @@ function entryMatches(e: TrustEntry, id: Identity): boolean {
 }
 
 /** Same identity as an entry would store it: the entry to replace when deciding again. */
-function sameIdentity(e: TrustEntry, id: Identity): boolean {
+function sameIdentity(e: TrustEntry, id: Identity, foldCase: boolean): boolean {
   return (
-    fold(e.name, MAX_NAME_CHARS) === id.name &&
-    fold(e.exePath, MAX_PATH_CHARS) === id.exePath &&
+    fold(e.name, MAX_NAME_CHARS, foldCase) === id.name &&
+    fold(e.exePath, MAX_PATH_CHARS, foldCase) === id.exePath &&
     (typeof e.signerCN === 'string' ? e.signerCN.trim() : '') === id.signerCN &&
     entryTool(e) === id.toolId
   );
@@ -120,20 +139,21 @@ function sameIdentity(e: TrustEntry, id: Identity): boolean {
  * "trusted" when one allows it, else "unknown" (so always "unknown" under an empty allowlist).
  * An entry saved with a tool id matches only a process given with that same `toolId`.
  */
-export function resolveProcessTrust(descriptor: unknown, allowlist: unknown): TrustState {
+export function resolveProcessTrust(descriptor: unknown, allowlist: unknown, options: TrustOptions = {}): TrustState {
   if (!Array.isArray(allowlist) || allowlist.length === 0) return TRUST.UNKNOWN;
-  const id = identityOf(descriptor);
+  const foldCase = foldCaseOf(options);
+  const id = identityOf(descriptor, foldCase);
   if (id.name === '' && id.exePath === '') return TRUST.UNKNOWN;
   let trusted = false;
   for (const e of allowlist) {
-    if (!validEntry(e) || !entryMatches(e, id)) continue;
+    if (!validEntry(e) || !entryMatches(e, id, foldCase)) continue;
     if (e.decision === 'block') return TRUST.DENIED;
     trusted = true;
   }
   return trusted ? TRUST.TRUSTED : TRUST.UNKNOWN;
 }
 
-export interface ApplyConsentInput {
+export interface ApplyConsentInput extends TrustOptions {
   allowlist?: unknown;
   proc?: unknown;
   decision?: unknown;
@@ -153,9 +173,10 @@ export interface ApplyConsentResult {
  */
 export function applyConsent(input: ApplyConsentInput): ApplyConsentResult {
   const { allowlist, proc, decision, now } = isRecord(input) ? input : ({} as ApplyConsentInput);
+  const foldCase = foldCaseOf(input);
   const list: TrustAllowlist = Array.isArray(allowlist) ? [...(allowlist as unknown[])] : [];
   if (!CONSENT_DECISIONS.includes(decision as ConsentDecision)) return { allowlist: list, outcome: 'invalid' };
-  const id = identityOf(proc);
+  const id = identityOf(proc, foldCase);
   if (id.name === '' && id.exePath === '') return { allowlist: list, outcome: 'invalid' };
   // A name or path that was given but cannot be kept (too long) would leave a looser entry that
   // matches more processes than the one the user answered for.
@@ -170,16 +191,16 @@ export function applyConsent(input: ApplyConsentInput): ApplyConsentResult {
   if (id.signerCN !== '') entry.signerCN = id.signerCN;
   if (id.toolId !== undefined) entry.toolId = id.toolId;
 
-  const kept = list.filter((e) => !(validEntry(e) && sameIdentity(e, id)));
+  const kept = list.filter((e) => !(validEntry(e) && sameIdentity(e, id, foldCase)));
   kept.push(entry);
   while (kept.length > MAX_ALLOWLIST_ENTRIES) kept.shift();
   return { allowlist: kept, outcome: decision as ConsentDecision };
 }
 
 /** An unknown process needs the user's consent before a strong action; trusted and denied ones do not. */
-export function consentNeeded(input: { proc?: unknown; allowlist?: unknown; strongAction?: boolean }): boolean {
+export function consentNeeded(input: { proc?: unknown; allowlist?: unknown; strongAction?: boolean } & TrustOptions): boolean {
   const { proc, allowlist, strongAction } = isRecord(input) ? input : {};
-  return strongAction === true && resolveProcessTrust(proc, allowlist) === TRUST.UNKNOWN;
+  return strongAction === true && resolveProcessTrust(proc, allowlist, { foldCase: foldCaseOf(input) }) === TRUST.UNKNOWN;
 }
 
 export interface ResponseInput {

@@ -3,6 +3,7 @@
 import {
   classifyProcess,
   discoverUnknownAI,
+  pathsFoldCase,
   resolveProcessTrust,
   type Enumerator,
   type Inventory,
@@ -11,12 +12,15 @@ import {
   type ProcessDescriptor,
   type Ruleset,
   type TrustAllowlist,
+  type TrustOptions,
 } from '@velmo/shared';
 
 export interface BuildInventoryOptions {
   enumerate: Enumerator;
   signatures: Ruleset;
   allowlist?: TrustAllowlist;
+  /** How names and paths compare; default as this computer's platform does. */
+  trust?: TrustOptions;
 }
 
 /** The ruleset's library hints for the enumerator; none when the ruleset has no such list. */
@@ -30,7 +34,12 @@ export function emptyCounts(): InventoryCounts {
 }
 
 /** Inventory of an already taken listing (pure). */
-export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Ruleset, allowlist: TrustAllowlist = []): Inventory {
+export function inventoryOf(
+  procs: readonly ProcessDescriptor[],
+  signatures: Ruleset,
+  allowlist: TrustAllowlist = [],
+  trust: TrustOptions = { foldCase: pathsFoldCase(process.platform) },
+): Inventory {
   const children = new Map<number, ProcessDescriptor[]>();
   for (const d of procs) {
     if (typeof d.ppid !== 'number') continue;
@@ -52,7 +61,7 @@ export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Rul
         toolId: c.toolId,
         confidence: c.confidence,
         signals: c.signals,
-        trust: resolveProcessTrust({ ...d, toolId: c.toolId }, allowlist),
+        trust: resolveProcessTrust({ ...d, toolId: c.toolId }, allowlist, trust),
         discovered: false,
       };
       if (c.advisory) item.advisory = c.advisory;
@@ -68,7 +77,7 @@ export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Rul
         toolId: null,
         confidence: s.confidence,
         signals: s.signals,
-        trust: resolveProcessTrust({ ...d, toolId: null }, allowlist),
+        trust: resolveProcessTrust({ ...d, toolId: null }, allowlist, trust),
         discovered: true,
         score: s.score,
       };
@@ -85,5 +94,5 @@ export function inventoryOf(procs: readonly ProcessDescriptor[], signatures: Rul
 /** Enumerates once (with the ruleset's library hints) and builds the inventory of that listing. */
 export async function buildInventory(options: BuildInventoryOptions): Promise<Inventory> {
   const procs = await options.enumerate({ moduleHints: moduleHintsOf(options.signatures) });
-  return inventoryOf(procs, options.signatures, options.allowlist ?? []);
+  return inventoryOf(procs, options.signatures, options.allowlist ?? [], options.trust);
 }

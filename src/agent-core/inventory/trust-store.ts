@@ -4,7 +4,7 @@
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { applyConsent, type ApplyConsentResult, type TrustAllowlist } from '@velmo/shared';
+import { applyConsent, pathsFoldCase, type ApplyConsentResult, type TrustAllowlist, type TrustOptions } from '@velmo/shared';
 
 import { withFileLockSync } from '../../lib/file-lock.js';
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
@@ -53,7 +53,7 @@ export function updateAllowlist(file: string, fn: (allowlist: TrustAllowlist) =>
   });
 }
 
-export interface ConsentRequest {
+export interface ConsentRequest extends TrustOptions {
   proc: unknown;
   decision: unknown;
   now: number;
@@ -62,12 +62,13 @@ export interface ConsentRequest {
 /**
  * Applies one consent decision to the allowlist as it stands in the file, under the lock, and
  * saves it unless the outcome is "allow-once" or "invalid" (nothing changed). Synchronous, like
- * the core's `decide`.
+ * the core's `decide`. Names and paths compare as this computer's platform does unless told.
  */
 export function decideConsent(file: string, request: ConsentRequest): ApplyConsentResult {
   let result: ApplyConsentResult = { allowlist: [], outcome: 'invalid' };
   const saved = updateAllowlist(file, (allowlist) => {
-    result = applyConsent({ allowlist, proc: request.proc, decision: request.decision, now: request.now });
+    const foldCase = request.foldCase ?? pathsFoldCase(process.platform);
+    result = applyConsent({ allowlist, proc: request.proc, decision: request.decision, now: request.now, foldCase });
     return result.outcome === 'allow-once' || result.outcome === 'invalid' ? undefined : result.allowlist;
   });
   return { ...result, allowlist: result.outcome === 'allow-once' || result.outcome === 'invalid' ? saved : result.allowlist };
