@@ -105,15 +105,27 @@ export function buildAiActReport(file?: string, opts: BuildReportOptions = {}): 
   };
 }
 
+// The format controls beyond what `printable` takes out (zero-width characters, the byte-order
+// mark, the direction marks): invisible, they can make a name read as something else.
+const FORMAT_CHARS = /\p{Cf}/gu;
+// What Markdown viewers turn into links by themselves: an address with a scheme, or one
+// beginning "www.".
+const BARE_LINK = /(:)(?=\/\/)|(www)\./gi;
+
 /**
  * A name that a watched program chose, made safe to stand in one Markdown list line: control
- * characters, line breaks and direction overrides become spaces, and the characters that open a link, an image or an
- * HTML tag are backslash-escaped, together with any backslashes right before them (so that a
- * name cannot cancel the escape with a backslash of its own). Emphasis and heading characters are
- * left as written: inside a list line they cannot change the report's structure.
+ * and format characters, line breaks and direction overrides become spaces; a bare address is
+ * defused ("https[:]//", "www[.]") so that no viewer makes it a link; and the characters that
+ * open a link, an image or an HTML tag are backslash-escaped, together with any backslashes right
+ * before them (so that a name cannot cancel the escape with a backslash of its own). Emphasis and
+ * heading characters are left as written: inside a list line they cannot change the report's
+ * structure.
  */
 export function reportName(name: string): string {
-  return printable(name, { mark: ' ' }).replace(/(\\*)([[\]<])/g, (_m, slashes: string, ch: string) => `${slashes}${slashes}\\${ch}`);
+  return printable(name, { mark: ' ' })
+    .replace(FORMAT_CHARS, ' ')
+    .replace(BARE_LINK, (_m, colon: string | undefined, www: string | undefined) => (colon ? '[:]' : `${www}[.]`))
+    .replace(/(\\*)([[\]<])/g, (_m, slashes: string, ch: string) => `${slashes}${slashes}\\${ch}`);
 }
 
 function labelsWithDefaults(labels: ReportLabels | null | undefined): Required<ReportLabels> {

@@ -182,10 +182,19 @@ describe('Markdown rendering', () => {
 describe('names that watched programs choose', () => {
   const cases: { name: string; raw: string; want: string }[] = [
     { name: 'emphasis and heading marks stay', raw: '*evil* _agent_ #1', want: '*evil* _agent_ #1' },
-    { name: 'a link', raw: '[click me](https://evil.example)', want: '\\[click me\\](https://evil.example)' },
-    { name: 'an image', raw: '![x](https://evil.example/t.png)', want: '!\\[x\\](https://evil.example/t.png)' },
+    { name: 'a link', raw: '[click me](https://evil.example)', want: '\\[click me\\](https\\[:\\]//evil.example)' },
+    { name: 'an image', raw: '![x](https://evil.example/t.png)', want: '!\\[x\\](https\\[:\\]//evil.example/t.png)' },
     { name: 'HTML', raw: '<img src=x onerror=alert(1)>', want: '\\<img src=x onerror=alert(1)>' },
-    { name: 'an autolink', raw: '<https://evil.example>', want: '\\<https://evil.example>' },
+    { name: 'an autolink', raw: '<https://evil.example>', want: '\\<https\\[:\\]//evil.example>' },
+    { name: 'a bare address, any scheme', raw: 'see https://evil.example/x or FTP://h', want: 'see https\\[:\\]//evil.example/x or FTP\\[:\\]//h' },
+    { name: 'a bare www. address', raw: 'WWW.evil.example and www.x.test', want: 'WWW\\[.\\]evil.example and www\\[.\\]x.test' },
+    { name: 'a backslash before the address', raw: 'a\\://b', want: 'a\\\\\\[:\\]//b' },
+    {
+      name: 'bidirectional and format controls',
+      raw: 'agent\u202Eexe.txt\u202C \u2066x\u2069 zero\u200Bwidth\uFEFF\u061C\u00AD',
+      want: 'agent exe.txt   x  zero width   ',
+    },
+    { name: 'an ordinary name with dots and colons', raw: 'node: agent-1.2 (x.y)', want: 'node: agent-1.2 (x.y)' },
     { name: 'line breaks and controls', raw: 'a\nb\r\nc\td\u0000e\u001bf\u0085g\u2028h', want: 'a b  c d e f g h' },
     { name: 'a heading smuggled after a line break', raw: 'x\n# Owned', want: 'x # Owned' },
     { name: 'a backslash that would cancel the escape', raw: '\\[a\\](u)', want: '\\\\\\[a\\\\\\](u)' },
@@ -204,7 +213,7 @@ describe('names that watched programs choose', () => {
     assert.deepEqual(lines.slice(8, 15), [
       '## AI tools seen',
       '- *fine* — 1 detections (0 blocked) · behavior',
-      '- ok  ## Fake heading \\[x\\](http://evil) — 1 detections (0 blocked) · \\<script>',
+      '- ok  ## Fake heading \\[x\\](http\\[:\\]//evil) — 1 detections (0 blocked) · \\<script>',
       '',
       '## By category',
       '- behavior: 1',
