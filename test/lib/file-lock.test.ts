@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 
-import { LockTimeoutError, lockPathFor, withFileLock, withFileLockSync } from '../../src/lib/file-lock.js';
+import { LockPathError, LockTimeoutError, lockPathFor, withFileLock, withFileLockSync } from '../../src/lib/file-lock.js';
 import { updateJson, updateJsonSync } from '../../src/lib/json-update.js';
 import { readJsonSoftSync } from '../../src/lib/json-file.js';
 import { tempDir } from '../support/tmp.js';
@@ -18,6 +18,79 @@ function runWorker(args: string[]): Promise<number | null> {
   });
   return new Promise((resolve) => child.on('exit', resolve));
 }
+
+/** Takes the lock once in a child process; a lock that hangs is killed after `boundMs`. */
+function lockOnce(file: string, mode: 'sync' | 'async', timeoutMs: number, boundMs = 30_000): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(here, 'fixtures', 'lock-once.ts'), file, mode, String(timeoutMs)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const bound = setTimeout(() => child.kill('SIGKILL'), boundMs);
+  return new Promise((resolve) =>
+    child.on('exit', () => {
+      clearTimeout(bound);
+      resolve(out === '' ? 'hung' : out);
+    }),
+  );
+}
+
+describe('odd things at a lock path', () => {
+  const dir = tempDir();
+  let n = 0;
+  const target = () => path.join(dir, `f${++n}.json`);
+
+  for (const mode of ['sync', 'async'] as const) {
+    it(`a FIFO is a stale lock: removed and the lock taken (${mode})`, async () => {
+      const file = target();
+      execFileSync('mkfifo', [lockPathFor(file)]);
+      assert.equal(await lockOnce(file, mode, 2_000), 'taken');
+      assert.equal(fs.existsSync(lockPathFor(file)), false);
+    });
+  }
+
+  it('a link is unlinked, never followed: dangling or pointing at a file', async () => {
+    const victim = path.join(dir, 'victim.txt');
+    fs.writeFileSync(victim, 'keep me');
+    const cases: [string, string][] = [
+      ['dangling', path.join(dir, 'nowhere', 'x')],
+      ['to a file', victim],
+    ];
+    for (const [what, to] of cases) {
+      for (const mode of ['sync', 'async'] as const) {
+        const file = target();
+        fs.symlinkSync(to, lockPathFor(file));
+        assert.equal(mode === 'sync' ? withFileLockSync(file, () => 'got it', { timeoutMs: 500 }) : await withFileLock(file, () => 'got it', { timeoutMs: 500 }), 'got it', `${what} ${mode}`);
+        assert.equal(fs.existsSync(lockPathFor(file)), false, what);
+      }
+    }
+    assert.equal(fs.readFileSync(victim, 'utf8'), 'keep me');
+    assert.equal(fs.existsSync(path.join(dir, 'nowhere')), false);
+  });
+
+  it('an empty folder is removed; one that cannot be removed fails at once with a clear error', async () => {
+    const empty = target();
+    fs.mkdirSync(lockPathFor(empty));
+    assert.equal(withFileLockSync(empty, () => 'got it', { timeoutMs: 500 }), 'got it');
+    const full = target();
+    fs.mkdirSync(lockPathFor(full));
+    fs.writeFileSync(path.join(lockPathFor(full), 'keep'), 'x');
+    assert.throws(() => withFileLockSync(full, () => 1, { timeoutMs: 60_000 }), LockPathError);
+    await assert.rejects(withFileLock(full, () => 1, { timeoutMs: 60_000 }), LockPathError);
+    assert.equal(fs.readFileSync(path.join(lockPathFor(full), 'keep'), 'utf8'), 'x', 'nothing inside is touched');
+  });
+
+  it('a lock stamped far in the future is stale, even naming a live process', async () => {
+    const future = Date.now() + 24 * 3_600_000;
+    const named = target();
+    fs.writeFileSync(lockPathFor(named), `${process.pid}:${future}:x`);
+    assert.equal(await withFileLock(named, () => 'got it', { timeoutMs: 500 }), 'got it');
+    const blank = target();
+    fs.writeFileSync(lockPathFor(blank), '');
+    fs.utimesSync(lockPathFor(blank), future / 1000, future / 1000);
+    assert.equal(withFileLockSync(blank, () => 'got it', { timeoutMs: 500 }), 'got it');
+  });
+});
 
 describe('cross-process file lock', () => {
   const dir = tempDir();
