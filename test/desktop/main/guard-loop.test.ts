@@ -367,3 +367,58 @@ describe('verdict texts', () => {
     );
   });
 });
+
+describe('guard loop timer', () => {
+  it('runs a pass at once and skips a period that comes while the pass still runs', async () => {
+    const intervals: (() => void)[] = [];
+    let sweeps = 0;
+    let finish: () => void = () => undefined;
+    const loop = createGuardLoop({
+      sweep: () => {
+        sweeps++;
+        return new Promise((resolve) => {
+          finish = () => resolve({ counts: { total: 0, trusted: 0, unknown: 0, denied: 0, discovered: 0 }, results: [] });
+        });
+      },
+      enqueue: () => undefined,
+      notify: () => undefined,
+      reportDetection: () => undefined,
+      t,
+      tray: () => null,
+      timers: { ...systemTimers, setInterval: (fn) => (intervals.push(fn), {}), clearInterval: () => undefined },
+      log: quiet,
+    });
+    loop.start();
+    intervals[0]();
+    assert.equal(sweeps, 1);
+    finish();
+    await waitFor(() => {
+      intervals[0]();
+      return sweeps === 2;
+    }, 'the next period runs a pass');
+  });
+});
+
+describe('notify', () => {
+  it('shows, surfaces the app before a click action, and swallows what fails', async () => {
+    const dir = tempDir();
+    const lb = await createLoopbackRuntime({ pagesDir: dir, userDataDir: path.join(dir, 'data') });
+    after(() => lb.close());
+    const steps: string[] = [];
+    const notify = createNotifier({ notifications: lb.runtime.notifications, surfaceMain: () => steps.push('surface'), log: quiet });
+    notify('T', 'B', () => steps.push('action'));
+    notify('T2', 'B2');
+    lb.controls.clickNotification(0);
+    lb.controls.clickNotification(1);
+    assert.deepEqual([lb.controls.notifications().map((n) => n.title), steps], [['T', 'T2'], ['surface', 'action']]);
+    lb.controls.setNotificationsSupported(false);
+    notify('T3', 'B3');
+    assert.equal(lb.controls.notifications().length, 2);
+    const broken = createNotifier({
+      notifications: { isSupported: () => true, show: () => { throw new Error('no daemon'); } },
+      surfaceMain: () => undefined,
+      log: quiet,
+    });
+    assert.doesNotThrow(() => broken('x', 'y'));
+  });
+});
