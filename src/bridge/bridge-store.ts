@@ -4,6 +4,7 @@
 // as the empty value. The two lists are changed under their cross-process lock (several hosts and
 // the tray app write them); the seen stamp is one value rewritten on every host message, so it is
 // replaced by temporary file and rename without the lock (the last writer wins).
+import { isRecord } from '@velmo/shared/record';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -36,7 +37,6 @@ export const defaultExtensionSeenPath = (opts: PathOptions = {}): string => chos
 export const defaultTestBlockPath = (opts: PathOptions = {}): string => chosen('VELMO_TEST_BLOCK_PATH', 'test-block.json', opts);
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const listOpts = { isShape: isList, maxBytes: MAX_BRIDGE_LIST_BYTES };
 
 function loadList(file: string): unknown[] {

@@ -2,6 +2,7 @@
 // short rolling lists and matched against the AI processes of an inventory. Pure. Everything the
 // extension sends is hostile input: each record is rebuilt field by field with its types coerced
 // and its texts cut, and only the site's host is kept, never a path or query of a page.
+import { isRecord } from '@velmo/shared/record';
 import { toolsOfHost } from '@velmo/shared';
 import { printable } from '@velmo/shared/printable';
 
@@ -59,10 +60,6 @@ export interface BridgeState {
   counts: { browserBlocks: number; browserAlerts: number; correlated: number; aiProcesses: number };
   browserEvents: BridgeEventGroup[];
   browserApps: BridgeAppEntry[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Drops unprintable characters (a stored text may reach a log line or a page) and cuts. */

@@ -1,6 +1,7 @@
 // The native-messaging host's requests: the reply to each message of the companion extension,
 // computed over a record of dependencies, and the frame that carries it within the browser's
 // bound. Pure of any process wiring, so tests drive it with their own dependencies.
+import { isRecord } from '@velmo/shared/record';
 import { planWebBlock, type Inventory, type InventoryItem } from '@velmo/shared';
 
 import { activeGrantTokens } from '../family/child-block.js';
@@ -47,11 +48,7 @@ export interface HostDeps {
   now?: () => number;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function cut(value: unknown, max: number): string {
+export function cut(value: unknown, max: number): string {
   return typeof value === 'string' ? value.slice(0, max) : '';
 }
 

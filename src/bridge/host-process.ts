@@ -1,10 +1,12 @@
 // The running host process: reads framed requests on standard input, answers each one when its
 // handler completes, and exits as soon as standard input ends, letting a file change under way
 // finish first.
+import { isRecord } from '@velmo/shared/record';
+
 import { createLog } from '../lib/log.js';
 import { saveExtensionSeen } from './bridge-store.js';
 import { realDeps } from './host-deps.js';
-import { errorReply, frameReply, handleMessage, isRecord, messageOf, type HostDeps, type Reply } from './host-dispatch.js';
+import { errorReply, frameReply, handleMessage, messageOf, type HostDeps, type Reply } from './host-dispatch.js';
 import { claimStdoutForFrames, type FrameWriter } from './host-stdio.js';
 import { createDecoder } from './protocol.js';
 

@@ -1,6 +1,7 @@
 // The extension pairing record: whether this computer's user allowed the companion extension to
 // pair. The host writes a request, the tray app the decision; both run under the file's
 // cross-process lock so a request landing during a decision is never lost. Owner-only file.
+import { isRecord } from '@velmo/shared/record';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -25,7 +26,6 @@ export function defaultPairingPath(opts: { env?: NodeJS.ProcessEnv; home?: strin
   return typeof moved === 'string' && moved !== '' ? moved : path.join(opts.home ?? os.homedir(), '.velmo', 'extension-pairing.json');
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const time = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** Only the five fields; each flag is true only when the file holds exactly true. */

@@ -1,6 +1,7 @@
 // The child configuration of this computer, derived from the backend's answer about the signed-in
 // account, and the relay that uploads a child-safety alert with its flagged text sealed to a
 // parent's key. The plain text never leaves the computer: the upload is built field by field.
+import { isRecord } from '@velmo/shared/record';
 import { seal, type AccountClient, type Answer, type ChildAlertUpload, type ChildSelfInfo } from '@velmo/shared';
 
 export interface ChildConfig {
@@ -22,10 +23,6 @@ export const MAX_SNIPPET_CHARS = 4_000;
 export const DEFAULT_SENSITIVITY = 'medium';
 
 const NOT_A_CHILD: Readonly<ChildConfig> = Object.freeze({ isChild: false, enabled: false, needsNotice: false });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A flag as the backend sends it: true, or a non-zero number (1). Texts never count. */
 function truthy(value: unknown): boolean {

@@ -1,6 +1,7 @@
 // Tamper watch: on a child's computer, tells the parents (through the backend's alert chain)
 // when app-blocking is off in the parent's settings or the browser extension has fallen silent.
 // The rule is pure; the loop gets every input and the report action handed in.
+import { isRecord } from '@velmo/shared/record';
 import type { StorageAdapter } from '@velmo/shared';
 
 import { systemNow, type Now } from '../lib/clock.js';
@@ -47,10 +48,6 @@ export interface PlanTamperInput {
   /** Grace start: from when silence counts while the extension was never heard from. */
   installedAt?: unknown;
   now?: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** True when `stamp` lies more than the allowed skew ahead of `now`. */

@@ -2,6 +2,7 @@
 // enforces it. The service never talks to the backend: it enforces the last policy file it finds,
 // however old, and only grants expire, each against the service's own clock. The decision of a
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
+import { isRecord } from '@velmo/shared/record';
 import { systemNow, type Now } from '../lib/clock.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
@@ -57,10 +58,6 @@ export interface GuardPlan {
 
 /** Tool id to the time of its last successful close. */
 export type KillMemory = ReadonlyMap<string, number>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function textsOf(list: unknown): string[] {
   return Array.isArray(list) ? (list as unknown[]).filter((t): t is string => typeof t === 'string') : [];

@@ -2,6 +2,7 @@
 // signed-in session under its own key in the account store, adds the bearer token to
 // authenticated calls, renews the session once on a 401, and never puts a token in a URL, a log
 // line or an error text.
+import { isRecord } from './record.js';
 import type { StorageAdapter } from './storage.js';
 
 /** Account-store key of the signed-in session. */
@@ -330,10 +331,6 @@ export function normalizeAuthBase(base: string): string {
     throw new TypeError('account backend base must be a scheme and host');
   }
   return trimmed;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): value is string {

@@ -1,5 +1,6 @@
 // The machine-wide AI inventory: installed apps and command-line tools, running AI processes, MCP
 // servers and AI web apps in use, merged into one list of tools with where each was seen.
+import { isRecord, type Rec } from './record.js';
 import { printable } from './printable.js';
 import type { McpDetection } from './mcp.js';
 
@@ -29,20 +30,18 @@ export interface AiInventoryInput {
   ruleset?: unknown;
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const clean = (v: unknown): string => (typeof v === 'string' ? printable(v, { mark: ' ', trim: true, max: 200, ellipsis: false }) : '');
 const SOURCE_ORDER: readonly AiToolSource[] = ['installed', 'running', 'mcp', 'browser', 'shadow'];
 export const MAX_INVENTORY_TOOLS = 1000;
 
 function labelsOf(ruleset: unknown): Map<string, string> {
   const out = new Map<string, string>();
-  const tools = isRec(ruleset) && Array.isArray(ruleset.tools) ? ruleset.tools : [];
-  for (const t of tools) if (isRec(t) && typeof t.id === 'string' && typeof t.label === 'string') out.set(t.id, t.label);
+  const tools = isRecord(ruleset) && Array.isArray(ruleset.tools) ? ruleset.tools : [];
+  for (const t of tools) if (isRecord(t) && typeof t.id === 'string' && typeof t.label === 'string') out.set(t.id, t.label);
   return out;
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRec) as T[]) : []);
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 /** Merges every source into one list; a tool known by id (installed or running) is one entry. */
 export function buildAiInventory(input: AiInventoryInput = {}): AiInventory {
@@ -72,7 +71,7 @@ export function buildAiInventory(input: AiInventoryInput = {}): AiInventory {
       if (r.discovered === true) add(`shadow:${name.toLowerCase()}`, name, 'shadow', true);
     }
   }
-  const mcp: Rec = isRec(input.mcp) ? (input.mcp as unknown as Rec) : {};
+  const mcp: Rec = isRecord(input.mcp) ? (input.mcp as unknown as Rec) : {};
   for (const s of list<Rec>(mcp.servers)) add(`mcp:${clean(s.name).toLowerCase()}`, clean(s.name), 'mcp', s.running === true);
   for (const u of list<Rec>(mcp.unconfigured)) add(`mcp:${clean(u.name).toLowerCase()}`, clean(u.name), 'mcp', true);
   for (const b of list<Rec>(input.browserApps)) {

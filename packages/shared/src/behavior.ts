@@ -1,6 +1,7 @@
 // Behaviour verdicts and per-agent baselines. Pure and synchronous; every input may come from a
 // damaged file or a hostile process, so nothing here trusts the shape of what it is given and no
 // function throws. The rules are written down in the package README.
+import { isRecord } from './record.js';
 import { isLlmHost } from './egress.js';
 import { networkBlock } from './network-block.js';
 import { CRED_RE, SHELL_NAMES, SSH_RE, credentialKinds, normalise, sshKind } from './secret-patterns.js';
@@ -93,10 +94,6 @@ const LOOP_RE = new RegExp(
 
 // ---------------------------------------------------------------------------------------------
 // Reading whatever a baseline file holds.
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.min(Math.floor(v), MAX_TYPE_COUNT) : 0;

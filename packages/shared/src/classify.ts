@@ -1,6 +1,7 @@
 // Known-tool classification: a process descriptor against the tool signatures of the rules file.
 // Pure and synchronous. Everything in a descriptor is controlled by the process it describes, so
 // it is only ever matched against the ruleset's own patterns, bounded, and never interpreted.
+import { isRecord } from './record.js';
 import type {
   Classification,
   Confidence,
@@ -78,10 +79,6 @@ interface Compiled {
 }
 
 const compiledCache = new WeakMap<object, Compiled>();
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];

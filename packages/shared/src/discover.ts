@@ -3,6 +3,7 @@
 // loop of shell commands. Each kind of evidence counts once; only a score at or above the
 // ruleset's threshold makes a process shadow AI, so no single weak hint (a name that merely
 // contains "gpt", one shell child) ever raises a prompt on its own.
+import { isRecord } from './record.js';
 import { processFacts } from './classify.js';
 import type { Confidence, Discovery, ProcessDescriptor, Ruleset, Signal } from './types.js';
 
@@ -21,10 +22,6 @@ export const AGENTIC_LOOP_MIN_CHILDREN = 3;
 /** At most this many signals of one kind are kept, so a hostile listing cannot bloat an item. */
 export const MAX_SIGNALS_PER_TYPE = 3;
 const MAX_DETAIL = 256;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && x !== '') : [];

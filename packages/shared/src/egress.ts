@@ -1,6 +1,7 @@
 // Outbound connections of the AI processes, with the destinations that are LLM providers marked.
 // Hosts arrive as the enumerators print them (numeric addresses, IPv6 in brackets, now and then a
 // name), so providers are known by address range as well as by host name. Pure; never throws.
+import { isRecord } from './record.js';
 import { parseIpv4, parseIpv6 } from './network-block.js';
 
 export interface EgressHost {
@@ -20,8 +21,6 @@ export interface EgressSummary {
   rows: EgressRow[];
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Host names (and their subdomains) of hosted model APIs. */
 export const LLM_HOSTS: readonly string[] = [
@@ -78,9 +77,9 @@ interface Table {
 }
 
 function tableOf(ruleset: unknown): Table {
-  const r = isRec(ruleset) ? ruleset : {};
-  const h = isRec(r.heuristics) ? r.heuristics : {};
-  const e = isRec(r.egress) ? r.egress : {};
+  const r = isRecord(ruleset) ? ruleset : {};
+  const h = isRecord(r.heuristics) ? r.heuristics : {};
+  const e = isRecord(r.egress) ? r.egress : {};
   const ports = Array.isArray(h.llmPorts) ? h.llmPorts.filter((p): p is number => Number.isInteger(p)) : DEFAULT_LLM_PORTS;
   return {
     hosts: [...new Set([...LLM_HOSTS, ...strList(h.llmHosts), ...strList(e.llmHosts)].map((x) => x.toLowerCase()))],
@@ -127,10 +126,10 @@ export function summarizeEgress(procs: unknown, aiPids: unknown, ruleset?: unkno
     const table = tableOf(ruleset);
     const rows: EgressRow[] = [];
     for (const p of Array.isArray(procs) ? procs : []) {
-      if (!isRec(p) || !pids.has(p.pid) || !Array.isArray(p.connections)) continue;
+      if (!isRecord(p) || !pids.has(p.pid) || !Array.isArray(p.connections)) continue;
       const seen = new Map<string, boolean>();
       for (const c of p.connections) {
-        if (!isRec(c) || typeof c.host !== 'string') continue;
+        if (!isRecord(c) || typeof c.host !== 'string') continue;
         const host = c.host.trim();
         if (host === '' || isLocal(host) || seen.has(host) || seen.size >= MAX_EGRESS_HOSTS) continue;
         const llm = hostIsLlm(host, table) || (typeof c.port === 'number' && table.ports.has(c.port));

@@ -1,5 +1,6 @@
 // Browser-extension assessment: which installed extensions are AI tools, how much of the user's
 // browsing they can read, and whether the rules file knows them as malicious. Pure and synchronous.
+import { isRecord, type Rec } from './record.js';
 import { printable } from './printable.js';
 import type { RiskLevel } from './mcp.js';
 
@@ -33,8 +34,6 @@ export interface ExtensionSummary {
   counts: { total: number; ai: number; flagged: number };
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const clean = (s: string, max: number): string => printable(s, { mark: ' ', trim: true, max, ellipsis: false });
 
 const AI_WORDS_RE =
@@ -58,7 +57,7 @@ function listOf(v: unknown): string[] {
 }
 
 function rulesSection(ruleset: unknown): Rec {
-  return isRec(ruleset) && isRec(ruleset.browserExtensions) ? ruleset.browserExtensions : {};
+  return isRecord(ruleset) && isRecord(ruleset.browserExtensions) ? ruleset.browserExtensions : {};
 }
 
 function knownThreat(ruleset: unknown, id: string): { known: boolean; threat: string | null } {
@@ -66,7 +65,7 @@ function knownThreat(ruleset: unknown, id: string): { known: boolean; threat: st
   if (!Array.isArray(list)) return { known: false, threat: null };
   for (const e of list.slice(0, 100_000)) {
     if (typeof e === 'string' && e === id) return { known: true, threat: null };
-    if (isRec(e) && e.id === id) return { known: true, threat: typeof e.threat === 'string' ? clean(e.threat, 300) : null };
+    if (isRecord(e) && e.id === id) return { known: true, threat: typeof e.threat === 'string' ? clean(e.threat, 300) : null };
   }
   return { known: false, threat: null };
 }
@@ -77,7 +76,7 @@ function knownThreat(ruleset: unknown, id: string): { known: boolean; threat: st
  * `browserExtensions.knownMalicious` (ids, or records of `id` and `threat`) as malicious.
  */
 export function assessExtension(manifest: unknown, ruleset: unknown, id: unknown, browser: unknown, version: unknown): ExtensionAssessment {
-  const m = isRec(manifest) ? manifest : {};
+  const m = isRecord(manifest) ? manifest : {};
   const extId = typeof id === 'string' ? clean(id, 128) : '';
   const name = clean(typeof m.name === 'string' ? m.name : '', 200) || extId || '?';
   const description = typeof m.description === 'string' ? m.description.slice(0, 2000) : '';
@@ -85,7 +84,7 @@ export function assessExtension(manifest: unknown, ruleset: unknown, id: unknown
   const ai = aiIds.includes(extId) || AI_WORDS_RE.test(name) || AI_WORDS_RE.test(description);
 
   const hosts = [...listOf(m.permissions), ...listOf(m.host_permissions)];
-  if (Array.isArray(m.content_scripts)) for (const cs of m.content_scripts.slice(0, 200)) if (isRec(cs)) hosts.push(...listOf(cs.matches));
+  if (Array.isArray(m.content_scripts)) for (const cs of m.content_scripts.slice(0, 200)) if (isRecord(cs)) hosts.push(...listOf(cs.matches));
   const broad = hosts.some(isBroadHostPattern);
   const sensitive = listOf(m.permissions).some((p) => SENSITIVE_PERMISSIONS.has(p));
 
@@ -113,7 +112,7 @@ const ORDER: Readonly<Record<RiskLevel, number>> = { critical: 0, high: 1, mediu
 
 /** The panel's list: every AI extension and every known-malicious one, most severe first. */
 export function summarizeExtensions(assessments: unknown): ExtensionSummary {
-  const list = Array.isArray(assessments) ? assessments.filter((a): a is ExtensionAssessment => isRec(a) && typeof a.level === 'string' && a.level in ORDER) : [];
+  const list = Array.isArray(assessments) ? assessments.filter((a): a is ExtensionAssessment => isRecord(a) && typeof a.level === 'string' && a.level in ORDER) : [];
   const shown = list
     .filter((a) => a.ai === true || a.level === 'critical')
     .map((a, i) => ({ a, i }))

@@ -3,6 +3,7 @@
 // adds its own export line here.
 export type { StorageAdapter } from './storage.js';
 export { printable, UNPRINTABLE_RE, type PrintableOptions } from './printable.js';
+export { isRecord, type Rec } from './record.js';
 export {
   generateRecipientKeyPair,
   exportPublicKey,

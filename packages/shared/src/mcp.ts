@@ -1,6 +1,7 @@
 // MCP (Model Context Protocol) server configurations: the parser for the configuration files of
 // the AI clients, and the detection that matches configured servers with running processes and
 // rates each server's risk. Pure and synchronous; secret values never reach the results.
+import { isRecord, type Rec } from './record.js';
 import { printable } from './printable.js';
 import { isPlaceholder, isSecretValue, redactArgs, redactCommandLine, redactUrl } from './secret-values.js';
 
@@ -77,8 +78,6 @@ const MAX_ENV_KEYS = 256;
 export const MAX_CMD_SHOWN = 200;
 const MAX_UNCONFIGURED = 64;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown, max: number): string => (typeof v === 'string' ? v.slice(0, max) : typeof v === 'number' ? String(v) : '');
 // Control characters never belong in a name shown in the panel.
 const clean = (s: string): string => printable(s, { mark: ' ', trim: true });
@@ -101,21 +100,21 @@ function parseServer(name: string, entry: Rec): McpServer | null {
     const all = strings(cmd);
     command = all[0] ?? '';
     args = [...all.slice(1), ...strings(entry.args)];
-  } else if (isRec(cmd)) {
+  } else if (isRecord(cmd)) {
     // Zed: { path, args, env }
     command = text(cmd.path, MAX_COMMAND_CHARS);
     args = strings(cmd.args);
-    if (isRec(cmd.env)) env = cmd.env;
+    if (isRecord(cmd.env)) env = cmd.env;
   }
-  const transport = isRec(entry.transport) ? entry.transport : null;
+  const transport = isRecord(entry.transport) ? entry.transport : null;
   if (transport && command === '') {
     // Continue: { transport: { type, command, args, url } }
     command = text(transport.command, MAX_COMMAND_CHARS);
     args = strings(transport.args);
-    if (isRec(transport.env)) env = transport.env;
+    if (isRecord(transport.env)) env = transport.env;
   }
-  if (isRec(entry.env)) env = { ...env, ...entry.env };
-  else if (isRec(entry.environment)) env = { ...env, ...entry.environment };
+  if (isRecord(entry.env)) env = { ...env, ...entry.env };
+  else if (isRecord(entry.environment)) env = { ...env, ...entry.environment };
 
   const rawUrl = text(entry.url ?? entry.serverUrl ?? entry.httpUrl ?? transport?.url, MAX_ARG_CHARS);
   const typeText = text(entry.type ?? (typeof entry.transport === 'string' ? entry.transport : transport?.type), 40).toLowerCase();
@@ -124,7 +123,7 @@ function parseServer(name: string, entry: Rec): McpServer | null {
   const secrets: string[] = [];
   const envKeys = Object.keys(env).slice(0, MAX_ENV_KEYS);
   for (const key of envKeys) if (isSecretValue(env[key], key)) secrets.push(`env:${clean(key).slice(0, 80)}`);
-  const headers = isRec(entry.headers) ? entry.headers : {};
+  const headers = isRecord(entry.headers) ? entry.headers : {};
   for (const key of Object.keys(headers).slice(0, MAX_ENV_KEYS)) {
     const v = headers[key];
     if (typeof v === 'string' && (isSecretValue(v, key) || (/^authorization$/i.test(key) && !isPlaceholder(v.replace(/^(?:bearer|basic|token)\s+/i, ''))))) {
@@ -162,17 +161,17 @@ function parseServer(name: string, entry: Rec): McpServer | null {
 function fromMap(map: unknown, into: McpServer[], prefix = ''): void {
   if (Array.isArray(map)) {
     map.forEach((e, i) => {
-      if (into.length >= MAX_SERVERS_PER_CONFIG || !isRec(e)) return;
+      if (into.length >= MAX_SERVERS_PER_CONFIG || !isRecord(e)) return;
       const name = text(e.name, MAX_NAME_CHARS) || `server-${i + 1}`;
       const s = parseServer(prefix + name, e);
       if (s) into.push(s);
     });
     return;
   }
-  if (!isRec(map)) return;
+  if (!isRecord(map)) return;
   for (const [name, e] of Object.entries(map)) {
     if (into.length >= MAX_SERVERS_PER_CONFIG) return;
-    if (!isRec(e)) continue;
+    if (!isRecord(e)) continue;
     const s = parseServer(prefix + name, e);
     if (s) into.push(s);
   }
@@ -186,21 +185,21 @@ function fromMap(map: unknown, into: McpServer[], prefix = ''): void {
  * `projects` (Claude Code). Throws on anything but a JSON object.
  */
 export function parseMcpConfig(label: unknown, json: unknown): McpConfig {
-  if (!isRec(json)) throw new TypeError('an MCP configuration is a JSON object');
+  if (!isRecord(json)) throw new TypeError('an MCP configuration is a JSON object');
   const source = clean(text(label, MAX_NAME_CHARS)) || '?';
   const servers: McpServer[] = [];
   fromMap(json.mcpServers, servers);
   fromMap(json.servers, servers);
-  if (isRec(json.mcp)) {
+  if (isRecord(json.mcp)) {
     if ('servers' in json.mcp) fromMap(json.mcp.servers, servers);
     else fromMap(json.mcp, servers);
   }
   fromMap(json.context_servers, servers);
-  if (isRec(json.experimental)) fromMap(json.experimental.modelContextProtocolServers, servers);
-  if (isRec(json.projects)) {
+  if (isRecord(json.experimental)) fromMap(json.experimental.modelContextProtocolServers, servers);
+  if (isRecord(json.projects)) {
     for (const [project, p] of Object.entries(json.projects)) {
       if (servers.length >= MAX_SERVERS_PER_CONFIG) break;
-      if (!isRec(p)) continue;
+      if (!isRecord(p)) continue;
       const base = project.split(/[\\/]/).filter(Boolean).pop() ?? project;
       fromMap(p.mcpServers, servers, `${base.slice(0, 60)}/`);
     }
@@ -353,7 +352,7 @@ const TRUSTED_PYPI_PREFIXES = ['mcp-server-', 'awslabs.', 'mcp[cli]'];
 const TRUSTED_IMAGE_PREFIXES = ['mcp/', 'docker.io/mcp/', 'ghcr.io/github/', 'ghcr.io/modelcontextprotocol/', 'mcr.microsoft.com/'];
 
 function rulesMcp(ruleset: unknown): Rec {
-  return isRec(ruleset) && isRec(ruleset.mcp) ? ruleset.mcp : {};
+  return isRecord(ruleset) && isRecord(ruleset.mcp) ? ruleset.mcp : {};
 }
 
 function knownMalicious(ruleset: unknown): KnownMalicious[] {
@@ -362,7 +361,7 @@ function knownMalicious(ruleset: unknown): KnownMalicious[] {
   const out: KnownMalicious[] = [];
   for (const e of list.slice(0, 10_000)) {
     if (typeof e === 'string' && e.trim()) out.push({ name: e.trim().toLowerCase(), threat: null });
-    else if (isRec(e) && typeof e.name === 'string' && e.name.trim()) out.push({ name: e.name.trim().toLowerCase(), threat: typeof e.threat === 'string' ? clean(e.threat).slice(0, 300) : null });
+    else if (isRecord(e) && typeof e.name === 'string' && e.name.trim()) out.push({ name: e.name.trim().toLowerCase(), threat: typeof e.threat === 'string' ? clean(e.threat).slice(0, 300) : null });
   }
   return out;
 }
@@ -444,13 +443,13 @@ function serverNameOf(cmd: string): string {
  * that looks like an MCP server and matches no configured one is "unconfigured".
  */
 export function detectMcp(configs: unknown, processes?: unknown, ruleset?: unknown): McpDetection {
-  const cfgs = Array.isArray(configs) ? configs.filter((c): c is McpConfig => isRec(c) && Array.isArray(c.servers)) : [];
-  const procs = Array.isArray(processes) ? processes.filter(isRec).map((p) => ({ p: p as McpProcess, cmd: cmdOf(p as McpProcess) })) : [];
+  const cfgs = Array.isArray(configs) ? configs.filter((c): c is McpConfig => isRecord(c) && Array.isArray(c.servers)) : [];
+  const procs = Array.isArray(processes) ? processes.filter(isRecord).map((p) => ({ p: p as McpProcess, cmd: cmdOf(p as McpProcess) })) : [];
   const claimed = new Set<number>();
   const servers: McpServerStatus[] = [];
   for (const c of cfgs) {
     for (const s of c.servers) {
-      if (!isRec(s)) continue;
+      if (!isRecord(s)) continue;
       const launch = launchOf(s);
       const tokens = matchTokens(s, launch);
       let running = false;

@@ -1,6 +1,7 @@
 // Model and weights files that AI processes hold open: which paths are weights, and which are
 // risky (a known-bad hash, a format that runs code when loaded, a temporary or download folder,
 // a place no model manager looks after). Pure and synchronous.
+import { isRecord, type Rec } from './record.js';
 import type { RiskLevel } from './mcp.js';
 
 export type ModelFileReason = 'poisoned-hash' | 'unsafe-format' | 'suspicious-path' | 'untrusted-source';
@@ -24,8 +25,6 @@ export interface ModelFilesAssessment {
   files: ModelFileResult[];
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Weights formats. The pickle-based ones run code when a framework loads them. */
 const WEIGHT_EXTENSIONS = ['.gguf', '.ggml', '.ggmf', '.ggjt', '.safetensors', '.llamafile', '.onnx', '.tflite', '.mlmodel', '.mlmodelc', '.mlpackage', '.h5', '.keras', '.pb', '.pt', '.pth', '.ckpt', '.pkl', '.pickle', '.joblib', '.npz', '.bin', '.engine', '.nemo', '.mar'];
@@ -54,9 +53,9 @@ function strList(v: unknown): string[] {
 }
 
 function extensionsOf(ruleset: unknown): string[] {
-  const r = isRec(ruleset) ? ruleset : {};
-  const mf = isRec(r.modelFiles) ? r.modelFiles : {};
-  const h = isRec(r.heuristics) ? r.heuristics : {};
+  const r = isRecord(ruleset) ? ruleset : {};
+  const mf = isRecord(r.modelFiles) ? r.modelFiles : {};
+  const h = isRecord(r.heuristics) ? r.heuristics : {};
   return [...new Set([...WEIGHT_EXTENSIONS, ...strList(mf.extensions), ...strList(h.modelFileExtensions)])];
 }
 
@@ -75,7 +74,7 @@ export function isWeightsFile(path: unknown, ruleset?: unknown): boolean {
 
 function poisoned(section: Rec): Set<string> {
   const out = new Set<string>();
-  if (isRec(section.poisonedHashes)) for (const k of Object.keys(section.poisonedHashes)) out.add(k.toLowerCase().replace(/^sha256[:-]/, ''));
+  if (isRecord(section.poisonedHashes)) for (const k of Object.keys(section.poisonedHashes)) out.add(k.toLowerCase().replace(/^sha256[:-]/, ''));
   return out;
 }
 
@@ -87,12 +86,12 @@ const ORDER: Readonly<Record<ModelLevel, number>> = { low: 0, medium: 1, high: 2
 
 /** Rates one process's open model files. `modelFiles` is the rules file's `modelFiles` section. */
 export function assessModelFiles(files: unknown, modelFiles?: unknown, _options?: unknown): ModelFilesAssessment {
-  const section = isRec(modelFiles) ? modelFiles : {};
+  const section = isRecord(modelFiles) ? modelFiles : {};
   const bad = poisoned(section);
   const results: ModelFileResult[] = [];
   const list = Array.isArray(files) ? files : [];
   for (const f of list.slice(0, 10_000)) {
-    if (!isRec(f) || typeof f.path !== 'string') continue;
+    if (!isRecord(f) || typeof f.path !== 'string') continue;
     const p = norm(f.path);
     const reasons: ModelFileReason[] = [];
     const hash = typeof f.hash === 'string' ? f.hash.toLowerCase() : null;

@@ -2,6 +2,7 @@
 // The allowlist is a plain JSON array shared by the tray app and the native-messaging host; both
 // may hand in whatever a damaged file or a hostile request holds, so every entry is checked before
 // it counts and every answer is a fresh value (inputs are never changed).
+import { isRecord } from './record.js';
 import type { TrustState } from './types.js';
 
 export const TRUST = Object.freeze({ TRUSTED: 'trusted', UNKNOWN: 'unknown', DENIED: 'denied' } as const);
@@ -43,10 +44,6 @@ export const MAX_NAME_CHARS = 256;
 export const MAX_PATH_CHARS = 4_096;
 /** The allowlist keeps at most this many entries; the oldest go first. */
 export const MAX_ALLOWLIST_ENTRIES = 4_096;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function foldCaseOf(options: unknown): boolean {
   return !(isRecord(options) && options.foldCase === false);

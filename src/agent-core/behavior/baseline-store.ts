@@ -1,5 +1,6 @@
 // The per-agent behaviour baseline file. Only the tray app's agent core reads and writes it; the
 // shared library alone makes and reads its content.
+import { isRecord } from '@velmo/shared/record';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -25,7 +26,7 @@ export function defaultBaselinePath(opts: BaselinePathOptions = {}): string {
 }
 
 function isObject(v: unknown): v is BehaviorBaseline {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /** The stored baseline; a missing, unreadable, damaged or non-object file reads as empty. Never throws. */

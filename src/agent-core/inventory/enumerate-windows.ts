@@ -1,6 +1,7 @@
 // Process listing on Windows: PowerShell queries for processes, established TCP connections and,
 // only when hints are given, loaded modules. PowerShell is run from System32 by full path, never
 // looked up on the search path, and each query stands alone like the commands elsewhere.
+import { isRecord } from '@velmo/shared/record';
 import type { Connection, EnumerateOptions, Enumerator, ProcessDescriptor } from '@velmo/shared';
 
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
@@ -54,10 +55,6 @@ export function parseJsonRows(text: string): unknown[] {
   } catch {
     return [];
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function hasValue(v: unknown): boolean {

@@ -4,6 +4,7 @@
 // The manifest is plain JSON in the user's folder, where a watched agent could rewrite it. So
 // restore and purge never take a path to act on from it: an entry's id must have the form this
 // program gives ids, and the stored file's path is made again from that id inside the folder.
+import { isRecord } from '@velmo/shared/record';
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -106,10 +107,6 @@ function readManifest(dir: string): unknown[] {
 function saveManifest(dir: string, items: readonly unknown[]): void {
   fs.mkdirSync(dir, { recursive: true, mode: DIR_MODE });
   writeJsonAtomicSync(manifestPath(dir), items, { mode: MANIFEST_MODE });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Index of the first entry with `id`, or -1; ids not of our form are never looked up. */

@@ -1,5 +1,6 @@
 // The browser-extension scan: every installed extension of the Chromium-family browser profiles
 // the rules file names, read from its manifest and rated by the shared assessment. Only reads.
+import { isRecord, type Rec } from '@velmo/shared/record';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -70,8 +71,6 @@ export function latestVersionDir(extDir: string): string | null {
 export const SAFE_LOCALE_RE = /^[A-Za-z0-9_-]{1,32}$/;
 const PLACEHOLDER_RE = /^__MSG_(.+)__$/s;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Reads one version folder's locale files, each at most once. */
 function localeReader(versionDir: string): (locale: string) => Rec {
@@ -103,14 +102,14 @@ export function resolveMsg(value: unknown, versionDir: string, defaultLocale?: u
     const messages = messagesOf(locale);
     for (const k of [key, key.toLowerCase()]) {
       const entry = Object.hasOwn(messages, k) ? messages[k] : undefined;
-      if (isRec(entry) && typeof entry.message === 'string' && entry.message !== '') return entry.message;
+      if (isRecord(entry) && typeof entry.message === 'string' && entry.message !== '') return entry.message;
     }
   }
   return text;
 }
 
 function storeDirs(ruleset: Ruleset): string[] {
-  const be = isRec(ruleset?.browserExtensions) ? ruleset.browserExtensions : {};
+  const be = isRecord(ruleset?.browserExtensions) ? ruleset.browserExtensions : {};
   return Array.isArray(be.storeDirs) ? be.storeDirs.filter((x): x is string => typeof x === 'string' && x !== '') : [];
 }
 
@@ -135,7 +134,7 @@ export function scanBrowserExtensions(ruleset: Ruleset, opts: { home?: string } 
         const version = latestVersionDir(extDir);
         if (version === null) continue;
         const versionDir = path.join(extDir, version);
-        const manifest = readJsonSoftSync<Rec | null>(path.join(versionDir, 'manifest.json'), null, { isShape: isRec, maxBytes: MAX_MANIFEST_BYTES });
+        const manifest = readJsonSoftSync<Rec | null>(path.join(versionDir, 'manifest.json'), null, { isShape: isRecord, maxBytes: MAX_MANIFEST_BYTES });
         if (manifest === null) continue;
         // name and description usually come from the same locale file: it is read once
         const messagesOf = localeReader(versionDir);

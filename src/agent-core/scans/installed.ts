@@ -1,6 +1,7 @@
 // The installed-tools scan: the AI apps and command-line tools of the rules file that are present
 // on disk, running or not. Existence checks only: app bundles are folders and command-line tools
 // are often links, so both count; nothing is read or run.
+import { isRecord } from '@velmo/shared/record';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
@@ -17,8 +18,6 @@ export interface InstalledTools {
   installedClis: InstalledTool[];
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** "~" is the home folder (one leading slash or backslash after it is dropped); anything else is used as written. */
 export function expandDir(dir: string, home: string): string {
@@ -42,7 +41,7 @@ const plainName = (n: string): boolean => n !== '.' && n !== '..' && !n.includes
 function found(entries: unknown, key: string, dirs: readonly string[], exists: (p: string) => boolean): InstalledTool[] {
   const out: InstalledTool[] = [];
   for (const e of Array.isArray(entries) ? entries : []) {
-    if (!isRec(e) || typeof e.id !== 'string') continue;
+    if (!isRecord(e) || typeof e.id !== 'string') continue;
     const names = namesOf(e[key]).filter(plainName);
     if (names.length === 0) continue;
     if (names.some((n) => dirs.some((d) => exists(path.join(d, n))))) out.push({ id: e.id, label: typeof e.label === 'string' ? e.label : e.id });
@@ -62,7 +61,7 @@ const defaultExists = (p: string): boolean => {
 export function scanInstalled(ruleset: Ruleset, opts: { home?: string; exists?: (p: string) => boolean } = {}): InstalledTools {
   const home = opts.home ?? os.homedir();
   const exists = opts.exists ?? defaultExists;
-  const inst = isRec(ruleset?.installed) ? ruleset.installed : {};
+  const inst = isRecord(ruleset?.installed) ? ruleset.installed : {};
   const appDirs = strings(inst.appDirs).map((d) => expandDir(d, home));
   const cliDirs = strings(inst.cliDirs).map((d) => expandDir(d, home));
   return { installedApps: found(inst.apps, 'bundle', appDirs, exists), installedClis: found(inst.clis, 'bin', cliDirs, exists) };

@@ -1,5 +1,6 @@
 // The model-file scan: the model and weights files each AI process holds open, hashed only when
 // the rules file lists known-bad hashes, and rated by the shared assessment.
+import { isRecord, type Rec } from '@velmo/shared/record';
 import { assessModelFiles, isWeightsFile, type ModelFileReason, type Ruleset } from '@velmo/shared';
 
 import { hashFileCapped } from '../../lib/hash-file.js';
@@ -93,12 +94,10 @@ export interface ScanModelFilesOptions extends OpenModelFilesOptions {
   hash?: (file: string, maxBytes: number) => Promise<string | null>;
 }
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 export async function scanModelFiles(ruleset: Ruleset, procs: readonly { pid: number; name: string }[], opts: ScanModelFilesOptions = {}): Promise<ModelFileReport> {
-  const section: Rec = isRec(ruleset?.modelFiles) ? ruleset.modelFiles : {};
-  const wantHash = isRec(section.poisonedHashes) && Object.keys(section.poisonedHashes).length > 0;
+  const section: Rec = isRecord(ruleset?.modelFiles) ? ruleset.modelFiles : {};
+  const wantHash = isRecord(section.poisonedHashes) && Object.keys(section.poisonedHashes).length > 0;
   const limit = typeof section.maxHashBytes === 'number' && section.maxHashBytes > 0 ? section.maxHashBytes : DEFAULT_MAX_HASH_BYTES;
   const hash = opts.hash ?? hashFileCapped;
   // A model server and its runners often hold the same weights open: each file is read once per scan.
