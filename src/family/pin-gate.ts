@@ -3,6 +3,7 @@ import { randomBytes, scrypt as scryptCallback, timingSafeEqual, type ScryptOpti
 import type { StorageAdapter } from '@velmo/shared';
 
 import { systemNow, type Now } from '../lib/clock.js';
+import type { OsEncryption } from '../lib/os-encryption.js';
 
 /**
  * The parent PIN gate: the one place in the main process that decides whether a PIN-gated action
@@ -31,12 +32,7 @@ const HASH_BYTES = 32;
 const SALT_BYTES = 16;
 const PIN_FORMAT = /^[0-9]{4,8}$/;
 
-/** The operating system's string encryption, as the desktop runtime hands it out. */
-export interface OsEncryption {
-  isEncryptionAvailable(): boolean;
-  encryptString(text: string): Buffer;
-  decryptString(bytes: Buffer): string;
-}
+export type { OsEncryption };
 
 /** Protects the local verifier at rest. `decrypt` throws for bytes it will not accept. */
 export interface PinCodec {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { isProcessAlive } from './process-alive.js';
 import { readTextCappedSync } from './read-capped.js';
 
 /**
@@ -54,17 +55,6 @@ function newToken(): string {
   return `${process.pid}:${Date.now()}:${randomBytes(6).toString('hex')}`;
 }
 
-function pidAlive(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
-  if (pid === process.pid) return true;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /** Lock files hold a few dozen bytes; a bigger one is not a lock of ours. */
 const MAX_LOCK_BYTES = 256;
 
@@ -83,7 +73,7 @@ function isStale(st: fs.Stats, content: string | null, staleMs: number, now: num
   if (content === '') return outOfTime(st.mtimeMs, now, staleMs);
   const [pidText, tsText] = content.split(':');
   if (outOfTime(Number(tsText), now, staleMs)) return true;
-  return !pidAlive(Number(pidText));
+  return !isProcessAlive(Number(pidText));
 }
 
 function tryCreateSync(lockPath: string, token: string): boolean {

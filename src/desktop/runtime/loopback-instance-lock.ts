@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import { writeFileAtomicSync } from '../../lib/atomic-write.js';
 import { withFileLockSync } from '../../lib/file-lock.js';
 import { readTextCappedSync } from '../../lib/read-capped.js';
+import { isProcessAlive } from '../../lib/process-alive.js';
 
 const LOCK_FILE = 'loopback-instance.lock';
 
@@ -15,16 +16,6 @@ interface Holder {
   onSecondInstance(argv: readonly string[]): void;
 }
 const holders = new Map<string, Holder>();
-
-function pidAlive(pid: number): boolean {
-  if (!Number.isInteger(pid) || pid <= 0) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 export interface InstanceLock {
   release(): void;
@@ -47,7 +38,7 @@ export function acquireInstanceLock(
   fs.mkdirSync(key, { recursive: true, mode: 0o700 });
   const taken = withFileLockSync(file, () => {
     const other = Number((readTextCappedSync(file, 64) ?? '').trim());
-    if (other !== process.pid && pidAlive(other)) return false;
+    if (other !== process.pid && isProcessAlive(other)) return false;
     writeFileAtomicSync(file, String(process.pid), { mode: 0o600 });
     return true;
   });

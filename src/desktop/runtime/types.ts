@@ -3,6 +3,7 @@
  * implementations (the desktop runtime itself, and a loopback stand-in for tests and for runs
  * without it). The shell never reaches the runtime any other way.
  */
+import type { OsEncryption } from '../../lib/os-encryption.js';
 import type { BridgeName, EventName, InvokeChannel, SendChannel, WindowRole } from './channels.js';
 
 export type { BridgeName, EventName, InvokeChannel, SendChannel, WindowRole } from './channels.js';
@@ -159,12 +160,7 @@ export interface RuntimeShell {
   showItemInFolder(path: string): void;
 }
 
-/** String encryption with the operating system's key store. `decryptString` throws on bytes it did not make. */
-export interface OsEncryption {
-  isEncryptionAvailable(): boolean;
-  encryptString(text: string): Buffer;
-  decryptString(bytes: Buffer): string;
-}
+export type { OsEncryption };
 
 export interface RuntimeLoginItem {
   get(): { openAtLogin: boolean };
