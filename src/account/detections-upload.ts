@@ -5,6 +5,7 @@ import type { StorageAdapter } from '@velmo/shared';
 
 import { systemNow, systemTimers, unrefTimer, type Now, type TimerHandle, type Timers } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
+import { createSerialQueue } from '../lib/serial.js';
 import type { DetectionRecord } from './detection-record.js';
 import { redactDetection } from './redact.js';
 
@@ -93,7 +94,7 @@ export function createDetectionUploader(options: DetectionUploaderOptions = {}):
   let epoch = 0;
   let flushing = false;
   let timer: TimerHandle | undefined;
-  let writing: Promise<void> = Promise.resolve();
+  const writeInTurn = createSerialQueue();
 
   function load(): Promise<void> {
     if (loaded) return Promise.resolve();
@@ -120,15 +121,13 @@ export function createDetectionUploader(options: DetectionUploaderOptions = {}):
   /** Stores the queue as it stands when the write runs; writes never overtake each other. */
   function persist(): Promise<void> {
     if (!storage) return Promise.resolve();
-    const run = writing.then(async () => {
+    return writeInTurn(async () => {
       try {
         await storage.set(queueKey, queue.slice());
       } catch (err) {
         log.warn('detection queue could not be stored:', err);
       }
     });
-    writing = run;
-    return run;
   }
 
   function schedule(ms: number): void {

@@ -28,6 +28,7 @@ import {
 import { systemNow, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
 import type { CommandRunner } from '../lib/run-command.js';
+import { createSerialQueue } from '../lib/serial.js';
 
 import { defaultBaselinePath, loadBaseline, saveBaseline } from './behavior/baseline-store.js';
 import { observeConnections, observeFromSnapshot, observeOpenFilesOf } from './behavior/observe.js';
@@ -142,7 +143,7 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
 
   // Learning sweeps run one after another: each loads the baseline, learns and saves it, and an
   // overlapping one would overwrite what the other learned.
-  let learningTail: Promise<unknown> = Promise.resolve();
+  const learnInTurn = createSerialQueue();
   // A learned baseline that could not be saved; it stays the newest one until a save succeeds.
   let unsaved: BehaviorBaseline | null = null;
   const sweepPrefix = randomUUID().slice(0, 8);
@@ -222,13 +223,12 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
     if (waiting && (waiting.openFiles || !openFiles)) return waiting.run;
     const entry: { run: Promise<SweepAnswer>; openFiles: boolean } = {
       openFiles,
-      run: learningTail.then(() => {
+      run: learnInTurn(() => {
         if (waiting === entry) waiting = null;
         return runSweep({ learn: true, openFiles });
       }),
     };
     waiting = entry;
-    learningTail = entry.run.catch(() => undefined);
     return entry.run;
   }
 

@@ -10,6 +10,7 @@ import {
 } from '@velmo/shared';
 
 import { createLog, type Log } from '../lib/log.js';
+import { createSerialQueue } from '../lib/serial.js';
 import type { OsEncryption } from './pin-gate.js';
 
 export type { OsEncryption } from './pin-gate.js';
@@ -99,7 +100,7 @@ export function createParentKeyStore(opts: ParentKeyStoreOptions): ParentKeyStor
   const platform = opts.platform ?? 'desktop';
   const label = opts.label ?? null;
   const log = opts.log ?? createLog('[velmo]');
-  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = createSerialQueue();
 
   function usable(): boolean {
     try {
@@ -179,9 +180,7 @@ export function createParentKeyStore(opts: ParentKeyStoreOptions): ParentKeyStor
 
   /** One at a time: a call that arrives while a pair is being made waits, then finds that pair. */
   function ensureKeypair(): Promise<EnsuredKey> {
-    const run = queue.then(ensureOnce);
-    queue = run.catch(() => undefined);
-    return run;
+    return inTurn(ensureOnce);
   }
 
   async function ownKeyId(current: Extract<PrivateRead, { kind: 'ok' }>): Promise<string | null> {

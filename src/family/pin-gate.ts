@@ -4,6 +4,7 @@ import type { StorageAdapter } from '@velmo/shared';
 
 import { systemNow, type Now } from '../lib/clock.js';
 import type { OsEncryption } from '../lib/os-encryption.js';
+import { createSerialQueue } from '../lib/serial.js';
 
 /**
  * The parent PIN gate: the one place in the main process that decides whether a PIN-gated action
@@ -192,7 +193,7 @@ export function createPinGate(opts: PinGateOptions): PinGate {
   let unlockedUntil = 0;
   let pinToken: string | null = null;
   let setCache: { value: boolean; at: number } | null = null;
-  let localQueue: Promise<unknown> = Promise.resolve();
+  const localInTurn = createSerialQueue();
   // The failure record as this process last made it. The stored one is what outlives a restart,
   // but a store that cannot be written (or is set back by hand) must not stop the counting.
   let heldFails: FailRecord = { ...ZERO_FAILS };
@@ -294,9 +295,7 @@ export function createPinGate(opts: PinGateOptions): PinGate {
 
   /** Local attempts run one after another, so no wrong attempt goes uncounted. */
   function verifyLocallyQueued(pin: string): Promise<PinResult> {
-    const run = localQueue.then(() => verifyLocally(pin));
-    localQueue = run.catch(() => undefined);
-    return run;
+    return localInTurn(() => verifyLocally(pin));
   }
 
   return {
