@@ -53,6 +53,8 @@ export interface AccountDuties {
   ensureAlertRecipient(): Promise<void>;
   /** Registers this device on the account; never rejects. */
   ensureDeviceRegistered(): Promise<void>;
+  /** Registers the paired browser extension as a device of the account; never rejects. */
+  registerExtensionDevice(): Promise<void>;
 }
 
 export interface AppContext {

@@ -3,12 +3,16 @@
  * long-lived objects once, registers every channel handler, chooses the process mode, takes the
  * single-instance lock and, once the runtime is ready, runs the mode's work in a fixed order.
  */
+import { randomUUID } from 'node:crypto';
+import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { type AccountClient, type StorageAdapter, createAccountClient } from '@velmo/shared';
 import { type AgentCore, PROCESS_SIGNATURES, createAgentCore } from '../../agent-core/index.js';
 import { AUTH_CONFIG } from '../../auth/config.js';
-import { fileStorage } from '../../auth/desktop-login.js';
+import { defaultAccountPath, fileStorage } from '../../auth/desktop-login.js';
+import { defaultAppsPath, defaultBridgePath } from '../../bridge/bridge-store.js';
+import { defaultPairingPath } from '../../bridge/pairing-store.js';
 import { createParentKeyStore } from '../../family/parent-key.js';
 import { createPinCodec, createPinGate } from '../../family/pin-gate.js';
 import { defaultLogPath } from '../../agent-core/detection-log.js';
@@ -21,7 +25,9 @@ import { showBlockNotice } from './block-notice.js';
 import type { AccountDuties, AppContext, AppState, ProcessMode } from './context.js';
 import { type DetectionUploads, createDetectionReporter } from './detections.js';
 import { installDevReload, moveDevUserData } from './dev-reload.js';
+import { createDeviceIdentity } from './device-identity.js';
 import { createGuardLoop } from './guard-loop.js';
+import { createAccountHandlers } from './handlers/account.js';
 import { createAppHandlers } from './handlers/app.js';
 import { createPromptHandlers } from './handlers/prompt.js';
 import { createNotifier } from './notify.js';
@@ -51,6 +57,9 @@ export interface StartAppOptions {
   /** Absent: built when `authBase` is non-empty; null: none. */
   accountClient?: AccountClient | null;
   authBase?: string;
+  /** The Google sign-in's client identifier and loopback port (default the build's). */
+  googleClientId?: string;
+  loopbackPort?: number;
   /** Default `build-id.json` in `appDir`. */
   buildIdFile?: string;
   /** The machine-wide policy folder where the guard service leaves `blocked.json`. */
@@ -136,7 +145,9 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
 
   // ---- 1. the long-lived objects, then every handler ---------------------------------------
   const agentCore = options.agentCore ?? createAgentCore();
-  const accountStore = options.accountStore ?? fileStorage();
+  const home = runtime.app.getPath('home');
+  const accountFile = defaultAccountPath(env, home);
+  const accountStore = options.accountStore ?? fileStorage(accountFile);
   const authBase = options.authBase ?? AUTH_CONFIG.authBase;
   const accountClient =
     options.accountClient !== undefined
@@ -169,8 +180,28 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   };
   const registrar = createRegistrar({ ipc: runtime.ipc, gate: pinGate });
 
-  // The sign-in area replaces these with its own (device identity and alert key).
-  const account: AccountDuties = { ensureAlertRecipient: asyncNoop, ensureDeviceRegistered: asyncNoop };
+  const logPath = defaultLogPath(env, home);
+  const identity = createDeviceIdentity({
+    storage: accountStore,
+    client: accountClient,
+    parentKeys,
+    paths: {
+      accountFile,
+      detectionLog: logPath,
+      browserEvents: defaultBridgePath({ env, home }),
+      browserApps: defaultAppsPath({ env, home }),
+      pairing: defaultPairingPath({ env, home }),
+    },
+    hostname: () => options.hostName ?? os.hostname(),
+    now,
+    timers,
+    log,
+  });
+  const account: AccountDuties = {
+    ensureAlertRecipient: () => identity.ensureAlertRecipient().catch((err: unknown) => log.warn('alert key not published:', errorText(err))),
+    ensureDeviceRegistered: identity.ensureDeviceRegistered,
+    registerExtensionDevice: identity.registerExtensionDevice,
+  };
 
   const mainWindows = createMainWindows({
     runtime,
@@ -181,10 +212,13 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   });
   const windows = { surfaceMain: mainWindows.surfaceMain, openMain: mainWindows.openMain, foreground: mainWindows.foreground };
 
-  const uploads: DetectionUploads = { desktopQueue: null, relayBrowserEvents: null };
+  const uploads: DetectionUploads = {
+    desktopQueue: identity.desktopQueue,
+    relayBrowserEvents: identity.extensionQueue ? identity.uploadNewBrowserEvents : null,
+  };
   const notify = createNotifier({ notifications: runtime.notifications, surfaceMain: () => windows.surfaceMain(), log });
   const reportDetection = createDetectionReporter({
-    logPath: defaultLogPath(env, runtime.app.getPath('home')),
+    logPath,
     uploadQueue: () => uploads.desktopQueue,
     now,
     log,
@@ -218,6 +252,22 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
 
   registrar.registerArea('app', createAppHandlers({ ...context, windows }));
   registrar.registerArea('prompt', createPromptHandlers({ agentCore, prompts, reportDetection, log }));
+  registrar.registerArea(
+    'account',
+    createAccountHandlers({
+      client: accountClient,
+      storage: accountStore,
+      identity,
+      pinGate,
+      config: {
+        authBase,
+        googleClientId: options.googleClientId ?? AUTH_CONFIG.googleClientId,
+        loopbackPort: options.loopbackPort ?? AUTH_CONFIG.loopbackPort,
+      },
+      windows,
+      google: { http, openUrl: (url) => runtime.shell.openExternal(url), fetchFn: (input, init) => fetch(input, init), randomId: randomUUID },
+    }),
+  );
   // Every other area registers here the same way, one line each:
   // prompt (guard loop), engine, account, family. The block-notice channels are registered by
   // `showBlockNotice` and the update channels by the updater's start.
@@ -266,8 +316,11 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
     },
     // The updater area:
     initUpdater: noop,
-    // The sign-in area:
-    startUploads: noop,
+    startUploads() {
+      if (!accountClient) return;
+      identity.startQueues().catch((err: unknown) => log.warn('upload queues did not start:', errorText(err)));
+      identity.uploadTotals().catch((err: unknown) => log.warn('device totals not sent:', errorText(err)));
+    },
     // The host and pairing area:
     startPairingWatch: noop,
     // The host and pairing area:

@@ -8,6 +8,7 @@ import { SESSION_KEY } from '@velmo/shared';
 
 import { appendDetection, loadDetectionLog } from '../../../src/agent-core/detection-log.js';
 import { setPaired } from '../../../src/bridge/pairing-store.js';
+import type { IpcSender } from '../../../src/desktop/runtime/types.js';
 import { STAY_SIGNED_IN_KEY, createAccountHandlers, type AccountHandlerDeps } from '../../../src/desktop/main/handlers/account.js';
 import { createPinCodec, createPinGate } from '../../../src/family/pin-gate.js';
 import { startBackendDouble } from '../../support/backend-double.js';
@@ -19,12 +20,11 @@ type Page = 'panel' | 'login';
 
 interface HandlerFixture extends AccountFixture {
   handlers: ReturnType<typeof createAccountHandlers>;
-  /** What happened to the main window: ["load", page] in place, or ["open", page]. */
+  /** Each `openMain` of the main window, as ["open", page]. */
   nav: [string, Page][];
   opened: string[];
   authLog: string[];
   gate: ReturnType<typeof createPinGate>;
-  setWindow(exists: boolean): void;
 }
 
 /** The handlers over a fixture; the Google browser step is `browser` (default: never comes back). */
@@ -42,8 +42,6 @@ async function handlerFixture(
   const f = await accountFixture({ withClient: opts.withClient, double });
   const nav: [string, Page][] = [];
   const opened: string[] = [];
-  let exists = true;
-  const win = { isDestroyed: () => false, loadPage: async (p: Page) => void nav.push(['load', p]) };
   const auth = recordingLog('[auth]');
   const gate = createPinGate({ account: f.client, storage: f.storage, codec: createPinCodec(null) });
   const deps: AccountHandlerDeps = {
@@ -52,7 +50,7 @@ async function handlerFixture(
     identity: f.identity,
     pinGate: opts.withClient === false ? null : gate,
     config: { authBase: double.url, googleClientId: opts.googleClientId ?? 'client-1.apps.example', loopbackPort: opts.loopbackPort ?? 0 },
-    windows: { mainWindow: () => (exists ? win : null), openMain: (p: Page) => void nav.push(['open', p]) },
+    windows: { openMain: (p: Page) => void nav.push(['open', p]) },
     google: {
       http,
       openUrl: (url) => {
@@ -67,12 +65,20 @@ async function handlerFixture(
     lang: () => 'de',
     log: auth.log,
   };
-  return { ...f, handlers: createAccountHandlers(deps), nav, opened, authLog: auth.lines, gate, setWindow: (on) => (exists = on) };
+  return { ...f, handlers: createAccountHandlers(deps), nav, opened, authLog: auth.lines, gate };
+}
+
+const SENDER: IpcSender = { windowId: 1, role: 'main', page: 'login' };
+
+/** Calls one handler as the registration would, with the main window as sender. */
+function call(fx: HandlerFixture, channel: keyof HandlerFixture['handlers'], arg?: unknown): Promise<unknown> {
+  const handler = fx.handlers[channel] as (a: unknown, s: IpcSender) => unknown;
+  return Promise.resolve(handler(arg, SENDER));
 }
 
 /** Starts a code sign-in for `email` and answers the code the double mailed. */
 async function mailedCode(fx: HandlerFixture, email: string): Promise<string> {
-  assert.deepEqual(await fx.handlers['auth:magic-start']({ email }), { ok: true });
+  assert.deepEqual(await call(fx, 'auth:magic-start', { email }), { ok: true });
   const code = fx.double.lastMagicCode(email);
   assert.ok(code);
   return code;
@@ -83,22 +89,21 @@ describe('code sign-in', () => {
     const fx = await handlerFixture();
     const code = await mailedCode(fx, 'ana@example.test');
     assert.equal(fx.double.state.mails[0].lang, 'de');
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'ana@example.test', code, stay: true }), { ok: true });
-    const status = await fx.handlers['auth:status']();
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'ana@example.test', code, stay: true }), { ok: true });
+    const status = (await call(fx, 'auth:status')) as { loggedIn: boolean; account: { id: string; email: string } };
     assert.equal(status.loggedIn, true);
-    assert.equal((status as { account: { email: string } }).account.email, 'ana@example.test');
+    assert.equal(status.account.email, 'ana@example.test');
     assert.equal(await fx.storage.get(STAY_SIGNED_IN_KEY), true);
-    assert.deepEqual(fx.nav, [['load', 'panel']]);
-    const devices = fx.double.state.devices.get((status as { account: { id: string } }).account.id) ?? [];
+    assert.deepEqual(fx.nav, [['open', 'panel']]);
+    const devices = fx.double.state.devices.get(status.account.id) ?? [];
     assert.deepEqual(devices.map((d) => d.kind), ['desktop']);
   });
 
-  it('stores staySignedIn false only when the box was unticked, and opens the main window when there is none', async () => {
+  it('stores staySignedIn false only when the box was unticked', async () => {
     for (const [stay, want] of [[false, false], [undefined, true], ['no', true]] as const) {
       const fx = await handlerFixture();
-      fx.setWindow(false);
       const code = await mailedCode(fx, 'ben@example.test');
-      assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'ben@example.test', code, stay }), { ok: true });
+      assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'ben@example.test', code, stay }), { ok: true });
       assert.equal(await fx.storage.get(STAY_SIGNED_IN_KEY), want, String(stay));
       assert.deepEqual(fx.nav, [['open', 'panel']]);
     }
@@ -109,13 +114,13 @@ describe('code sign-in', () => {
     const fx = await handlerFixture({ now: () => t });
     const code = await mailedCode(fx, 'cy@example.test');
     const wrong = code === '111111' ? '222222' : '111111';
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'cy@example.test', code: wrong, stay: false }), { ok: false, reason: 'bad-code' });
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'nobody@example.test', code, stay: false }), { ok: false, reason: 'bad-code' });
-    for (let i = 0; i < 3; i += 1) await fx.handlers['auth:magic-verify']({ email: 'cy@example.test', code: wrong });
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'cy@example.test', code: wrong }), { ok: false, reason: 'too-many-attempts' });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'cy@example.test', code: wrong, stay: false }), { ok: false, reason: 'bad-code' });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'nobody@example.test', code, stay: false }), { ok: false, reason: 'bad-code' });
+    for (let i = 0; i < 3; i += 1) await call(fx, 'auth:magic-verify', { email: 'cy@example.test', code: wrong });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'cy@example.test', code: wrong }), { ok: false, reason: 'too-many-attempts' });
     const second = await mailedCode(fx, 'cy@example.test');
     t += 11 * 60_000;
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'cy@example.test', code: second }), { ok: false, reason: 'expired' });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'cy@example.test', code: second }), { ok: false, reason: 'expired' });
     assert.equal(await fx.storage.get(SESSION_KEY), null);
     assert.equal(await fx.storage.get(STAY_SIGNED_IN_KEY), null);
     assert.deepEqual(fx.nav, []);
@@ -124,23 +129,23 @@ describe('code sign-in', () => {
   it('lets an unreachable backend reach the page as a rejection', async () => {
     const fx = await handlerFixture();
     await fx.double.closePort();
-    await assert.rejects(fx.handlers['auth:magic-start']({ email: 'x@example.test' }));
-    await assert.rejects(fx.handlers['auth:magic-verify']({ email: 'x@example.test', code: '123456' }));
+    await assert.rejects(call(fx, 'auth:magic-start', { email: 'x@example.test' }));
+    await assert.rejects(call(fx, 'auth:magic-verify', { email: 'x@example.test', code: '123456' }));
   });
 });
 
 describe('Google sign-in', () => {
   it('signs in through the loopback with the browser step played here, and lands on the panel', async () => {
     const fx = await handlerFixture({ browser: (url) => returnFromGoogle(url, { email: 'gia@example.test' }) });
-    assert.deepEqual(await fx.handlers['auth:google']({ stay: false }), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:google', { stay: false }), { ok: true });
     assert.equal(fx.opened.length, 1);
     const q = new URL(fx.opened[0]).searchParams;
     assert.equal(q.get('client_id'), 'client-1.apps.example');
     assert.match(q.get('redirect_uri') ?? '', /^http:\/\/127\.0\.0\.1:\d+\/$/);
-    const status = await fx.handlers['auth:status']();
+    const status = await call(fx, 'auth:status');
     assert.equal((status as { account: { email: string } }).account.email, 'gia@example.test');
     assert.equal(await fx.storage.get(STAY_SIGNED_IN_KEY), false);
-    assert.deepEqual(fx.nav, [['load', 'panel']]);
+    assert.deepEqual(fx.nav, [['open', 'panel']]);
   });
 
   it('answers each failure as its reason, with the log line, and keeps the stay choice unchanged', async () => {
@@ -163,7 +168,7 @@ describe('Google sign-in', () => {
       for (const c of cases) {
         const fx = await handlerFixture(c.opts);
         await fx.storage.set(STAY_SIGNED_IN_KEY, true);
-        assert.deepEqual(await fx.handlers['auth:google']({ stay: false }), { ok: false, reason: c.reason }, c.name);
+        assert.deepEqual(await call(fx, 'auth:google', { stay: false }), { ok: false, reason: c.reason }, c.name);
         assert.equal(fx.opened.length, c.opens, c.name);
         assert.equal(await fx.storage.get(STAY_SIGNED_IN_KEY), true, c.name);
         assert.equal(await fx.storage.get(SESSION_KEY), null, c.name);
@@ -178,24 +183,23 @@ describe('Google sign-in', () => {
   it('answers a backend session without an access token as rejected', async () => {
     const fx = await handlerFixture({ browser: (url) => returnFromGoogle(url, {}) });
     fx.double.override({ path: '/api/auth/oauth', body: { ok: true, accessToken: '', refreshToken: 'r', account: { id: 'a', email: 'e' } }, times: 1 });
-    assert.deepEqual(await fx.handlers['auth:google']({ stay: true }), { ok: false, reason: 'rejected' });
+    assert.deepEqual(await call(fx, 'auth:google', { stay: true }), { ok: false, reason: 'rejected' });
   });
 });
 
 describe('without an account backend', () => {
   it('answers every channel as the reasons say and opens nothing', async () => {
     const fx = await handlerFixture({ withClient: false });
-    const h = fx.handlers;
     assert.deepEqual(
       [
-        await h['auth:status'](),
-        await h['auth:google']({ stay: true }),
-        await h['auth:magic-start']({ email: 'a@example.test' }),
-        await h['auth:magic-verify']({ email: 'a@example.test', code: '123456' }),
-        await h['account:delete'](),
-        await h['account:overview'](),
-        await h['devices:list'](),
-        await h['devices:remove']({ deviceId: 'x' }),
+        await call(fx, 'auth:status'),
+        await call(fx, 'auth:google', { stay: true }),
+        await call(fx, 'auth:magic-start', { email: 'a@example.test' }),
+        await call(fx, 'auth:magic-verify', { email: 'a@example.test', code: '123456' }),
+        await call(fx, 'account:delete'),
+        await call(fx, 'account:overview'),
+        await call(fx, 'devices:list'),
+        await call(fx, 'devices:remove', { deviceId: 'x' }),
       ],
       [
         { loggedIn: false },
@@ -208,7 +212,7 @@ describe('without an account backend', () => {
         { ok: false, reason: 'no-account' },
       ],
     );
-    assert.deepEqual(await h['auth:logout'](), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:logout'), { ok: true });
     assert.deepEqual(fx.nav, [['open', 'login']]);
     assert.equal(fx.double.requests.length, 0);
   });
@@ -228,8 +232,8 @@ describe('a sign-in over a locked session', () => {
   it('refuses Google before any loopback or browser, and the code before it is checked; nothing is stored', async () => {
     const { fx, session, before } = await lockedParent();
     const code = await mailedCode(fx, 'intruder@example.test');
-    assert.deepEqual(await fx.handlers['auth:google']({ stay: true }), { ok: false, reason: 'pin-locked' });
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'intruder@example.test', code, stay: false }), { ok: false, reason: 'pin-locked' });
+    assert.deepEqual(await call(fx, 'auth:google', { stay: true }), { ok: false, reason: 'pin-locked' });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'intruder@example.test', code, stay: false }), { ok: false, reason: 'pin-locked' });
     assert.equal(fx.opened.length, 0);
     assert.deepEqual(fx.double.requestsTo('/api/auth/magic/verify'), []);
     assert.deepEqual(fx.double.requestsTo('/api/auth/oauth'), []);
@@ -242,13 +246,13 @@ describe('a sign-in over a locked session', () => {
   it('lets the sign-in through once the parent unlocked, and a signed-out sign-in always', async () => {
     const { fx } = await lockedParent();
     assert.deepEqual(await fx.gate.verify('4711'), { ok: true });
-    assert.deepEqual(await fx.handlers['auth:google']({ stay: true }), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:google', { stay: true }), { ok: true });
     assert.equal((await fx.client.getStatus()).account?.email, 'intruder@example.test');
 
     fx.gate.lock();
     await fx.client.logout();
     const code = await mailedCode(fx, 'parent@example.test');
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'parent@example.test', code }), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'parent@example.test', code }), { ok: true });
   });
 });
 
@@ -256,7 +260,7 @@ describe('after a sign-in', () => {
   it('purges the previous account before registering the device or uploading anything for the new one', async () => {
     const fx = await handlerFixture();
     const a = await mailedCode(fx, 'a@example.test');
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'a@example.test', code: a }), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'a@example.test', code: a }), { ok: true });
     appendDetection({ toolName: 'ollama', category: 'process', severity: 'high', blocked: true }, fx.paths.detectionLog);
     await fx.identity.desktopQueue!.enqueue({ toolName: 'ollama', category: 'process', severity: 'high', blocked: true });
     await fx.client.logout();
@@ -270,7 +274,7 @@ describe('after a sign-in', () => {
       if (req.path === '/api/devices' && req.method === 'POST') logAtRegistration.push(loadDetectionLog(fx.paths.detectionLog).length);
     };
     const b = await mailedCode(fx, 'b@example.test');
-    const signIn = fx.handlers['auth:magic-verify']({ email: 'b@example.test', code: b });
+    const signIn = call(fx, 'auth:magic-verify', { email: 'b@example.test', code: b });
     await waitFor(() => fx.double.requestsTo('/api/auth/magic/verify').length === 2, 'the code check to start');
     await fx.identity.desktopQueue!.flush();
     await fx.identity.uploadTotals();
@@ -280,7 +284,7 @@ describe('after a sign-in', () => {
 
     assert.deepEqual(logAtRegistration, [0], 'the history of A was gone when B registered');
     assert.deepEqual(fx.double.state.uploads, []);
-    assert.deepEqual(fx.nav, [['load', 'panel'], ['load', 'panel']]);
+    assert.deepEqual(fx.nav, [['open', 'panel'], ['open', 'panel']]);
   });
 
   it('publishes the alert key without waiting for it, and registers a paired extension too', async () => {
@@ -289,7 +293,7 @@ describe('after a sign-in', () => {
     const subId = fx.double.createFamily(owner.account.id);
     setPaired(fx.paths.pairing, true);
     const code = await mailedCode(fx, 'owner@example.test');
-    assert.deepEqual(await fx.handlers['auth:magic-verify']({ email: 'owner@example.test', code }), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:magic-verify', { email: 'owner@example.test', code }), { ok: true });
     await waitFor(() => fx.double.state.parentKeys.length === 1, 'the alert key');
     assert.equal(fx.double.state.parentKeys[0].sub_id, subId);
     assert.deepEqual((fx.double.state.devices.get(owner.account.id) ?? []).map((d) => d.kind).sort(), ['desktop', 'extension']);
@@ -300,7 +304,7 @@ describe('signing out and deleting', () => {
   it('signs out and shows the sign-in page', async () => {
     const fx = await handlerFixture();
     await fx.signInAs('a@example.test');
-    assert.deepEqual(await fx.handlers['auth:logout'](), { ok: true });
+    assert.deepEqual(await call(fx, 'auth:logout'), { ok: true });
     assert.equal(await fx.storage.get(SESSION_KEY), null);
     assert.deepEqual(fx.nav, [['open', 'login']]);
   });
@@ -310,7 +314,7 @@ describe('signing out and deleting', () => {
       const fx = await handlerFixture();
       await fx.signInAs('a@example.test');
       if (refuse) fx.double.answer5xx(500, { path: '/api/account' });
-      assert.deepEqual(await fx.handlers['account:delete'](), { ok: !refuse });
+      assert.deepEqual(await call(fx, 'account:delete'), { ok: !refuse });
       assert.equal(await fx.storage.get(SESSION_KEY), null);
       assert.deepEqual(fx.nav, [], 'the panel repaints itself');
     }
@@ -321,11 +325,11 @@ describe('overview and devices', () => {
   it('answers the overview, and "error" when the backend cannot be reached', async () => {
     const fx = await handlerFixture();
     await fx.signInAs('a@example.test');
-    const rollup = (await fx.handlers['account:overview']()) as { ok: boolean; totals: unknown };
+    const rollup = (await call(fx, 'account:overview')) as { ok: boolean; totals: unknown };
     assert.equal(rollup.ok, true);
     assert.ok(rollup.totals);
     await fx.double.closePort();
-    assert.deepEqual(await fx.handlers['account:overview'](), { ok: false, reason: 'error' });
+    assert.deepEqual(await call(fx, 'account:overview'), { ok: false, reason: 'error' });
   });
 
   it('marks exactly this computer in the device list, never the paired extension, and removes a device', async () => {
@@ -339,7 +343,7 @@ describe('overview and devices', () => {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${other.accessToken}` },
       body: JSON.stringify({ deviceId: 'laptop-2', kind: 'desktop', name: '<img src=x onerror=alert(1)>' }),
     });
-    const list = (await fx.handlers['devices:list']()) as { items: { device_id: string; current: boolean; name: string }[]; usage: unknown };
+    const list = (await call(fx, 'devices:list')) as { items: { device_id: string; current: boolean; name: string }[]; usage: unknown };
     assert.deepEqual(
       list.items.map((d) => [d.device_id, d.current]),
       [[await fx.identity.deviceId(), true], [await fx.identity.extDeviceId(), false], ['laptop-2', false]],
@@ -347,9 +351,9 @@ describe('overview and devices', () => {
     assert.equal(list.items[2].name, '<img src=x onerror=alert(1)>');
     assert.deepEqual(list.usage, { used: 3, limit: fx.double.state.deviceLimit });
 
-    assert.deepEqual(await fx.handlers['devices:remove']({ deviceId: 'laptop-2' }), { ok: true });
-    assert.deepEqual(await fx.handlers['devices:remove']({ deviceId: 'laptop-2' }), { ok: false, reason: 'not-found' });
+    assert.deepEqual(await call(fx, 'devices:remove', { deviceId: 'laptop-2' }), { ok: true });
+    assert.deepEqual(await call(fx, 'devices:remove', { deviceId: 'laptop-2' }), { ok: false, reason: 'not-found' });
     await fx.double.closePort();
-    assert.deepEqual(await fx.handlers['devices:list'](), { items: [] });
+    assert.deepEqual(await call(fx, 'devices:list'), { items: [] });
   });
 });

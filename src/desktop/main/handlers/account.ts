@@ -1,36 +1,21 @@
 // Signing in and out, deleting the account, the cross-device overview and the account's devices.
 // Pages get plain records of `ok` and `reason` and the account's public facts, never a token; an
 // exception's text goes to the log only.
-import type { AccountClient, DeviceEntry, Session, StorageAdapter } from '@velmo/shared';
+import type { AccountClient, Session, StorageAdapter } from '@velmo/shared';
 
 import { loginWithGoogleDesktop, type FetchFn, type HttpFacility } from '../../../auth/google-signin.js';
 import { getLang } from '../../../i18n/index.js';
 import { createLog, type Log } from '../../../lib/log.js';
+import type { SignInReason, SignInReply } from '../../runtime/channel-types/account.js';
 import type { DeviceIdentity, UploadHold } from '../device-identity.js';
+import type { AreaHandlers } from './types.js';
 
 /** Account-store key of the stay-signed-in choice; only a stored false signs out at launch. */
 export const STAY_SIGNED_IN_KEY = 'staySignedIn';
 
-/** The reasons a sign-in answers, as the sign-in page tells them apart. */
-export type SignInReason =
-  | 'no-backend'
-  | 'google-not-configured'
-  | 'timeout'
-  | 'rejected'
-  | 'no-session'
-  | 'google-failed'
-  | 'pin-locked'
-  | 'bad-code'
-  | 'expired'
-  | 'too-many-attempts'
-  | (string & {});
-
-export type SignInReply = { ok: true } | { ok: false; reason: SignInReason };
-
-/** What the main window offers this area: navigation in place, or opening it on a page. */
+/** What the main window offers this area: opening it on a page, or navigating it there in place. */
 export interface AccountWindows {
-  mainWindow(): { isDestroyed(): boolean; loadPage(page: 'panel' | 'login'): Promise<void> } | null;
-  openMain(page: 'panel' | 'login'): unknown;
+  openMain(view: 'panel' | 'login'): unknown;
 }
 
 export interface AccountHandlerDeps {
@@ -80,11 +65,10 @@ export function createAccountOperations(deps: AccountHandlerDeps) {
     }
   }
 
+  /** The same main window shows the panel in place; only without one does a window open. */
   async function showPanel(): Promise<void> {
-    const win = windows.mainWindow();
     try {
-      if (win && !win.isDestroyed()) await win.loadPage('panel');
-      else await windows.openMain('panel');
+      await windows.openMain('panel');
     } catch (err) {
       // The session is stored either way; the panel opens at the next surfacing.
       log.warn('panel could not be shown after sign-in:', err);
@@ -183,13 +167,13 @@ export function createAccountOperations(deps: AccountHandlerDeps) {
 }
 
 /** The handlers of the account channels, one per channel. */
-export function createAccountHandlers(deps: AccountHandlerDeps) {
+export function createAccountHandlers(deps: AccountHandlerDeps): AreaHandlers<'account'> {
   const { client, identity, windows } = deps;
   const lang = deps.lang ?? getLang;
   const ops = createAccountOperations(deps);
 
   return {
-    'auth:status': async () => (client ? client.getStatus() : { loggedIn: false as const }),
+    'auth:status': async () => (client ? client.getStatus() : { loggedIn: false }),
 
     'auth:google': (arg: unknown) => ops.google(arg),
 
@@ -227,7 +211,7 @@ export function createAccountHandlers(deps: AccountHandlerDeps) {
     },
 
     'devices:list': async () => {
-      if (!client) return { items: [] as (DeviceEntry & { current: boolean })[] };
+      if (!client) return { items: [] };
       const answer = await client.listDevices().catch(() => null);
       const mine = await identity.deviceId();
       const entries = answer?.ok && Array.isArray(answer.items) ? answer.items : [];
