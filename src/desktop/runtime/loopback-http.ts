@@ -5,6 +5,7 @@
  * was re-pointed at 127.0.0.1 reaches nothing), no bridge request without our own Origin and a
  * live window's secret, and no file outside the pages folder.
  */
+import { timingSafeEqual } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import * as http from 'node:http';
@@ -50,6 +51,20 @@ export interface LoopbackServerOptions<W> {
   onInvoke(win: W, channel: unknown, arg: unknown): Promise<unknown>;
   onSend(win: W, channel: unknown, arg: unknown): void;
   onStream(win: W, stream: EventStream): void;
+  /**
+   * The door of the tray stand-in: POST `CONTROL_PATH` with our Origin and the runtime's own
+   * control secret (not any window's) reaches `handle`. Absent: no such door.
+   */
+  control?: { token: string; handle(msg: unknown): Promise<unknown> };
+}
+
+/** Request path of the tray stand-in's control door. */
+export const CONTROL_PATH = '/control/tray';
+
+function sameSecret(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && x.length > 0 && timingSafeEqual(x, y);
 }
 
 export interface LoopbackServer {
@@ -171,6 +186,25 @@ export async function startLoopbackServer<W>(opts: LoopbackServerOptions<W>): Pr
     res.end(req.method === 'HEAD' ? undefined : data);
   }
 
+  async function serveControl(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const control = opts.control;
+    if (!control || header(req, 'origin') !== origin || !sameSecret(header(req, LOOPBACK_HEADERS.token) ?? '', control.token))
+      return fail(res, 403, 'forbidden');
+    const body = await readBody(req, 64 * 1024);
+    if (body === null) return fail(res, 413, 'message too large');
+    let msg: unknown;
+    try {
+      msg = JSON.parse(body.toString('utf8'));
+    } catch {
+      return fail(res, 400, 'bad message');
+    }
+    try {
+      return reply(res, 200, JSON.stringify({ ok: true, value: await control.handle(msg) }));
+    } catch (err) {
+      return fail(res, 200, err instanceof Error ? err.message : String(err));
+    }
+  }
+
   async function serveBridge(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): Promise<void> {
     if (header(req, 'origin') !== origin) return fail(res, 403, 'forbidden');
     const idText = header(req, LOOPBACK_HEADERS.window) ?? '';
@@ -258,6 +292,8 @@ export async function startLoopbackServer<W>(opts: LoopbackServerOptions<W>): Pr
     const work =
       req.method === 'POST' && pathname.startsWith('/bridge/')
         ? serveBridge(req, res, pathname)
+        : req.method === 'POST' && pathname === CONTROL_PATH
+          ? serveControl(req, res)
         : req.method === 'GET' || req.method === 'HEAD'
           ? serveStatic(req, res, pathname)
           : Promise.resolve(fail(res, 405, 'method not allowed'));

@@ -11,6 +11,7 @@
  *
  * It is a local HTTP door to every channel, so a packaged build never contains it.
  */
+import { randomBytes } from 'node:crypto';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { createIpcRegistry } from './ipc-registry.js';
@@ -30,6 +31,11 @@ import { type LoopWindow, type WindowControls, createLoopbackWindows } from './l
 import { userCacheDir } from './paths.js';
 import type { AppEventName, DesktopRuntime, IpcSender, PathName, RuntimeWindow } from './types.js';
 import { watchFolder } from './watch-folder.js';
+import type { Page } from 'playwright-core';
+import { createLog } from '../../lib/log.js';
+import { openTrayStandIn, trayControlHandler } from './loopback-tray-stand-in.js';
+
+const log = createLog('[velmo]');
 
 export type { LoopbackPageConnection, SentEvent } from './loopback-page-client.js';
 export type { LoopbackTrayState } from './loopback-fakes/tray.js';
@@ -41,6 +47,8 @@ export interface LoopbackRuntimeOptions {
   isPackaged?: boolean;
   /** Real windows in this Chromium; null or absent: windows are records only. */
   browser?: { executablePath: string; headed?: boolean } | null;
+  /** With a browser: a window standing in for the tray, opened with the tray icon; closing it quits. */
+  trayStandIn?: boolean;
   /** Called with the exit code once the runtime has quit or exited. */
   exit?: (code: number) => void;
   version?: string;
@@ -64,6 +72,8 @@ interface AppLifeControls {
   relaunches(): readonly (readonly string[])[];
   /** Resolves with the exit code once the runtime has quit or exited. */
   exited(): Promise<number>;
+  /** The tray stand-in's page, once it is open. */
+  trayStandIn(): Page | null;
 }
 
 export interface LoopbackControls
@@ -103,6 +113,12 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
   const focuses: { steal: boolean }[] = [];
   const relaunches: (readonly string[])[] = [];
 
+  const tray = createTrayFake();
+  // The tray stand-in's secret: it reaches the tray's controls and nothing else.
+  const controlToken = randomBytes(16).toString('hex');
+  let standIn: Page | null = null;
+  let standInOpening = false;
+
   const senderOf = (w: LoopWindow): IpcSender => ({ windowId: w.api.id, role: w.api.role, page: w.page });
 
   // The windows are made once the server's origin is known; the server asks them through this.
@@ -113,6 +129,7 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
     onInvoke: (w, channel, arg) => registry.invoke(channel, arg, senderOf(w), w.bridges),
     onSend: (w, channel, arg) => registry.send(channel, arg, senderOf(w), w.bridges),
     onStream: (w, stream) => wins?.attachStream(w, stream),
+    ...(opts.trayStandIn && opts.browser ? { control: { token: controlToken, handle: trayControlHandler(tray.controls) } } : {}),
   });
   const origin = server.origin;
 
@@ -131,7 +148,7 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
 
   const windows = createLoopbackWindows({
     origin,
-    browserContext: browser?.context ?? null,
+    browser,
     headed: opts.browser?.headed === true,
     ended: () => exitCode !== null,
     onWindowGone(left) {
@@ -196,7 +213,30 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
     }
   }
 
-  const tray = createTrayFake();
+  if (opts.trayStandIn && browser) {
+    const b = browser;
+    tray.controls.onTrayChange(() => {
+      if (standIn || standInOpening || exitCode !== null || !tray.controls.tray()) return;
+      standInOpening = true;
+      b.contextFor('tray-stand-in')
+        .then((context) => openTrayStandIn({ context, origin, token: controlToken, headed: b.headed }))
+        .then((page) => {
+          standIn = page;
+          page.on('close', () => {
+            standIn = null;
+            if (exitCode !== null) return;
+            // A person closed the stand-in: without a tray there is no way back to the app.
+            log.info('tray stand-in closed; quitting');
+            quit();
+          });
+        })
+        .catch((err: unknown) => log.error('tray stand-in could not open:', err))
+        .finally(() => {
+          standInOpening = false;
+        });
+    });
+  }
+
   const notifications = createNotificationsFake(opts.notificationsSupported ?? true);
   const dialogs = createDialogsFake();
   const shell = createShellFake();
@@ -263,6 +303,7 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
     exitCode: () => exitCode,
     relaunches: () => relaunches.map((r) => [...r]),
     exited: () => exited,
+    trayStandIn: () => standIn,
     ...windows.controls,
     ...tray.controls,
     ...notifications.controls,

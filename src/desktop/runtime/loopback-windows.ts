@@ -8,9 +8,10 @@
  * window has no browser page, and `show` opens one again on the same page.
  */
 import { randomBytes } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createLog } from '../../lib/log.js';
 import { type BridgeName, isBridgeName, isEventName } from './channels.js';
+import { type LoopbackBrowser, sizePage } from './loopback-browser.js';
 import type { EventStream } from './loopback-http.js';
 import type { SentEvent } from './loopback-page-client.js';
 import { loopbackPageScript } from './loopback-page-script.js';
@@ -60,8 +61,8 @@ export interface WindowControls {
 
 export interface LoopbackWindowsDeps {
   origin: string;
-  /** Real pages in this browser context; null: windows are records only. */
-  browserContext: BrowserContext | null;
+  /** Real pages in this browser; null: windows are records only. */
+  browser: LoopbackBrowser | null;
   /** Whether the window frames are ones a person sees and closes (headed Chromium). */
   headed: boolean;
   /** Whether the runtime has ended: no window opens any more. */
@@ -151,11 +152,11 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
   }
 
   /** Opens the window's browser page. */
-  function openBrowserPage(w: LoopWindow, ctx: BrowserContext): Promise<Page> {
+  function openBrowserPage(w: LoopWindow, browser: LoopbackBrowser): Promise<Page> {
     const ready = (async () => {
-      const bp = await ctx.newPage();
+      const bp = await (await browser.contextFor(w.api.role)).newPage();
       w.browserPage = bp;
-      await bp.setViewportSize(w.size);
+      await sizePage(bp, w.size, deps.headed);
       await bp.addInitScript(loopbackPageScript({ windowId: w.api.id, token: w.token, bridges: w.bridges }));
       bp.on('load', () => {
         fireFinishLoad(w);
@@ -187,9 +188,9 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
 
   /** Headed: a hidden window gets its page back, on the page it showed. */
   function reopen(w: LoopWindow): void {
-    const ctx = deps.browserContext;
-    if (!ctx || !deps.headed || w.destroyed || w.browserPageReady) return;
-    const ready = openBrowserPage(w, ctx);
+    const browser = deps.browser;
+    if (!browser || !deps.headed || w.destroyed || w.browserPageReady) return;
+    const ready = openBrowserPage(w, browser);
     const page = w.page;
     if (page)
       void ready.then((bp) => bp.goto(pageUrl(page), { waitUntil: 'load' })).catch(() => undefined);
@@ -219,7 +220,7 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
         if (w.destroyed) throw new Error('the window is closed');
         w.page = page;
         if (!w.browserPageReady) {
-          if (deps.browserContext && deps.headed && w.visible) {
+          if (deps.browser && deps.headed && w.visible) {
             reopen(w);
             return;
           }
@@ -314,7 +315,7 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
       browserPageReady: null,
       droppedWarned: false,
     };
-    if (deps.browserContext) void openBrowserPage(w, deps.browserContext).catch(() => undefined);
+    if (deps.browser) void openBrowserPage(w, deps.browser).catch(() => undefined);
     windows.set(id, w);
     byApi.set(api, w);
     return api;

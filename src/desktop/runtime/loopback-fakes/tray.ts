@@ -6,7 +6,7 @@ export interface LoopbackTrayState {
   readonly tooltip: string;
   readonly menu: readonly MenuItemSpec[];
   readonly destroyed: boolean;
-  readonly icon: { width: number; height: number; template: boolean };
+  readonly icon: { width: number; height: number; template: boolean; dataUrl: string };
 }
 
 export interface TrayControls {
@@ -40,7 +40,7 @@ export function createTrayFake(): { createTray: DesktopRuntime['createTray']; co
       tooltip: '',
       menu: [] as readonly MenuItemSpec[],
       destroyed: false,
-      icon: { width: icon.width, height: icon.height, template: icon.template },
+      icon: { width: icon.width, height: icon.height, template: icon.template, dataUrl: icon.dataUrl },
       click: [] as (() => void)[],
     };
     state = own;
