@@ -35,7 +35,10 @@ export async function installHostileProbe(page: Page): Promise<void> {
       w.__velmoPwnLog.push(what);
     };
     document.addEventListener('securitypolicyviolation', (e) => {
-      w.__velmoCsp.push(`${e.violatedDirective} ${e.blockedURI}`);
+      const what = `${e.violatedDirective} ${e.blockedURI}`;
+      w.__velmoCsp.push(what);
+      // Also a console error, so every flow's error list shows a page breaking its own policy.
+      console.error(`content security policy violation: ${what}`);
     });
   });
 }
