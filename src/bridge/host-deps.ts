@@ -12,6 +12,7 @@ import { loadRules, resolveRules } from '../agent-core/rules.js';
 import { AUTH_CONFIG } from '../auth/config.js';
 import { defaultAccountPath, fileStorage } from '../auth/desktop-login.js';
 import { createChildAlertRelay, lookupChildSelf, resolveChildConfig } from '../family/child-config.js';
+import { isProcessAlive } from '../lib/process-alive.js';
 import { createLog } from '../lib/log.js';
 import {
   loadBrowserApps,
@@ -30,7 +31,13 @@ const log = createLog('[native-host]');
 function accountClientOrNull(): AccountClient | null {
   if (AUTH_CONFIG.authBase === '') return null;
   try {
-    return createAccountClient({ storage: fileStorage(defaultAccountPath()), authBase: AUTH_CONFIG.authBase, now: Date.now, log });
+    return createAccountClient({
+      storage: fileStorage(defaultAccountPath()),
+      authBase: AUTH_CONFIG.authBase,
+      now: Date.now,
+      log,
+      isProcessAlive,
+    });
   } catch (err) {
     log.warn('account client unavailable:', messageOf(err));
     return null;

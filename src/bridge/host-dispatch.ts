@@ -26,6 +26,14 @@ const MAX_ITEM_TEXT_CHARS = 1_024;
 const MAX_ITEM_SIGNALS = 16;
 export type Reply = Record<string, unknown> & { type: string };
 
+/** The process a "consent" request decides on, as the extension names it. */
+export interface ConsentProc {
+  name?: string;
+  exePath?: string;
+  signerCN?: string;
+  toolId?: string | null;
+}
+
 /** What the request handler may use; it touches nothing else. */
 export interface HostDeps {
   inventory?: () => Promise<Inventory>;
@@ -36,7 +44,7 @@ export interface HostDeps {
   loadApps?: () => Promise<unknown[]> | unknown[];
   saveApps?: (list: unknown[]) => Promise<void> | void;
   updateApps?: (fn: (list: unknown[]) => unknown[]) => Promise<unknown[]>;
-  consent?: (input: { proc: Record<string, string>; decision: unknown }) => Promise<{ outcome: string }> | { outcome: string };
+  consent?: (input: { proc: ConsentProc; decision: unknown }) => Promise<{ outcome: string }> | { outcome: string };
   pairing?: () => Promise<PairingState> | PairingState;
   requestPairing?: () => Promise<PairingState> | PairingState;
   childAlert?: (alert: unknown) => Promise<{ ok: boolean; reason?: string }>;
@@ -166,8 +174,12 @@ async function dispatch(msg: unknown, deps: HostDeps): Promise<Reply> {
     case 'consent': {
       if (!deps.consent) throw new Error('no consent');
       const p = isRecord(msg.proc) ? msg.proc : {};
-      const proc: Record<string, string> = {};
+      const proc: ConsentProc = {};
       for (const k of ['name', 'exePath', 'signerCN'] as const) if (typeof p[k] === 'string') proc[k] = p[k];
+      // Tools on one interpreter share its name and path: with the tool id the decision covers
+      // that tool only (null: an unrecognised process). Without one it covers the interpreter.
+      if (typeof p.toolId === 'string' && p.toolId !== '') proc.toolId = cut(p.toolId, MAX_TOOL_ID_CHARS);
+      else if (p.toolId === null) proc.toolId = null;
       const { outcome } = await deps.consent({ proc, decision: msg.decision });
       return { type: 'consent-result', outcome };
     }

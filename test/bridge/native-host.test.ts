@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import * as fs from 'node:fs';
+import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, unseal } from '@velmo/shared';
+import { exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, resolveProcessTrust, unseal } from '@velmo/shared';
 
+import { decideConsent, loadAllowlist } from '../../src/agent-core/inventory/trust-store.js';
 import { frameReply, handleMessage, MAX_REPLY_BYTES } from '../../src/bridge/host-dispatch.js';
 import { encodeMessage } from '../../src/bridge/protocol.js';
 import { startBackendDouble } from '../support/backend-double.js';
@@ -231,6 +233,20 @@ describe('handleMessage without dependencies', () => {
   for (const [msg, want] of cases) {
     it(`answers ${JSON.stringify(msg)}`, async () => assert.deepEqual(await handleMessage(msg, { now: () => 5 }), want));
   }
+
+  it('an allow-always for one tool on an interpreter covers that tool only, when the extension names it', async () => {
+    const trust = path.join(tempDir(), 'trust-allowlist.json');
+    const deps = { consent: ({ proc, decision }: { proc: unknown; decision: unknown }) => decideConsent(trust, { proc, decision, now: 1 }) };
+    const node = { name: 'node', exePath: '/usr/bin/node' };
+    const consent = (proc: object, decision: string) => handleMessage({ type: 'consent', proc, decision }, deps);
+    assert.deepEqual(await consent({ ...node, toolId: 'claude-code' }, 'allow-always'), { type: 'consent-result', outcome: 'allow-always' });
+    const trustOf = (toolId: string | null) => resolveProcessTrust({ ...node, toolId }, loadAllowlist(trust));
+    assert.deepEqual([trustOf('claude-code'), trustOf('gemini-cli'), trustOf(null)], ['trusted', 'unknown', 'unknown']);
+    // Without a tool id the decision covers the interpreter, as it always did; a bad one is ignored.
+    await consent({ ...node, toolId: 42 }, 'block');
+    assert.deepEqual([trustOf('claude-code'), trustOf('gemini-cli')], ['denied', 'denied']);
+    assert.deepEqual(loadAllowlist(trust).map((e) => (e as { toolId?: unknown }).toolId), ['claude-code', undefined]);
+  });
 
   it('turns a failing handler into the error reply with its message, cut', async () => {
     const reply = await handleMessage({ type: 'pair-status' }, { pairing: () => Promise.reject(new Error('x'.repeat(500))) });

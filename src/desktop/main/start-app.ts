@@ -18,6 +18,7 @@ import { createPinCodec, createPinGate } from '../../family/pin-gate.js';
 import { defaultLogPath } from '../../agent-core/detection-log.js';
 import { getLang, setLang, startupLang, t } from '../../i18n/index.js';
 import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.js';
+import { isProcessAlive } from '../../lib/process-alive.js';
 import { readTextCappedSync } from '../../lib/read-capped.js';
 import { type Log, createLog } from '../../lib/log.js';
 import type { DesktopRuntime } from '../runtime/types.js';
@@ -153,7 +154,7 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
     options.accountClient !== undefined
       ? options.accountClient
       : authBase !== ''
-        ? createAccountClient({ storage: accountStore, authBase, now, log })
+        ? createAccountClient({ storage: accountStore, authBase, now, log, isProcessAlive })
         : null;
   const pinCodec = createPinCodec(runtime.osEncryption);
   const pinGate = accountClient ? createPinGate({ account: accountClient, storage: accountStore, codec: pinCodec, now }) : null;
