@@ -7,6 +7,7 @@ import {
   type ReadJsonOptions,
   type WriteJsonOptions,
 } from './json-file.js';
+import { refuseUnreadWhole } from './read-capped.js';
 
 export interface UpdateJsonOptions<T> extends ReadJsonOptions<T>, WriteJsonOptions {
   lock?: LockOptions;
@@ -15,13 +16,15 @@ export interface UpdateJsonOptions<T> extends ReadJsonOptions<T>, WriteJsonOptio
 /**
  * Read-change-write of one JSON file under its cross-process lock. `fn` gets the current value
  * (or `empty`) and answers the new one; answering `undefined` leaves the file untouched.
- * Answers what the file holds afterwards.
+ * Answers what the file holds afterwards. A file too large to be read whole is never replaced:
+ * the update throws `FileTooLargeError` instead.
  */
 export function updateJsonSync<T>(file: string, empty: T, fn: (current: T) => T | undefined, opts: UpdateJsonOptions<T> = {}): T {
   return withFileLockSync(
     file,
     () => {
       const current = readJsonSoftSync(file, empty, opts);
+      refuseUnreadWhole(file, opts.maxBytes);
       const next = fn(current);
       if (next === undefined) return current;
       writeJsonAtomicSync(file, next, opts);
@@ -41,6 +44,7 @@ export async function updateJson<T>(
     file,
     async () => {
       const current = await readJsonSoft(file, empty, opts);
+      refuseUnreadWhole(file, opts.maxBytes);
       const next = await fn(current);
       if (next === undefined) return current;
       await writeJsonAtomic(file, next, opts);

@@ -4,6 +4,8 @@
 import * as fs from 'node:fs';
 import * as fsp from 'node:fs/promises';
 
+import { createLog, type Log } from './log.js';
+
 /** Readers never block on a FIFO or read a runaway file whole. */
 export const DEFAULT_MAX_READ_BYTES = 32 * 1024 * 1024;
 
@@ -80,4 +82,35 @@ export async function readTextCapped(file: string, maxBytes = DEFAULT_MAX_READ_B
   } finally {
     await handle.close().catch(() => undefined);
   }
+}
+
+/** A read-change-write refused: the file is larger than its reader takes, so it was not read whole. */
+export class FileTooLargeError extends Error {
+  constructor(
+    readonly file: string,
+    readonly maxBytes: number,
+  ) {
+    super('file is larger than its reader takes; it is left as it is');
+    this.name = 'FileTooLargeError';
+  }
+}
+
+const defaultLog = createLog('[velmo]');
+
+/**
+ * Throws `FileTooLargeError`, with one warning in the log, when `file` is a regular file larger
+ * than `maxBytes`. A capped reader reads such a file as empty; a read-change-write must then not
+ * replace it with what it made from nothing. Each cap holds what its writers produce, so this
+ * happens only to a file that grew some other way.
+ */
+export function refuseUnreadWhole(file: string, maxBytes = DEFAULT_MAX_READ_BYTES, log: Log = defaultLog): void {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(file);
+  } catch {
+    return;
+  }
+  if (!st.isFile() || st.size <= maxBytes) return;
+  log.warn(`not replacing ${file}: ${st.size} bytes, more than the ${maxBytes} its reader takes`);
+  throw new FileTooLargeError(file, maxBytes);
 }

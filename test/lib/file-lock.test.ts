@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import { LockPathError, LockTimeoutError, lockPathFor, withFileLock, withFileLockSync } from '../../src/lib/file-lock.js';
 import { updateJson, updateJsonSync } from '../../src/lib/json-update.js';
 import { readJsonSoftSync } from '../../src/lib/json-file.js';
+import { FileTooLargeError } from '../../src/lib/read-capped.js';
 import { tempDir } from '../support/tmp.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -134,6 +135,25 @@ describe('cross-process file lock', () => {
     fs.writeFileSync(lockPathFor(file), held);
     assert.throws(() => withFileLockSync(file, () => 1, { timeoutMs: 50 }), LockTimeoutError);
     assert.equal(fs.readFileSync(lockPathFor(file), 'utf8'), held);
+  });
+
+  it('never replaces a file larger than its reader takes; a damaged one is replaced as before', async () => {
+    const big = path.join(dir, 'big.json');
+    fs.writeFileSync(big, JSON.stringify({ keep: 'x'.repeat(200) }));
+    const before = fs.readFileSync(big, 'utf8');
+    let called = false;
+    const change = (): Record<string, unknown> => {
+      called = true;
+      return { n: 1 };
+    };
+    assert.throws(() => updateJsonSync<Record<string, unknown>>(big, {}, change, { maxBytes: 100 }), FileTooLargeError);
+    await assert.rejects(updateJson<Record<string, unknown>>(big, {}, change, { maxBytes: 100 }), FileTooLargeError);
+    assert.equal(called, false, 'the change never saw a made-up empty value');
+    assert.equal(fs.readFileSync(big, 'utf8'), before);
+    assert.equal(fs.existsSync(lockPathFor(big)), false);
+    const damaged = path.join(dir, 'damaged.json');
+    fs.writeFileSync(damaged, '{"a":');
+    assert.deepEqual(updateJsonSync<Record<string, unknown>>(damaged, {}, change, { maxBytes: 100 }), { n: 1 });
   });
 
   it('releases the lock when the change throws, and writes nothing', () => {

@@ -5,13 +5,20 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { applyConsent, pathsFoldCase, type ApplyConsentResult, type TrustAllowlist, type TrustOptions } from '@velmo/shared';
+import { MAX_ALLOWLIST_ENTRIES, MAX_NAME_CHARS, MAX_PATH_CHARS } from '@velmo/shared/trust';
 
 import { withFileLockSync } from '../../lib/file-lock.js';
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
+import { refuseUnreadWhole } from '../../lib/read-capped.js';
 
 export const TRUST_FILE = 'trust-allowlist.json';
-/** An allowlist far past any real one is damaged or hostile; it reads as empty. */
-export const MAX_ALLOWLIST_BYTES = 4 * 1024 * 1024;
+/**
+ * The largest allowlist `applyConsent` can make: its entry limit times its largest entry, every
+ * text at its length limit and each character at its longest in JSON (a control character is
+ * written as six bytes). A bigger file grew some other way; it reads as empty and is never
+ * replaced by a decision.
+ */
+export const MAX_ALLOWLIST_BYTES = MAX_ALLOWLIST_ENTRIES * (6 * (3 * MAX_NAME_CHARS + MAX_PATH_CHARS) + 256) + 16;
 /** Trust decisions are the user's own: owner-only. */
 const FILE_MODE = 0o600;
 
@@ -41,11 +48,12 @@ export function saveAllowlist(allowlist: TrustAllowlist, file: string = defaultT
 /**
  * Read-change-write of the allowlist under its lock: `fn` gets the list as it stands in the file
  * and answers the new one, or `undefined` to leave the file untouched. Answers what the file holds
- * afterwards.
+ * afterwards. Throws `FileTooLargeError` for a file too large to read, which it never replaces.
  */
 export function updateAllowlist(file: string, fn: (allowlist: TrustAllowlist) => TrustAllowlist | undefined): TrustAllowlist {
   return withFileLockSync(file, () => {
     const current = loadAllowlist(file);
+    refuseUnreadWhole(file, MAX_ALLOWLIST_BYTES);
     const next = fn(current);
     if (next === undefined) return current;
     writeJsonAtomicSync(file, next, { mode: FILE_MODE });

@@ -9,7 +9,9 @@ import type { EnumerateOptions, ProcessDescriptor, Ruleset } from '@velmo/shared
 
 import { inventoryLines, runHeadless } from '../../../src/agent-core/headless/inventory-listing.js';
 import { buildInventory, decideConsent, defaultTrustPath, enumerateProcesses, loadAllowlist, saveAllowlist } from '../../../src/agent-core/inventory/index.js';
+import { MAX_ALLOWLIST_BYTES } from '../../../src/agent-core/inventory/trust-store.js';
 import { loadRules, resolveRules } from '../../../src/agent-core/rules.js';
+import { FileTooLargeError } from '../../../src/lib/read-capped.js';
 import { tempDir } from '../../support/tmp.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -160,6 +162,24 @@ describe('the trust allowlist file', () => {
     const names = (loadAllowlist(file) as { name: string }[]).map((e) => e.name).sort();
     assert.equal(names.length, 60);
     assert.equal(new Set(names).size, 60);
+  });
+
+  it('keeps every decision of an allowlist as large as the decisions make it', () => {
+    const file = path.join(tempDir(), 'trust-allowlist.json');
+    // 1,200 decisions for programs with long paths: well past 4 MiB, well within the entry limit.
+    const list = Array.from({ length: 1_200 }, (_, i) => ({ decision: 'allow-always', ts: i, name: `t${i}`, exePath: `/opt/${'d/'.repeat(1_900)}t${i}` }));
+    saveAllowlist(list, file);
+    assert.ok(fs.statSync(file).size > 4 * 1024 * 1024, 'the fixture is larger than 4 MiB');
+    assert.equal(decideConsent(file, { proc: { name: 'one-more', exePath: '/usr/bin/one-more' }, decision: 'block', now: 9 }).outcome, 'block');
+    assert.equal(loadAllowlist(file).length, 1_201);
+  });
+
+  it('never replaces an allowlist larger than it reads: the decision fails and the file stays', () => {
+    const file = path.join(tempDir(), 'trust-allowlist.json');
+    fs.writeFileSync(file, `[${' '.repeat(MAX_ALLOWLIST_BYTES)}]`);
+    const size = fs.statSync(file).size;
+    assert.throws(() => decideConsent(file, { proc: { name: 'x', exePath: '/x' }, decision: 'block', now: 1 }), FileTooLargeError);
+    assert.equal(fs.statSync(file).size, size);
   });
 
   it('decideConsent: "allow-once" and an invalid request leave the file untouched', () => {
