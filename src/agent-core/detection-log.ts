@@ -7,6 +7,7 @@ import * as path from 'node:path';
 import { type DetectionRecord } from '../account/detection-record.js';
 import { writeFileAtomicSync } from '../lib/atomic-write.js';
 import { readJsonSoftSync } from '../lib/json-file.js';
+import { refuseUnreadWhole } from '../lib/read-capped.js';
 
 export const RETENTION_DAYS = 30;
 export const DAY_MS = 86_400_000;
@@ -19,8 +20,13 @@ const MAX_TOOL_CHARS = 200;
 const MAX_CATEGORY_CHARS = 60;
 const MAX_SEVERITY_CHARS = 20;
 const MAX_META_CHARS = 4096;
-/** Far above what the cap lets the file grow to; past it the file is not ours to parse. */
-const MAX_LOG_BYTES = 64 * 1024 * 1024;
+/**
+ * Largest entry as the file stores it (UTF-8, indented): details that would make it larger are
+ * left out. With it the log's size has a bound its reader can take whole.
+ */
+export const MAX_ENTRY_BYTES = 6 * 1024;
+/** What `MAX_ENTRIES` entries of `MAX_ENTRY_BYTES` make; past it the file is not ours to parse. */
+export const MAX_LOG_BYTES = MAX_ENTRIES * (MAX_ENTRY_BYTES + 4) + 4;
 /** The history says which AI tools the user runs: owner-only. */
 const LOG_FILE_MODE = 0o600;
 
@@ -128,14 +134,16 @@ export function toLogEntry(record: DetectionInput, now: number = Date.now()): De
   const ts = typeof r.ts === 'number' && Number.isFinite(r.ts) ? r.ts : now;
   const rawName = [r.toolName, r.tool_name, r.name].find(isSet);
   const meta = copyMeta(r.meta);
-  return {
+  const entry: DetectionLogEntry = {
     ts,
     toolName: rawName === undefined ? 'unknown' : asText(rawName).slice(0, MAX_TOOL_CHARS),
     category: (isSet(r.category) ? asText(r.category) : 'process').slice(0, MAX_CATEGORY_CHARS),
     severity: (isSet(r.severity) ? asText(r.severity) : 'info').slice(0, MAX_SEVERITY_CHARS),
     blocked: Boolean(r.blocked),
-    ...(meta === undefined ? {} : { meta }),
   };
+  if (meta === undefined) return entry;
+  const withMeta = { ...entry, meta };
+  return Buffer.byteLength(elementText(withMeta)) <= MAX_ENTRY_BYTES ? withMeta : entry;
 }
 
 function isEntryLike(item: unknown): item is DetectionLogEntry {
@@ -275,7 +283,8 @@ export function saveDetectionLog(entries: readonly DetectionLogEntry[], file: st
 }
 
 /**
- * One read-prune-append-prune-write; answers what was saved. Records arrive already redacted:
+ * One read-prune-append-prune-write; answers what was saved. A file too large to read is never
+ * replaced: the append throws `FileTooLargeError`. Records arrive already redacted:
  * the shell redacts each detection once, before it reaches this log and the upload queue.
  */
 export function appendDetection(
@@ -284,6 +293,7 @@ export function appendDetection(
   now: number = Date.now(),
 ): DetectionLogEntry[] {
   const entries = loadDetectionLog(file, now);
+  refuseUnreadWhole(file, MAX_LOG_BYTES);
   entries.push(toLogEntry(record, now));
   const kept = pruneEntries(entries, now);
   saveDetectionLog(kept, file);

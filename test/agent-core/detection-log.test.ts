@@ -13,6 +13,7 @@ import {
   isoWeekKey,
   loadDetectionLog,
   MAX_ENTRIES,
+  MAX_LOG_BYTES,
   pruneEntries,
   readDetectionLog,
   RETENTION_MS,
@@ -23,6 +24,7 @@ import {
   type DetectionLogEntry,
 } from '../../src/agent-core/detection-log.js';
 import { jsonText } from '../../src/lib/json-file.js';
+import { FileTooLargeError } from '../../src/lib/read-capped.js';
 import { tempDir } from '../support/tmp.js';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
@@ -127,6 +129,27 @@ describe('retention and cap', () => {
     const below = JSON.parse(fs.readFileSync(file, 'utf8')) as DetectionLogEntry[];
     assert.ok(below.length < MAX_ENTRIES);
     assert.deepEqual([below[0].toolName, below.at(-1)?.toolName], ['later', 'last']);
+  });
+
+  it('a log its writer filled with its largest entries reads back whole, and the next append keeps them', () => {
+    const file = logFile();
+    // Each detail text is under the length limit, but two bytes a character: the largest entries.
+    const big = (i: number) => toLogEntry({ toolName: `t${i}`, meta: { target: 'é'.repeat(4_000) } }, NOW - 1_000_000 + i);
+    const written = logFile();
+    saveDetectionLog(Array.from({ length: MAX_ENTRIES - 1 }, (_, i) => big(i)), written);
+    // Read afresh, as after a restart: a copy is a file this process never parsed.
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.copyFileSync(written, file);
+    assert.equal(loadDetectionLog(file, NOW).length, MAX_ENTRIES - 1);
+    assert.equal(appendDetection({ toolName: 'new' }, file, NOW).length, MAX_ENTRIES);
+    assert.equal(loadDetectionLog(file, NOW).length, MAX_ENTRIES);
+  });
+
+  it('never replaces a log larger than it reads: the append fails and the file stays', () => {
+    const file = logFile();
+    writeRaw(file, `[${' '.repeat(MAX_LOG_BYTES)}]`);
+    assert.throws(() => appendDetection({ toolName: 'new' }, file, NOW), FileTooLargeError);
+    assert.equal(fs.statSync(file).size, MAX_LOG_BYTES + 2);
   });
 
   it('drops a detection stamped more than 30 days ago at once', () => {
