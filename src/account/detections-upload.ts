@@ -15,6 +15,12 @@ export const QUEUE_KEY = 'velmo.detectionQueue';
 export const MAX_BATCH = 200;
 /** Records kept at most; beyond it the oldest are dropped. */
 export const MAX_QUEUE = 1000;
+/**
+ * Largest record as the account store keeps it (UTF-8, indented where it stands in the store):
+ * a record whose details would make it larger keeps its identifying fields only. With it the two
+ * queues have a bound the store's reader takes whole.
+ */
+export const MAX_RECORD_BYTES = 16 * 1024;
 /** Quiet period before a flush. */
 export const DEBOUNCE_MS = 4000;
 /** Window in which an identical record is not queued again. */
@@ -64,6 +70,18 @@ export function dedupKeyOf(record: DetectionRecord): string {
 
 function isRefusal(answer: unknown): boolean {
   return answer !== null && typeof answer === 'object' && (answer as { ok?: unknown }).ok === false;
+}
+
+/** The record as the store holds it, or its identifying fields when that would pass the bound. */
+export function boundedRecord(record: DetectionRecord): DetectionRecord {
+  const stored = JSON.stringify(record, null, 2).replace(/\n/g, '\n      ');
+  if (Buffer.byteLength(stored) <= MAX_RECORD_BYTES) return record;
+  const { toolName, ruleId, category, severity, blocked, ts } = record;
+  const kept: DetectionRecord = { category, severity, blocked };
+  if (toolName !== undefined) kept.toolName = toolName;
+  if (ruleId !== undefined) kept.ruleId = ruleId;
+  if (ts !== undefined) kept.ts = ts;
+  return kept;
 }
 
 function isStoredRecord(value: unknown): value is DetectionRecord {
@@ -150,11 +168,13 @@ export function createDetectionUploader(options: DetectionUploaderOptions = {}):
     await load();
     if (at !== epoch) return false; // reset while loading: this record belonged to the account before
     const t = now();
-    const item = redactDetection({
-      ...record,
-      ts: typeof record.ts === 'number' && Number.isFinite(record.ts) ? record.ts : t,
-      blocked: typeof record.blocked === 'boolean' ? record.blocked : false,
-    });
+    const item = boundedRecord(
+      redactDetection({
+        ...record,
+        ts: typeof record.ts === 'number' && Number.isFinite(record.ts) ? record.ts : t,
+        blocked: typeof record.blocked === 'boolean' ? record.blocked : false,
+      }),
+    );
     const key = opts.dedupKey ?? dedupKeyOf(item);
     const previous = lastQueued.get(key);
     if (previous !== undefined && item.ts! - previous < dedupMs) return false;

@@ -7,12 +7,19 @@ import * as path from 'node:path';
 
 import type { StorageAdapter } from '@velmo/shared';
 
+import { MAX_QUEUE, MAX_RECORD_BYTES } from '../account/detections-upload.js';
 import { readJsonSoft } from '../lib/json-file.js';
 import { updateJson } from '../lib/json-update.js';
 
 type StoreObject = Record<string, unknown>;
 
 const STORE_MODE = 0o600;
+/**
+ * The store's reader takes what its writers make: the two detection upload queues at their
+ * limits, with room for the session and the small keys. A larger file grew some other way; it
+ * reads as empty and is never replaced by a change.
+ */
+export const MAX_ACCOUNT_STORE_BYTES = 2 * MAX_QUEUE * (MAX_RECORD_BYTES + 8) + 32 * 1024 * 1024;
 
 function isStoreObject(value: unknown): value is StoreObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -35,7 +42,7 @@ function put(store: StoreObject, key: string, value: unknown): void {
 
 /** A `StorageAdapter` over the file at `file` (default: `defaultAccountPath()` now), kept for life. */
 export function fileStorage(file: string = defaultAccountPath()): StorageAdapter {
-  const readOpts = { isShape: isStoreObject };
+  const readOpts = { isShape: isStoreObject, maxBytes: MAX_ACCOUNT_STORE_BYTES };
 
   async function change<T>(key: string, fn: (current: unknown) => T | null | undefined): Promise<T | null> {
     let after: unknown = null;

@@ -346,6 +346,25 @@ describe('upload queue: reset', () => {
 });
 
 describe('upload queue over the account client and the real store', () => {
+  it('a store holding both queues full of the largest records still reads whole, and a later setting keeps them', async () => {
+    // What the queue stores, gathered in memory; then the store file as the two queues leave it.
+    let queued: unknown[] = [];
+    const memory: StorageAdapter = { get: () => Promise.resolve(null), set: (_key, value) => Promise.resolve(void (queued = value as unknown[])) };
+    const queue = createDetectionUploader({ storage: memory, debounceMs: 3_600_000, log: quietLog });
+    const meta = Object.fromEntries(Array.from({ length: 50 }, (_, k) => [`k${k}`, 'é'.repeat(500)]));
+    for (let i = 0; i < MAX_QUEUE; i++) await queue.enqueue(rec(`tool-${i}`, { meta }));
+    assert.equal(queued.length, MAX_QUEUE);
+    const file = path.join(tempDir(), 'account.json');
+    const session = { accessToken: 'a', refreshToken: 'r', account: { id: '1', email: 'e' } };
+    await fileStorage(file).set('velmo.session', session);
+    const store = fileStorage(file);
+    await store.set(QUEUE_KEY, queued);
+    await store.set('velmo.extDetectionQueue', queued);
+    await store.set('lang', 'de');
+    assert.deepEqual(await store.get('velmo.session'), session);
+    assert.equal(((await store.get('velmo.extDetectionQueue')) as unknown[]).length, MAX_QUEUE);
+  });
+
   it('files detections under the device id, and a hung request neither loses them nor stops later uploads', async () => {
     const double = await startBackendDouble();
     const file = path.join(tempDir(), 'account.json');
