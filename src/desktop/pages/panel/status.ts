@@ -48,7 +48,7 @@ function statusHtml(p: Panel, f: StatusFigures): Markup {
   const t = p.t;
   const ring = f.threat ? 'warn' : 'ok';
   return html`
-    <div class="hero ${ring}" id="st-hero" title="${t('panel.threatWhyHint')}">
+    <div class="hero ${ring}" id="st-hero" tabindex="0" title="${t('panel.threatWhyHint')}">
       <div class="ring ${ring}">${SHIELD}</div>
       <h2 class="headline">${t(f.threat ? 'panel.actionNeeded' : 'panel.protected')}</h2>
       ${f.threat && html`<p class="subline">${t('panel.reviewFlagged')}</p>`}
@@ -77,9 +77,17 @@ export async function renderStatus(p: Panel): Promise<void> {
   p.paint('status', statusHtml(p, f));
   const primary = view.querySelector<HTMLElement>('#st-primary');
   primary?.addEventListener('click', () => p.switchTab(primary.dataset.view ?? ''));
-  view.querySelector('#st-hero')?.addEventListener('click', (e) => {
+  const hero = view.querySelector<HTMLElement>('#st-hero');
+  hero?.addEventListener('click', (e) => {
     if (primary && e.target instanceof Node && primary.contains(e.target)) return;
     void openThreat(p, factors);
+  });
+  // The hero is reachable from the keyboard too; the button inside it keeps its own keys.
+  hero?.addEventListener('keydown', (e) => {
+    if (e.target === hero && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      void openThreat(p, factors);
+    }
   });
   view.querySelector('#st-shadow')?.addEventListener('click', () => p.switchTab('processes'));
   view.querySelector('#st-scam')?.addEventListener('click', () => openScam(p));

@@ -260,7 +260,9 @@ describe('Status reasons modal', () => {
       assert.deepEqual((await modal(s)).rows, got.rows);
       await s.page.locator('#threat-ok').click();
       assert.equal((await modal(s)).open, false);
-      await s.page.locator('#st-hero').click();
+      // From the keyboard: Enter on the hero opens it as a click does.
+      await s.page.locator('#st-hero').focus();
+      await s.page.keyboard.press('Enter');
       await s.page.waitForSelector('#threat-ok');
       // A click on the card keeps it; one on the dimmed layer closes and empties it.
       await s.page.locator('#threat-modal-body h3').click();
