@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Metafile } from 'esbuild';
 import { preloadFileName, preloadSource } from '../src/desktop/runtime/bridge-builder.js';
 import { ROLE_BRIDGES } from '../src/desktop/runtime/channels.js';
+import { buildNativeHost } from './build-native-host.js';
 import { buildPages } from './build-pages.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,5 +68,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   // The pages sit beside the main module: both runtimes load them from its folder.
   const pages = await buildPages(outdir);
   console.log(`built pages ${pages.map((p) => p.page).join(', ')}`);
+  // The native-messaging host ships as a real file beside the main module, outside any archive:
+  // the browser starts it through the launcher with the program's own executable.
+  console.log(`built ${path.relative(root, await buildNativeHost(outdir))}`);
   console.log(`built ${bundle.entry} -> ${path.relative(root, outdir)} (${bundle.inputs.length} sources)`);
 }

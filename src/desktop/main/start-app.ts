@@ -27,6 +27,8 @@ import type { AccountDuties, AppContext, AppState, ProcessMode } from './context
 import { type DetectionUploads, createDetectionReporter } from './detections.js';
 import { installDevReload, moveDevUserData } from './dev-reload.js';
 import { createDeviceIdentity } from './device-identity.js';
+import { HOST_BUNDLE_FILE, installNativeMessagingHost } from './host-install.js';
+import { maybeShowWeeklyDigest, startPairingWatch } from './pairing.js';
 import { createGuardLoop } from './guard-loop.js';
 import { createAccountHandlers } from './handlers/account.js';
 import { createAppHandlers } from './handlers/app.js';
@@ -288,8 +290,18 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   const steps: ReadySteps = {
     showBlockNotice: () =>
       showBlockNotice({ runtime, state, registrar, log, policyDir: options.policyDir, signatures: PROCESS_SIGNATURES }),
-    // The host and pairing area:
-    installHost: asyncNoop,
+    async installHost() {
+      installNativeMessagingHost({
+        platform,
+        home: runtime.app.getPath('home'),
+        appDataDir: runtime.app.getPath('userData'),
+        execPath: runtime.app.execPath,
+        runAsScriptEnv: runtime.app.runAsScriptEnv,
+        hostScript: path.join(options.appDir, HOST_BUNDLE_FILE),
+        env,
+        log,
+      });
+    },
     installDevReload: () => {
       installDevReload({ runtime, state, env, appDir: options.appDir, i18nDir: options.i18nDir });
     },
@@ -322,10 +334,19 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
       identity.startQueues().catch((err: unknown) => log.warn('upload queues did not start:', errorText(err)));
       identity.uploadTotals().catch((err: unknown) => log.warn('device totals not sent:', errorText(err)));
     },
-    // The host and pairing area:
-    startPairingWatch: noop,
-    // The host and pairing area:
-    showWeeklyDigest: noop,
+    startPairingWatch() {
+      const watch = startPairingWatch({
+        runtime,
+        mainWindow: () => state.mainWindow,
+        timers,
+        now,
+        log,
+        registerExtensionDevice: () => account.registerExtensionDevice(),
+        pairingPath: defaultPairingPath({ env, home }),
+      });
+      runtime.app.on('before-quit', () => watch.stop());
+    },
+    showWeeklyDigest: () => void maybeShowWeeklyDigest({ store: accountStore, notify, now, logPath }),
     startGuardLoop() {
       const loop = createGuardLoop({
         sweep: (o) => agentCore.sweep(o),
