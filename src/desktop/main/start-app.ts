@@ -112,7 +112,6 @@ export interface ReadySteps {
 }
 
 const noop = (): void => undefined;
-const asyncNoop = (): Promise<void> => Promise.resolve();
 
 /** The mode of a launch: the two switches count anywhere in the arguments, on Windows only. */
 export function chooseMode(platform: NodeJS.Platform, argv: readonly string[]): ProcessMode {
