@@ -16,6 +16,7 @@ import {
   ownedGroup,
 } from '../../../src/desktop/main/device-identity.js';
 import { QUEUE_KEY } from '../../../src/account/detections-upload.js';
+import { PRIV_KEY, PUB_KEY } from '../../../src/family/parent-key.js';
 import { waitFor } from '../../support/wait.js';
 import { accountFixture } from './support/account-fixture.js';
 
@@ -219,7 +220,12 @@ describe('account isolation', () => {
     await f.identity.desktopQueue!.enqueue({ toolName: 'ollama', category: 'process', severity: 'high', blocked: true });
     const deviceId = await f.identity.deviceId();
     const extId = await f.identity.extDeviceId();
-    const keyBefore = await f.storage.get('velmo.family.e2ePub');
+    // A's family group gets this computer's alert key; the key pair stays through the switch.
+    f.double.createFamily((await f.client.getStatus()).account!.id);
+    await f.identity.ensureAlertRecipient();
+    const keys = async () => [await f.storage.get(PRIV_KEY), await f.storage.get(PUB_KEY)];
+    const keysBefore = await keys();
+    assert.equal(typeof keysBefore[0], 'string');
 
     await f.client.logout();
     const b = await f.signInAs('b@example.test');
@@ -232,7 +238,8 @@ describe('account isolation', () => {
     assert.equal(await f.storage.get(LAST_ACCOUNT_KEY), b.account.id);
     for (const [name, body] of Object.entries(kept)) assert.equal(fs.readFileSync(path.join(home, name), 'utf8'), body, name);
     assert.equal(JSON.parse(fs.readFileSync(f.paths.pairing, 'utf8')).paired, true);
-    assert.deepEqual([await f.identity.deviceId(), await f.identity.extDeviceId(), await f.storage.get('velmo.family.e2ePub')], [deviceId, extId, keyBefore]);
+    assert.deepEqual([await f.identity.deviceId(), await f.identity.extDeviceId()], [deviceId, extId]);
+    assert.deepEqual(await keys(), keysBefore);
     await f.identity.desktopQueue!.flush();
     await f.identity.extensionQueue!.flush();
     assert.deepEqual(f.double.state.uploads, [], 'nothing of account A reaches account B');

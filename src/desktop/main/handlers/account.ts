@@ -114,11 +114,10 @@ export function createAccountOperations(deps: AccountHandlerDeps) {
 
   async function google(arg: unknown): Promise<SignInReply> {
     if (!client) return refuse('no-backend');
-    let hold: UploadHold | undefined;
+    const hold = identity.holdUploads();
     try {
       if (await lockedOut()) return refuse('pin-locked');
       if (!config.googleClientId) return refuse('google-not-configured');
-      hold = identity.holdUploads();
       const result = await loginWithGoogleDesktop({
         http: deps.google.http,
         openUrl: deps.google.openUrl,
@@ -141,15 +140,15 @@ export function createAccountOperations(deps: AccountHandlerDeps) {
       log.error('google sign-in threw:', err instanceof Error ? err.message : String(err));
       return refuse('google-failed');
     } finally {
-      hold?.release();
+      hold.release();
     }
   }
 
   async function magicVerify(arg: unknown): Promise<SignInReply> {
     if (!client) return refuse('no-backend');
-    if (await lockedOut()) return refuse('pin-locked');
     const hold = identity.holdUploads();
     try {
+      if (await lockedOut()) return refuse('pin-locked');
       await hold.settled;
       const answer = await client.verifyMagicCode(textField(arg, 'email'), textField(arg, 'code'));
       if (!answer || !answer.ok) {
