@@ -6,9 +6,12 @@ set -euo pipefail
 need=()
 [ -x /usr/bin/lsof ] || [ -x /usr/sbin/lsof ] || need+=(lsof)
 [ -x /usr/bin/ps ] || [ -x /bin/ps ] || need+=(procps)
+# A virtual display, for the app's windows on a machine without one (xvfb-run -a npm start).
+[ -x /usr/bin/xvfb-run ] || need+=(xvfb)
 if [ "${1:-}" = "--tests" ]; then
   [ -x /usr/bin/chromium ] || need+=(chromium)
   [ -x /usr/bin/xmllint ] || need+=(libxml2-utils)
+  [ -x /usr/bin/unzip ] || need+=(unzip)
 fi
 [ "${#need[@]}" -eq 0 ] && exit 0
 

@@ -14,6 +14,9 @@ export const START_FLAGS: Readonly<Record<StartMode, string>> = {
   headless: '--headless',
 };
 
+/** The headless guard's own options; any of them asks for the headless guard. */
+export const HEADLESS_OPTIONS: readonly string[] = ['--once', '--inventory', '--dashboard'];
+
 export interface StartModeInput {
   args: readonly string[];
   /** The desktop runtime's executable, or null when it is not installed. */
@@ -37,7 +40,7 @@ export function chooseStartMode(input: StartModeInput): StartChoice | { error: s
   const flags = (Object.keys(START_FLAGS) as StartMode[]).filter((m) => input.args.includes(START_FLAGS[m]));
   const rest = input.args.filter((a) => !Object.values(START_FLAGS).includes(a));
   if (flags.length > 1) return { error: `choose one of ${flags.map((m) => START_FLAGS[m]).join(', ')}` };
-  const forced = flags[0];
+  const forced = flags[0] ?? (rest.some((a) => HEADLESS_OPTIONS.includes(a)) ? 'headless' : undefined);
   if (forced === 'desktop' || (forced === undefined && input.desktopBinary !== null)) {
     if (input.desktopBinary === null) return { error: 'the desktop runtime is not installed (see the README)' };
     return { mode: 'desktop', reason: 'running under the desktop runtime', rest, headed: true };

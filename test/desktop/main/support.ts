@@ -73,6 +73,7 @@ export interface LaunchOptions {
   browser?: LoopbackRuntimeOptions['browser'];
   pagesDir?: string;
   app?: Partial<StartAppOptions>;
+  loopback?: Partial<LoopbackRuntimeOptions>;
   /** Runs after `startApp` returns and before the ready work (which starts on the next tick). */
   beforeReady?(lb: LoopbackRuntime, app: StartedApp): void;
 }
@@ -94,6 +95,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Launched> {
     paths: { home: dir, temp: path.join(dir, 'tmp') },
     browser: opts.browser ?? null,
     version: '1.2.3',
+    ...opts.loopback,
   });
   running.push(lb);
   fs.mkdirSync(path.join(dir, 'tmp'), { recursive: true });
