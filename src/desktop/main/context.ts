@@ -87,4 +87,6 @@ export interface AppContext {
   readonly reportDetection: ReportDetection;
   /** The sign-in area sets these once its upload queues exist. */
   readonly uploads: DetectionUploads;
+  /** Asks the panel in the main window to open one of its views; fire and forget. */
+  readonly openPanelTab: (view: 'alerts' | 'requests') => void;
 }

@@ -32,6 +32,7 @@ import { maybeShowWeeklyDigest, startPairingWatch } from './pairing.js';
 import { createGuardLoop } from './guard-loop.js';
 import { createAccountHandlers } from './handlers/account.js';
 import { createAppHandlers } from './handlers/app.js';
+import { createOpenPanelTab, engineHandlersOf } from './handlers/engine.js';
 import { createPromptHandlers } from './handlers/prompt.js';
 import { createNotifier } from './notify.js';
 import { createPromptQueue } from './prompt-queue.js';
@@ -250,10 +251,12 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
     notify,
     reportDetection,
     uploads,
+    openPanelTab: createOpenPanelTab(() => state.mainWindow),
   };
 
   registrar.registerArea('app', createAppHandlers({ ...context, windows }));
   registrar.registerArea('prompt', createPromptHandlers({ agentCore, prompts, reportDetection, log }));
+  registrar.registerArea('engine', engineHandlersOf(context));
   registrar.registerArea(
     'account',
     createAccountHandlers({

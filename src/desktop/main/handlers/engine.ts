@@ -235,6 +235,28 @@ export function createEngineHandlers(deps: EngineHandlerDeps): AreaHandlers<'eng
   };
 }
 
+/** The engine area over the shell's objects: the default files of this user, as the rest of the shell reads them. */
+export function engineHandlersOf(ctx: {
+  readonly agentCore: EngineHandlerDeps['core'];
+  readonly reportDetection: EngineHandlerDeps['reportDetection'];
+  readonly runtime: { readonly dialogs: EngineHandlerDeps['dialogs']; readonly app: { getPath(name: 'home'): string } };
+  readonly env: NodeJS.ProcessEnv;
+  readonly now: Now;
+}): AreaHandlers<'engine'> {
+  const home = ctx.runtime.app.getPath('home');
+  const paths = { env: ctx.env, home };
+  return createEngineHandlers({
+    core: ctx.agentCore,
+    reportDetection: ctx.reportDetection,
+    dialogs: ctx.runtime.dialogs,
+    logPath: defaultLogPath(ctx.env, home),
+    quarantineDir: defaultQuarantineDir(ctx.env, home),
+    bridgeEventsPath: defaultBridgePath(paths),
+    bridgeAppsPath: defaultAppsPath(paths),
+    now: ctx.now,
+  });
+}
+
 /**
  * Asks the panel to open one of its views: fire and forget, to the main window when there is
  * one, nothing kept for a page that is not listening yet.

@@ -2,25 +2,15 @@
  * The History tab's pure parts: the row time, the timeline's bars, and the localized labels of
  * the exported report. The view module renders them; Node tests import this module directly.
  */
+import { formatEventTime, percentOf } from '../common/format.js';
 import type { Translate } from '../common/labels.js';
 
 /** The lowest visible bar, in percent, for a day that had any detection. */
 export const BAR_FLOOR_PCT = 6;
 
-/** The row time: today's entries show the time alone, older ones the month and day too. */
+/** The row time: today's entries show the time alone, older ones the month and day too; "" when it cannot be formatted. */
 export function histWhen(ts: unknown, lang: string, now: number = Date.now()): string {
-  try {
-    if (typeof ts !== 'number' || !Number.isFinite(ts)) return '';
-    const d = new Date(ts);
-    if (Number.isNaN(d.getTime())) return '';
-    const time = d.toLocaleTimeString(lang, { hour: '2-digit', minute: '2-digit' });
-    const today = new Date(now);
-    const sameDay = d.getFullYear() === today.getFullYear() && d.getMonth() === today.getMonth() && d.getDate() === today.getDate();
-    if (sameDay) return time;
-    return `${d.toLocaleDateString(lang, { month: 'short', day: 'numeric' })} ${time}`;
-  } catch {
-    return '';
-  }
+  return typeof ts === 'number' ? formatEventTime(ts, new Date(now), lang) : '';
 }
 
 export interface BarView {
@@ -42,8 +32,9 @@ function count(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : 0;
 }
 
+/** A bucket's local date; the log writes "YYYY-MM-DD", and anything else is shown as nothing. */
 function dayText(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+  return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : '';
 }
 
 /** The bars of the day buckets in the order received, or null when there are none. */
@@ -54,8 +45,8 @@ export function timelineView(buckets: unknown, blockedTag: string): TimelineView
   const bars = rows.map((b): BarView => {
     const total = count(b.total);
     const blocked = Math.min(count(b.blocked), total);
-    const fill = total > 0 ? Math.max(BAR_FLOOR_PCT, Math.round((total / scale) * 100)) : 0;
-    const red = total > 0 ? Math.round((blocked / total) * 100) : 0;
+    const fill = total > 0 ? Math.max(BAR_FLOOR_PCT, percentOf(total, scale)) : 0;
+    const red = percentOf(blocked, total);
     return { fill, red, tip: `${dayText(b.day)}: ${total} (${blocked} ${blockedTag})` };
   });
   return { bars, first: dayText(rows[0].day).slice(5), last: dayText(rows[rows.length - 1].day).slice(5) };

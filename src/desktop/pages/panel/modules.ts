@@ -3,8 +3,12 @@
  * (`frame.ts`) says what a module may supply.
  */
 import type { PanelModule } from './frame.js';
+import { historyModule } from './history.js';
+import { processesModule } from './processes.js';
 import { statusModule } from './status.js';
 
 export const PANEL_MODULES: readonly PanelModule[] = [
   statusModule,
+  processesModule,
+  historyModule,
 ];

@@ -16,6 +16,7 @@ import { HANDLER_AREAS } from '../../../../src/desktop/runtime/channels.js';
 import { createLoopbackRuntime, type LoopbackRuntime } from '../../../../src/desktop/runtime/loopback-runtime.js';
 import type { IpcSender, RuntimeWindow } from '../../../../src/desktop/runtime/types.js';
 import { tempDir } from '../../../support/tmp.js';
+import { launch } from '../support.js';
 import { item as dashboardItem } from '../../pages/panel/fixtures/processes.js';
 
 const silent = { info: (): void => undefined, warn: (): void => undefined, error: (): void => undefined };
@@ -436,3 +437,27 @@ describe('openPanelTab', () => {
     assert.deepEqual(sent, [['panel:goto', 'alerts']]);
   });
 });
+
+describe('the engine area in the shell', () => {
+  it('answers its channels from the started app, and openPanelTab reaches the main window', async () => {
+    const { lb, app } = await launch({ env: { VELMO_DETECTION_LOG_PATH: path.join(tempDir(), 'log.json') } });
+    assert.deepEqual(await invokeAs(lb, 'history:list', { days: 7 }), { ok: true, entries: [] });
+    app.context.openPanelTab('alerts');
+    app.context.windows.openMain('panel');
+    const win = app.context.state.mainWindow;
+    assert.ok(win);
+    app.context.openPanelTab('requests');
+    assert.deepEqual(lb.controls.sentEvents(win), [{ event: 'panel:goto', payload: 'requests' }]);
+  });
+});
+
+async function invokeAs(lb: LoopbackRuntime, channel: string, arg: unknown): Promise<unknown> {
+  const win = lb.runtime.createWindow({ role: 'main', width: 10, height: 10, resizable: false, fullscreenable: false, title: 't', bridges: ['velmoAuth', 'velmoPanel'] });
+  const page = await lb.controls.connect(win);
+  try {
+    return await page.invoke(channel, arg);
+  } finally {
+    page.close();
+    win.close();
+  }
+}

@@ -26,7 +26,7 @@ describe('History view model', () => {
     assert.deepEqual([v?.bars[5].tip, v?.first, v?.last], ['2026-12-03: 5 (1 bloqué)', '11-28', '12-27']);
     assert.equal(timelineView([], 'b'), null);
     assert.equal(timelineView(null, 'b'), null);
-    assert.deepEqual(timelineView([{ total: 'x', blocked: 9 }, null], 'b')?.bars, [
+    assert.deepEqual(timelineView([{ total: 'x', blocked: 9, day: '<b>2026-12-01</b>' }, null], 'b')?.bars, [
       { fill: 0, red: 0, tip: ': 0 (0 b)' },
       { fill: 0, red: 0, tip: ': 0 (0 b)' },
     ]);
