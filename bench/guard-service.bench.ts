@@ -11,6 +11,7 @@ import { loadRules, resolveRules } from '../src/agent-core/rules.js';
 import { buildPolicy } from '../src/service/guard-core.js';
 import { createWindowsGuard, writePolicyFile } from '../src/service/win-service.js';
 import { medianMs, report } from './lib.js';
+import { createLog } from '../src/lib/log.js';
 
 const N = 1_000;
 const programData = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-bench-'));
@@ -33,7 +34,7 @@ const enumerate = createWindowsEnumerator({
 });
 const env = { ProgramData: programData, SystemRoot: 'C:\\Windows' };
 // No tool is ever found, so nothing is run even if something were blocked.
-const guard = createWindowsGuard({ signatures, env, enumerate, exists: () => false, log: () => {} });
+const guard = createWindowsGuard({ signatures, env, enumerate, exists: () => false, log: createLog('[bench]', { out: () => undefined, err: () => undefined }) });
 
 await writePolicyFile(buildPolicy({ config: { isChild: true, blockApps: true }, now: Date.now() }), dir);
 const active = await medianMs(() => guard.tick(), 30);

@@ -4,6 +4,7 @@
 // enforcer gets every input and the close action handed in and talks to neither the operating
 // system nor the network itself.
 import { systemNow, type Now } from '../lib/clock.js';
+import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 
 export { periodOr, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
@@ -221,7 +222,8 @@ export interface ChildBlockEnforcerOptions {
    */
   terminate: (pid: number) => unknown;
   now?: Now;
-  log?: (line: string) => void;
+  /** Default: a log of its own, "[child-block]". */
+  log?: Log;
   /** End of the one-device test window in ms, 0 when none is open. */
   testUntil?: () => number;
 }
@@ -249,7 +251,7 @@ export interface ChildBlockEnforcer {
 
 export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): ChildBlockEnforcer {
   const now: Now = options.now ?? systemNow;
-  const log = options.log ?? (() => {});
+  const log = options.log ?? createLog('[child-block]');
   const testUntil = options.testUntil ?? (() => 0);
   // Insertion order is the order in which tools were first recorded.
   const recent = new Map<string, RecentBlock>();
@@ -319,7 +321,7 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     }
     if (terminated.length > 0) {
       try {
-        log(`[child-block] terminated ${terminated.map((e) => e.toolId).join(', ')}`);
+        log.info(`terminated ${terminated.map((e) => e.toolId).join(', ')}`);
       } catch {
         // A broken log line must not turn a pass that closed apps into a failed one.
       }

@@ -5,6 +5,7 @@ import { isRecord } from '@velmo/shared/record';
 import type { StorageAdapter } from '@velmo/shared';
 
 import { systemNow, type Now } from '../lib/clock.js';
+import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 
 export type { ClearIntervalFn, IntervalFn } from '../lib/periodic-pass.js';
@@ -99,7 +100,8 @@ export interface TamperWatchOptions {
   saveSent: (record: LastSent) => Promise<unknown>;
   report: (report: TamperReport) => Promise<unknown>;
   now?: Now;
-  log?: (line: string) => void;
+  /** Default: a log of its own, "[tamper]". */
+  log?: Log;
 }
 
 export type TamperTick =
@@ -124,7 +126,7 @@ async function soft<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
 
 export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
   const now: Now = options.now ?? systemNow;
-  const log = options.log ?? (() => {});
+  const log = options.log ?? createLog('[tamper]');
 
   async function tick(): Promise<TamperTick> {
     let config: TamperConfig | null = null;
@@ -158,7 +160,7 @@ export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
     if (sent.length > 0) {
       await soft(() => options.saveSent(lastSent), undefined);
       try {
-        log(`[tamper] reported ${sent.join(', ')}`);
+        log.info(`reported ${sent.join(', ')}`);
       } catch {
         // The report went out; a broken log line changes nothing.
       }

@@ -3,13 +3,10 @@
  * the source. The native-messaging host's stdout is its wire, so it calls `sendAllLogsToStderr()`
  * before anything else logs.
  */
+import type { Log } from '@velmo/shared/log';
 import { printable } from '@velmo/shared/printable';
 
-export interface Log {
-  info(...parts: unknown[]): void;
-  warn(...parts: unknown[]): void;
-  error(...parts: unknown[]): void;
-}
+export type { Log };
 
 export interface LogSink {
   out(line: string): void;

@@ -4,6 +4,7 @@
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
 import { isRecord } from '@velmo/shared/record';
 import { systemNow, type Now } from '../lib/clock.js';
+import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
 import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
 
@@ -171,7 +172,8 @@ export interface GuardOptions {
   /** The entries closed in one pass; a failure is swallowed. */
   onBlocked?: (closed: ChildBlockEntry[]) => unknown;
   now?: Now;
-  log?: (line: string) => void;
+  /** Default: a log of its own, "[guard]". */
+  log?: Log;
 }
 
 export interface GuardTick {
@@ -189,7 +191,7 @@ export interface Guard {
 
 export function createGuard(options: GuardOptions): Guard {
   const now: Now = options.now ?? systemNow;
-  const log = options.log ?? (() => {});
+  const log = options.log ?? createLog('[guard]');
   const onBlocked = options.onBlocked ?? (() => {});
   // Never pruned: it holds at most the curated tool ids.
   const lastKill = new Map<string, number>();
@@ -231,7 +233,7 @@ export function createGuard(options: GuardOptions): Guard {
     }
     if (killed.length > 0) {
       try {
-        log(`[guard] terminated ${killed.map((e) => e.toolId).join(', ')}`);
+        log.info(`terminated ${killed.map((e) => e.toolId).join(', ')}`);
       } catch {
         // A broken log line must not stop enforcement.
       }

@@ -13,7 +13,7 @@ import { buildInventory } from '../agent-core/inventory/inventory.js';
 import { systemNow, type Now } from '../lib/clock.js';
 import { writeJsonAtomic } from '../lib/json-file.js';
 import { readTextCapped } from '../lib/read-capped.js';
-import { createLog } from '../lib/log.js';
+import type { Log } from '../lib/log.js';
 import { resolveSystemProgram, runFile, type CommandResult, type RunOptions } from '../lib/run-command.js';
 import { GUARD_PERIOD_MS, MAX_POLICY_BYTES, POLICY_FILE, createGuard, type Guard, type GuardPolicy } from './guard-core.js';
 
@@ -135,13 +135,8 @@ export interface WindowsGuardOptions extends WindowsToolsOptions {
   /** Default the PowerShell listing. */
   enumerate?: Enumerator;
   now?: Now;
-  log?: (line: string) => void;
-}
-
-const guardLog = createLog('[guard]');
-
-function logToStdout(line: string): void {
-  guardLog.info(line.replace(/^\[guard\] /, ''));
+  /** Default: the guard's own log, "[guard]". */
+  log?: Log;
 }
 
 /** The guard loop over this computer's policy folder, process listing and tools. */
@@ -167,7 +162,7 @@ export function createWindowsGuard(options: WindowsGuardOptions): Guard {
       );
     },
     now,
-    log: options.log ?? logToStdout,
+    log: options.log,
   });
 }
 

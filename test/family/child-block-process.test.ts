@@ -17,6 +17,7 @@ import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
+import { recordingLog } from '../support/log.js';
 
 const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 const HOUR = 3_600_000;
@@ -79,7 +80,7 @@ async function childSetup() {
     if (!answer.ok) throw new Error(answer.reason);
     return answer.requests ?? [];
   }, CHILD_GRANTS_TTL_MS, () => clock.t);
-  const logged: string[] = [];
+  const { log, lines: logged } = recordingLog('[child-block]');
   const enforcer = createChildBlockEnforcer({
     childConfig: () => config(),
     // Other programs on this machine may match the rules too: this test sees, and may close,
@@ -91,7 +92,7 @@ async function childSetup() {
     grants: () => grants(),
     terminate: (pid) => apps.alive(pid) && core.terminate(pid),
     now: () => clock.t,
-    log: (line) => logged.push(line),
+    log,
   });
   const grant = (expiresAt: number | null) =>
     backend.state.accessRequests.push({

@@ -13,6 +13,7 @@ import {
   type ChildBlockConfig,
   type ChildBlockEnforcerOptions,
 } from '../../src/family/child-block.js';
+import { recordingLog } from '../support/log.js';
 
 const NOW = 1_750_000_000_000;
 const item = (pid: number, toolId: string | null, name = `p${pid}`) => ({ pid, name, toolId });
@@ -234,7 +235,7 @@ function createFixture(init: {
     t: NOW,
   };
   const closed: number[] = [];
-  const logged: string[] = [];
+  const { log, lines: logged } = recordingLog('[child-block]');
   const reads: string[] = [];
   const options: ChildBlockEnforcerOptions = {
     childConfig: async () => {
@@ -259,7 +260,7 @@ function createFixture(init: {
       return true;
     },
     now: () => state.t,
-    log: (line) => logged.push(line),
+    log,
     testUntil: () => state.testUntil,
   };
   return { state, closed, logged, reads, enforcer: createChildBlockEnforcer(options) };
@@ -338,7 +339,7 @@ describe('enforcer pass', () => {
 
   it('waits for a close that answers through a promise: a refusal or a rejection is no close', async () => {
     const closed: number[] = [];
-    const logged: string[] = [];
+    const { log, lines: logged } = recordingLog('[child-block]');
     const enforcer = createChildBlockEnforcer({
       childConfig: async () => ({ isChild: true, blockApps: true, blockedTools: [] }),
       inventory: async () => ({ items: [item(10, 'atlas'), item(11, 'atlas'), item(12, 'fellou')] }),
@@ -351,7 +352,7 @@ describe('enforcer pass', () => {
         return true;
       },
       now: () => NOW,
-      log: (line) => logged.push(line),
+      log,
     });
     const r = await enforcer.tick();
     assert.deepEqual(r.terminated, [{ pid: 10, name: 'p10', toolId: 'atlas' }]);
@@ -447,8 +448,12 @@ describe('enforcer timer', () => {
       inventory: async () => ({ items: [item(10, 'atlas')] }),
       grants: async () => [],
       terminate: () => true,
-      log: () => {
-        throw new Error('log broke');
+      log: {
+        info: () => {
+          throw new Error('log broke');
+        },
+        warn: () => {},
+        error: () => {},
       },
       now: () => {
         throw new Error('clock broke');

@@ -23,6 +23,7 @@ import { tempDir } from '../support/tmp.js';
 import { waitFor } from '../support/wait.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
+import { recordingLog } from '../support/log.js';
 
 const NOW = 1_760_000_000_000;
 const HOUR = 3_600_000;
@@ -75,7 +76,7 @@ function createFixture(init: { config?: TamperConfig | null | 'fail'; seenAt?: u
   const storage = accountStoreAt(file);
   const state = { config: init.config === undefined ? ON : init.config, seenAt: init.seenAt ?? 0, report: init.report ?? 'ok', t: NOW };
   const reports: string[] = [];
-  const logged: string[] = [];
+  const { log, lines: logged } = recordingLog('[tamper]');
   const now = () => state.t;
   const options: TamperWatchOptions = {
     childConfig: async () => {
@@ -90,7 +91,7 @@ function createFixture(init: { config?: TamperConfig | null | 'fail'; seenAt?: u
       return state.report === 'ok' ? { ok: true } : { ok: false, reason: 'rate-limited' };
     },
     now,
-    log: (line) => logged.push(line),
+    log,
   };
   const stored = () => {
     try {

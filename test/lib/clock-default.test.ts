@@ -8,9 +8,9 @@ import { createQuarantineManager } from '../../src/agent-core/responder/quaranti
 import { cached, createChildBlockEnforcer } from '../../src/family/child-block.js';
 import { createTamperWatch } from '../../src/family/tamper-watch.js';
 import { createGuard } from '../../src/service/guard-core.js';
+import { quietLog } from '../support/log.js';
 
 const HOUR = 3_600_000;
-const quiet = { info: () => {}, warn: () => {}, error: () => {} };
 /** A grant of ChatGPT that ran out an hour ago. */
 const expiredGrant = () => [{ status: 'granted', app_token: 'nolt_chatgpt', grant_expires_at: Date.now() - HOUR }];
 const chatgpt = { pid: 10, name: 'ChatGPT', toolId: 'nolt_chatgpt' };
@@ -27,6 +27,7 @@ describe('a factory left without a clock runs on the system clock', () => {
       inventory: async () => ({ items: [chatgpt] }),
       grants: async () => expiredGrant(),
       terminate: () => true,
+      log: quietLog,
     });
     const tick = await enforcer.tick();
     assert.deepEqual(tick.terminated.map((e) => e.pid), [10]);
@@ -39,6 +40,7 @@ describe('a factory left without a clock runs on the system clock', () => {
       readPolicy: async () => JSON.stringify(policy),
       listProcesses: async () => [chatgpt],
       terminate: () => true,
+      log: quietLog,
     });
     assert.deepEqual((await guard.tick()).killed.map((e) => e.pid), [10]);
   });
@@ -53,6 +55,7 @@ describe('a factory left without a clock runs on the system clock', () => {
       loadSent: async () => ({}),
       saveSent: async (record) => void saved.push({ ...record } as Record<string, number>),
       report: async () => ({ ok: true }),
+      log: quietLog,
     });
     assert.deepEqual(await watch.tick(), { ok: true, sent: ['block_disabled'] });
     assertNow(saved[0].block_disabled, before);
@@ -61,7 +64,7 @@ describe('a factory left without a clock runs on the system clock', () => {
   it('the process quarantine stamps a record with the time', () => {
     const responder: Responder = { quarantine: () => true, release: () => true, terminate: () => true };
     const before = Date.now();
-    const manager = createQuarantineManager(responder, { log: quiet });
+    const manager = createQuarantineManager(responder, { log: quietLog });
     manager.quarantine({ pid: 5, name: 'x' });
     assertNow(manager.list()[0].ts, before);
   });

@@ -12,6 +12,7 @@ import {
   type GuardOptions,
   type GuardPolicy,
 } from '../../src/service/guard-core.js';
+import { recordingLog } from '../support/log.js';
 
 const NOW = 1_770_000_000_000;
 const MONTH = 30 * 24 * 3_600_000;
@@ -199,7 +200,7 @@ function createFixture(over: Partial<GuardOptions> & { policyText?: string | nul
   const calls: string[] = [];
   const state = { policyText: over.policyText === undefined ? JSON.stringify(policy()) : over.policyText, items: over.items ?? [] };
   const blocked: unknown[][] = [];
-  const lines: string[] = [];
+  const { log, lines } = recordingLog('[guard]');
   const guard = createGuard({
     readPolicy: async () => {
       calls.push('read');
@@ -218,7 +219,7 @@ function createFixture(over: Partial<GuardOptions> & { policyText?: string | nul
       blocked.push(closed);
     },
     now: () => clock.t,
-    log: (line) => lines.push(line),
+    log,
     ...over,
   });
   return { guard, clock, calls, state, blocked, lines };
@@ -302,8 +303,12 @@ describe('guard pass', () => {
     const f = createFixture({
       items: [chat(11)],
       onBlocked: () => Promise.reject(new Error('schtasks gone')),
-      log: () => {
-        throw new Error('stdout closed');
+      log: {
+        info: () => {
+          throw new Error('stdout closed');
+        },
+        warn: () => {},
+        error: () => {},
       },
     });
     assert.deepEqual(await f.guard.tick(), { ok: true, reason: 'ok', killed: [chat(11)] });

@@ -21,6 +21,7 @@ import {
 import { tempDir } from '../support/tmp.js';
 import { waitFor } from '../support/wait.js';
 import { createStubTools } from './fixtures/stub-tools.js';
+import { recordingLog } from '../support/log.js';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const recorded = (name: string) => fs.readFileSync(path.join(fixtures, name), 'utf8');
@@ -171,8 +172,8 @@ async function windowsFixture(policy: GuardPolicy | null, readDir?: string) {
   const folder = path.join(programData, 'VELMORAN');
   if (policy) await writePolicyFile(policy, readDir ?? folder);
   const listing = recordedEnumerator();
-  const lines: string[] = [];
-  const options = { signatures, env, exec: tools.exec, exists: tools.exists, enumerate: listing.enumerate, now: () => NOW, log: (l: string) => lines.push(l) };
+  const { log, lines } = recordingLog('[guard]');
+  const options = { signatures, env, exec: tools.exec, exists: tools.exists, enumerate: listing.enumerate, now: () => NOW, log };
   return { tools, folder, listing, lines, options, guard: createWindowsGuard({ ...options, dir: readDir }) };
 }
 

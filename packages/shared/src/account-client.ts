@@ -2,6 +2,7 @@
 // signed-in session under its own key in the account store, adds the bearer token to
 // authenticated calls, renews the session once on a 401, and never puts a token in a URL, a log
 // line or an error text.
+import type { Log } from './log.js';
 import { isRecord } from './record.js';
 import type { StorageAdapter } from './storage.js';
 
@@ -249,9 +250,8 @@ export interface AccountClient {
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 
-export interface AccountClientLog {
-  warn(...parts: unknown[]): void;
-}
+/** The client only warns: any `Log` will do. */
+export type AccountClientLog = Pick<Log, 'warn'>;
 
 export interface AccountClientOptions {
   storage: StorageAdapter;

@@ -4,6 +4,7 @@
 export type { StorageAdapter } from './storage.js';
 export { printable, UNPRINTABLE_RE, type PrintableOptions } from './printable.js';
 export { isRecord, type Rec } from './record.js';
+export type { Log } from './log.js';
 export {
   generateRecipientKeyPair,
   exportPublicKey,

@@ -153,7 +153,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
     terminate: options.terminate,
     now,
     testUntil: () => testUntil,
-    log: (line) => log.info(line),
+    log,
   });
 
   const tamperWatch: TamperWatch | null = account
@@ -163,7 +163,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
         ...tamperStore(storage, now),
         report: ({ kind }) => account.childTamper({ kind, platform: platform === 'win32' ? 'windows' : 'macos' }),
         now,
-        log: (line) => log.info(line),
+        log,
       })
     : null;
 
