@@ -3,11 +3,11 @@
 // them. The decision of one pass is pure (the Windows guard service makes the same one); the
 // enforcer gets every input and the close action handed in and talks to neither the operating
 // system nor the network itself.
-import { systemNow, type Now } from '../lib/clock.js';
+import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
-import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+import { createPeriodicPass } from '../lib/periodic-pass.js';
 
-export { periodOr, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+export { periodOr } from '../lib/periodic-pass.js';
 
 /**
  * The tool ids of the rules file that a child block may close, in the fixed order the panel's app
@@ -226,6 +226,8 @@ export interface ChildBlockEnforcerOptions {
   log?: Log;
   /** End of the one-device test window in ms, 0 when none is open. */
   testUntil?: () => number;
+  /** Default the system timers. */
+  timers?: IntervalTimers;
 }
 
 export type ChildBlockReason = 'ok' | 'off' | 'config-failed' | 'inventory-failed' | 'grants-failed';
@@ -244,9 +246,9 @@ export interface ChildBlockEnforcer {
   recentlyBlocked(): RecentBlock[];
   clearRecent(): void;
   /** Starts the passes (no pass at once); a second start while running does nothing. */
-  start(periodMs?: number, setTimer?: IntervalFn): void;
+  start(periodMs?: number): void;
   /** Stops the passes; the recently blocked list stays. */
-  stop(clearTimer?: ClearIntervalFn): void;
+  stop(): void;
 }
 
 export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): ChildBlockEnforcer {
@@ -339,6 +341,6 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     clearRecent() {
       recent.clear();
     },
-    ...createPeriodicPass(tick, CHILD_BLOCK_MS),
+    ...createPeriodicPass(tick, CHILD_BLOCK_MS, options.timers),
   };
 }

@@ -4,6 +4,8 @@
 // a new account, what already exists is recorded without being announced.
 import type { StorageAdapter } from '@velmo/shared';
 
+import { systemTimers, unrefTimer, type IntervalTimers, type TimerHandle } from '../lib/clock.js';
+
 /** Account-store key of the announced items: "a:<alert id>" and "r:<request id>", oldest first. */
 export const SEEN_KEY = 'family.inbox.seen';
 /**
@@ -36,11 +38,6 @@ export type InboxTick =
   | { primed: number }
   | { alerts: number; requests: number; primedKinds?: InboxKind[] };
 
-export interface InboxTimers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
 export interface InboxWatchOptions {
   fetchAlerts: () => Promise<unknown>;
   fetchRequests: () => Promise<unknown>;
@@ -51,7 +48,8 @@ export interface InboxWatchOptions {
   /** The stored kinds still to record silently (default: kept in memory only). */
   loadPrime?: () => Promise<unknown>;
   savePrime?: (kinds: InboxKind[]) => Promise<unknown>;
-  timers?: InboxTimers;
+  /** Default the system timers. */
+  timers?: IntervalTimers;
 }
 
 export interface InboxWatch {
@@ -139,10 +137,7 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
   const fallbackPrime = memoryPrime();
   const loadPrime = options.loadPrime ?? fallbackPrime.loadPrime!;
   const savePrime = options.savePrime ?? fallbackPrime.savePrime!;
-  const timers: InboxTimers = options.timers ?? {
-    setInterval: (fn, ms) => setInterval(fn, ms),
-    clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-  };
+  const timers = options.timers ?? systemTimers;
 
   let seen = new Set<string>();
   // A stored list, even an empty one, means a first pass already recorded what existed. Without
@@ -152,7 +147,7 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
   let toPrime = new Set<InboxKind>();
   let loaded = false;
   let running = false;
-  let timer: unknown = null;
+  let timer: TimerHandle | null = null;
 
   async function load(): Promise<void> {
     const stored = await options.loadSeen().catch(() => null);
@@ -251,12 +246,11 @@ export function createInboxWatch(options: InboxWatchOptions): InboxWatch {
     start(periodMs = INBOX_WATCH_MS) {
       stop();
       const ms = typeof periodMs === 'number' && Number.isFinite(periodMs) && periodMs > 0 ? periodMs : INBOX_WATCH_MS;
-      timer = timers.setInterval(() => {
+      timer = unrefTimer(timers.setInterval(() => {
         tick().catch(() => {
           // Background pass: best effort, the next one tries again.
         });
-      }, ms);
-      if (isRecord(timer) && typeof timer.unref === 'function') (timer.unref as () => unknown).call(timer);
+      }, ms));
     },
     stop,
   };

@@ -4,11 +4,10 @@
 import { isRecord } from '@velmo/shared/record';
 import type { StorageAdapter } from '@velmo/shared';
 
-import { systemNow, type Now } from '../lib/clock.js';
+import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
-import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+import { createPeriodicPass } from '../lib/periodic-pass.js';
 
-export type { ClearIntervalFn, IntervalFn } from '../lib/periodic-pass.js';
 
 /** How long the extension may stay silent before it is reported. */
 export const EXTENSION_SILENT_MS = 21_600_000;
@@ -102,6 +101,8 @@ export interface TamperWatchOptions {
   now?: Now;
   /** Default: a log of its own, "[tamper]". */
   log?: Log;
+  /** Default the system timers. */
+  timers?: IntervalTimers;
 }
 
 export type TamperTick =
@@ -112,8 +113,8 @@ export type TamperTick =
 export interface TamperWatch {
   tick(): Promise<TamperTick>;
   /** Runs a pass every period (none at once); a second start while running does nothing. */
-  start(periodMs?: number, setTimer?: IntervalFn): void;
-  stop(clearTimer?: ClearIntervalFn): void;
+  start(periodMs?: number): void;
+  stop(): void;
 }
 
 async function soft<T>(fn: () => Promise<T>, fallback: T): Promise<T> {
@@ -170,7 +171,7 @@ export function createTamperWatch(options: TamperWatchOptions): TamperWatch {
 
   return {
     tick,
-    ...createPeriodicPass(tick, TAMPER_SWEEP_MS),
+    ...createPeriodicPass(tick, TAMPER_SWEEP_MS, options.timers),
   };
 }
 

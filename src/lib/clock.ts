@@ -12,6 +12,9 @@ export interface Timers {
   clearInterval(handle: TimerHandle | undefined): void;
 }
 
+/** The interval half of `Timers`, for code that only runs a period. */
+export type IntervalTimers = Pick<Timers, 'setInterval' | 'clearInterval'>;
+
 export const systemNow: Now = () => Date.now();
 
 export const systemTimers: Timers = {

@@ -3,9 +3,9 @@
 // however old, and only grants expire, each against the service's own clock. The decision of a
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
 import { isRecord } from '@velmo/shared/record';
-import { systemNow, type Now } from '../lib/clock.js';
+import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
-import { createPeriodicPass, type ClearIntervalFn, type IntervalFn } from '../lib/periodic-pass.js';
+import { createPeriodicPass } from '../lib/periodic-pass.js';
 import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
 
 export const POLICY_FILE = 'policy.json';
@@ -174,6 +174,8 @@ export interface GuardOptions {
   now?: Now;
   /** Default: a log of its own, "[guard]". */
   log?: Log;
+  /** Default the system timers. */
+  timers?: IntervalTimers;
 }
 
 export interface GuardTick {
@@ -185,8 +187,8 @@ export interface GuardTick {
 export interface Guard {
   tick(): Promise<GuardTick>;
   /** Runs `tick` every period (no pass at once); a second start while running does nothing. */
-  start(periodMs?: number, setTimer?: IntervalFn): void;
-  stop(clearTimer?: ClearIntervalFn): void;
+  start(periodMs?: number): void;
+  stop(): void;
 }
 
 export function createGuard(options: GuardOptions): Guard {
@@ -248,6 +250,6 @@ export function createGuard(options: GuardOptions): Guard {
 
   return {
     tick,
-    ...createPeriodicPass(tick, GUARD_PERIOD_MS),
+    ...createPeriodicPass(tick, GUARD_PERIOD_MS, options.timers),
   };
 }

@@ -14,6 +14,8 @@ import {
   type ChildBlockEnforcerOptions,
 } from '../../src/family/child-block.js';
 import { recordingLog } from '../support/log.js';
+import type { IntervalTimers } from '../../src/lib/clock.js';
+import { watchedTimers } from '../support/timers.js';
 
 const NOW = 1_750_000_000_000;
 const item = (pid: number, toolId: string | null, name = `p${pid}`) => ({ pid, name, toolId });
@@ -224,6 +226,7 @@ function createFixture(init: {
   refuse?: number[];
   throwOn?: number[];
   testUntil?: number;
+  timers?: IntervalTimers;
 } = {}) {
   const state = {
     config: init.config === undefined ? ({ isChild: true, blockApps: true, blockedTools: [] } as ChildBlockConfig | null | 'fail') : init.config,
@@ -262,6 +265,7 @@ function createFixture(init: {
     now: () => state.t,
     log,
     testUntil: () => state.testUntil,
+    timers: init.timers,
   };
   return { state, closed, logged, reads, enforcer: createChildBlockEnforcer(options) };
 }
@@ -420,29 +424,31 @@ describe('enforcer timer', () => {
       calls.push(handle);
       return handle;
     };
-    return { calls, cleared, set, clear: (h: unknown) => void cleared.push(h) };
+    const timers: IntervalTimers = { setInterval: set, clearInterval: (h) => void cleared.push(h) };
+    return { calls, cleared, timers };
   }
 
   it('runs no pass at once, one per period, ignores a second start, and stops', async () => {
-    const fx = createFixture({ items: [item(10, 'nolt_chatgpt')] });
     const timer = fakeTimer();
-    fx.enforcer.start(undefined, timer.set);
-    fx.enforcer.start(1_000, timer.set);
+    const fx = createFixture({ items: [item(10, 'nolt_chatgpt')], timers: timer.timers });
+    fx.enforcer.start(undefined);
+    fx.enforcer.start(1_000);
     assert.equal(timer.calls.length, 1, 'a second start while running does nothing');
     assert.deepEqual([timer.calls[0].ms, timer.calls[0].unrefs], [5_000, 1]);
     assert.deepEqual(fx.reads, [], 'no pass at once');
     timer.calls[0].fn();
     await new Promise((r) => setImmediate(r));
     assert.deepEqual(fx.closed, [10]);
-    fx.enforcer.stop(timer.clear);
+    fx.enforcer.stop();
     assert.deepEqual(timer.cleared, [timer.calls[0]]);
     assert.equal(fx.enforcer.recentlyBlocked().length, 1, 'the list outlives stop');
-    fx.enforcer.start(2_000, timer.set);
+    fx.enforcer.start(2_000);
     assert.equal(timer.calls.length, 2, 'a start after stop starts again');
     assert.equal(timer.calls[1].ms, 2_000);
   });
 
   it('swallows a pass that rejects', async () => {
+    const timer = fakeTimer();
     const enforcer = createChildBlockEnforcer({
       childConfig: async () => ({ isChild: true, blockApps: true }),
       inventory: async () => ({ items: [item(10, 'atlas')] }),
@@ -458,19 +464,19 @@ describe('enforcer timer', () => {
       now: () => {
         throw new Error('clock broke');
       },
+      timers: timer.timers,
     });
-    const timer = fakeTimer();
-    enforcer.start(5_000, timer.set);
+    enforcer.start(5_000);
     timer.calls[0].fn();
     await new Promise((r) => setImmediate(r));
-    enforcer.stop(timer.clear);
+    enforcer.stop();
   });
 
   it('keeps a real timer from holding the process open', () => {
-    const fx = createFixture();
-    let handle: NodeJS.Timeout | undefined;
-    fx.enforcer.start(60_000, (fn, ms) => (handle = setInterval(fn, ms)));
-    assert.equal(handle?.hasRef(), false);
+    const timers = watchedTimers();
+    const fx = createFixture({ timers });
+    fx.enforcer.start(60_000);
+    assert.equal(timers.last()?.hasRef(), false);
     fx.enforcer.stop();
   });
 });

@@ -24,6 +24,8 @@ import { waitFor } from '../support/wait.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
 import { recordingLog } from '../support/log.js';
+import type { IntervalTimers } from '../../src/lib/clock.js';
+import { watchedTimers } from '../support/timers.js';
 
 const NOW = 1_760_000_000_000;
 const HOUR = 3_600_000;
@@ -71,7 +73,7 @@ describe('which tamper reports are due', () => {
 });
 
 /** A watch over scripted inputs and the real account store in a temporary folder. */
-function createFixture(init: { config?: TamperConfig | null | 'fail'; seenAt?: unknown; report?: 'ok' | 'refuse' | 'fail' } = {}) {
+function createFixture(init: { config?: TamperConfig | null | 'fail'; seenAt?: unknown; report?: 'ok' | 'refuse' | 'fail'; timers?: IntervalTimers } = {}) {
   const file = path.join(tempDir(), 'account.json');
   const storage = accountStoreAt(file);
   const state = { config: init.config === undefined ? ON : init.config, seenAt: init.seenAt ?? 0, report: init.report ?? 'ok', t: NOW };
@@ -92,6 +94,7 @@ function createFixture(init: { config?: TamperConfig | null | 'fail'; seenAt?: u
     },
     now,
     log,
+    timers: init.timers,
   };
   const stored = () => {
     try {
@@ -229,30 +232,35 @@ describe('tamper watch pass', () => {
 
 describe('tamper watch timer', () => {
   it('runs no pass at once, ignores a second start, unrefs its timer and stops', async () => {
-    const fx = createFixture({ config: OFF });
     const made: { ms: number; fn: () => void; unrefs: number }[] = [];
     const cleared: unknown[] = [];
-    const set = (fn: () => void, ms: number) => {
-      const h = { ms, fn, unrefs: 0, unref() { this.unrefs++; } };
-      made.push(h);
-      return h;
-    };
-    fx.watch.start(undefined, set);
-    fx.watch.start(1_000, set);
+    const fx = createFixture({
+      config: OFF,
+      timers: {
+        setInterval: (fn, ms) => {
+          const h = { ms, fn, unrefs: 0, unref() { this.unrefs++; } };
+          made.push(h);
+          return h;
+        },
+        clearInterval: (h) => void cleared.push(h),
+      },
+    });
+    fx.watch.start(undefined);
+    fx.watch.start(1_000);
     assert.deepEqual(made.map((h) => [h.ms, h.unrefs]), [[900_000, 1]]);
     assert.deepEqual(fx.reports, []);
     made[0].fn();
     await waitFor(() => fx.reports.length > 0, 'the timer\'s pass');
     assert.deepEqual(fx.reports, ['block_disabled']);
-    fx.watch.stop((h) => void cleared.push(h));
+    fx.watch.stop();
     assert.deepEqual(cleared, [made[0]]);
   });
 
   it('keeps a real timer from holding the process open', () => {
-    const fx = createFixture();
-    let handle: NodeJS.Timeout | undefined;
-    fx.watch.start(60_000, (fn, ms) => (handle = setInterval(fn, ms)));
-    assert.equal(handle?.hasRef(), false);
+    const timers = watchedTimers();
+    const fx = createFixture({ timers });
+    fx.watch.start(60_000);
+    assert.equal(timers.last()?.hasRef(), false);
     fx.watch.stop();
   });
 });

@@ -335,20 +335,24 @@ describe('guard pass', () => {
 describe('guard timer', () => {
   it('runs no pass at once, one per period, ignores a second start, unrefs its timer and swallows failures', async () => {
     let passes = 0;
+    const timers: { fn: () => void; ms: number; unrefed: boolean }[] = [];
+    const cleared: unknown[] = [];
     const f = createFixture({
       readPolicy: () => {
         passes++;
         return Promise.reject(new Error('boom'));
       },
+      timers: {
+        setInterval: (fn, ms) => {
+          const t = { fn, ms, unrefed: false, unref: () => (t.unrefed = true) };
+          timers.push(t);
+          return t;
+        },
+        clearInterval: (h) => void cleared.push(h),
+      },
     });
-    const timers: { fn: () => void; ms: number; unrefed: boolean }[] = [];
-    const setTimer = (fn: () => void, ms: number) => {
-      const t = { fn, ms, unrefed: false, unref: () => (t.unrefed = true) };
-      timers.push(t);
-      return t;
-    };
-    f.guard.start(undefined, setTimer);
-    f.guard.start(5, setTimer);
+    f.guard.start(undefined);
+    f.guard.start(5);
     assert.equal(timers.length, 1, 'one timer');
     assert.equal(timers[0].ms, 1000);
     assert.ok(timers[0].unrefed, 'the timer does not hold the process open');
@@ -356,9 +360,8 @@ describe('guard timer', () => {
     timers[0].fn();
     await new Promise((r) => setImmediate(r));
     assert.equal(passes, 1, 'one pass per timer call, its failure swallowed');
-    const cleared: unknown[] = [];
-    f.guard.stop((h) => cleared.push(h));
-    f.guard.stop((h) => cleared.push(h));
+    f.guard.stop();
+    f.guard.stop();
     assert.deepEqual(cleared, [timers[0]]);
   });
 });

@@ -15,12 +15,11 @@ import {
   type ChildBlockEnforcer,
 } from '../../family/child-block.js';
 import { lookupChildSelf, resolveChildConfig, type ChildConfig } from '../../family/child-config.js';
-import { createInboxWatch, inboxStore, type InboxNotice, type InboxTimers, type InboxWatch } from '../../family/inbox-watch.js';
+import { createInboxWatch, inboxStore, type InboxNotice, type InboxWatch } from '../../family/inbox-watch.js';
 import type { ParentKeyStore } from '../../family/parent-key.js';
 import { TAMPER_SWEEP_MS, createTamperWatch, tamperStore, type TamperWatch } from '../../family/tamper-watch.js';
-import { systemNow, type Now } from '../../lib/clock.js';
+import { systemNow, systemTimers, unrefTimer, type IntervalTimers, type Now } from '../../lib/clock.js';
 import { createLog, type Log } from '../../lib/log.js';
-import type { IntervalFn } from '../../lib/periodic-pass.js';
 import { buildPolicy } from '../../service/guard-core.js';
 import { POLICY_DIR, writePolicyFile } from '../../service/win-service.js';
 
@@ -58,8 +57,8 @@ export interface FamilyWiringOptions {
   extensionSeenPath?: string;
   testBlockPath?: string;
   /** Timers of the inbox watch and the periodic passes; default the system's. */
-  inboxTimers?: InboxTimers;
-  setInterval?: IntervalFn;
+  /** The timers of every periodic pass; default the system timers. */
+  timers?: IntervalTimers;
   log?: Log;
 }
 
@@ -122,7 +121,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
   const policyDir = options.policyDir ?? POLICY_DIR;
   const seenPath = options.extensionSeenPath ?? defaultExtensionSeenPath();
   const testBlockPath = options.testBlockPath ?? defaultTestBlockPath();
-  const setTimer: IntervalFn = options.setInterval ?? ((fn, ms) => setInterval(fn, ms));
+  const timers = options.timers ?? systemTimers;
   let testUntil = 0;
   let inbox: InboxWatch | null = null;
 
@@ -154,6 +153,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
     now,
     testUntil: () => testUntil,
     log,
+    timers,
   });
 
   const tamperWatch: TamperWatch | null = account
@@ -164,6 +164,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
         report: ({ kind }) => account.childTamper({ kind, platform: platform === 'win32' ? 'windows' : 'macos' }),
         now,
         log,
+        timers,
       })
     : null;
 
@@ -250,7 +251,7 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
       },
       notify: notifyInbox,
       ...inboxStore(storage),
-      timers: options.inboxTimers,
+      timers,
     });
     inbox.tick().catch(() => {
       // The periodic passes try again.
@@ -283,21 +284,22 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
     startInboxWatch,
     inboxWatch: () => inbox,
     startChildBlock() {
-      childBlock.start(CHILD_BLOCK_MS, setTimer);
+      childBlock.start(CHILD_BLOCK_MS);
     },
     startTamperWatch() {
       if (!tamperWatch) return;
       tamperWatch.tick().catch(() => {
         // The periodic passes try again.
       });
-      tamperWatch.start(TAMPER_SWEEP_MS, setTimer);
+      tamperWatch.start(TAMPER_SWEEP_MS);
     },
     startPolicySync() {
       void syncGuardPolicy();
-      const handle = setTimer(() => {
-        void syncGuardPolicy();
-      }, CHILD_CONFIG_TTL_MS);
-      (handle as { unref?: () => unknown } | null)?.unref?.();
+      unrefTimer(
+        timers.setInterval(() => {
+          void syncGuardPolicy();
+        }, CHILD_CONFIG_TTL_MS),
+      );
     },
   };
 }

@@ -107,8 +107,7 @@ export async function familyComputer(opts: ComputerOptions): Promise<Computer> {
     extensionSeenPath,
     testBlockPath,
     // Tests run the passes themselves.
-    setInterval: () => ({ unref() {} }),
-    inboxTimers: { setInterval: () => null, clearInterval: () => {} },
+    timers: { setInterval: () => ({}), clearInterval: () => {} },
     log: { info() {}, warn() {}, error() {} },
   });
   const handlers = createFamilyHandlers({
