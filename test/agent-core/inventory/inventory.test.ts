@@ -13,6 +13,7 @@ import { MAX_ALLOWLIST_BYTES } from '../../../src/agent-core/inventory/trust-sto
 import { loadRules, resolveRules } from '../../../src/agent-core/rules.js';
 import { FileTooLargeError } from '../../../src/lib/read-capped.js';
 import { tempDir } from '../../support/tmp.js';
+import { waitFor } from '../../support/wait.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rules = loadRules(resolveRules({ resourcesPath: undefined }));
@@ -149,19 +150,20 @@ describe('the trust allowlist file', () => {
   });
 
   it('decisions taken at once in separate processes are all kept', async () => {
-    const file = path.join(tempDir(), 'trust-allowlist.json');
+    const dir = tempDir();
+    const file = path.join(dir, 'trust-allowlist.json');
+    const marks = path.join(dir, 'mark');
     const worker = path.join(here, 'fixtures', 'consent-worker.ts');
-    const runs = [0, 1, 2, 3].map(
-      (n) =>
-        new Promise<number>((resolve) => {
-          const c = spawn(process.execPath, ['--import', 'tsx', worker, file, String(n), '15'], { stdio: 'inherit' });
-          c.on('exit', (code) => resolve(code ?? 1));
-        }),
-    );
-    assert.deepEqual(await Promise.all(runs), [0, 0, 0, 0]);
-    const names = (loadAllowlist(file) as { name: string }[]).map((e) => e.name).sort();
-    assert.equal(names.length, 60);
-    assert.equal(new Set(names).size, 60);
+    const run = (role: string) =>
+      new Promise<number>((resolve) => {
+        const c = spawn(process.execPath, ['--import', 'tsx', worker, file, role, marks], { stdio: 'inherit' });
+        c.on('exit', (code) => resolve(code ?? 1));
+      });
+    // The racer starts once the holder is inside its update, so the two always overlap.
+    const holder = run('holder');
+    await waitFor(() => fs.existsSync(`${marks}.holder-read`), 'the holder inside its update', 60_000);
+    assert.deepEqual(await Promise.all([holder, run('racer')]), [0, 0]);
+    assert.deepEqual((loadAllowlist(file) as { name: string }[]).map((e) => e.name).sort(), ['holder', 'racer']);
   });
 
   it('keeps every decision of an allowlist as large as the decisions make it', () => {
