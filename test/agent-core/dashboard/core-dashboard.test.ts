@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
@@ -29,12 +30,25 @@ describe('the agent core\'s dashboard', () => {
     assert.deepEqual(state.quarantined, []);
   });
 
-  it('answers on this machine, with the real process listing', { skip: process.platform === 'win32' }, async () => {
+  it('answers on this machine, with the real process listing', { skip: process.platform === 'win32' }, async (t) => {
     const dir = tempDir();
+    // A coding agent as an npm install lays it out: the rules know it by this path.
+    const cli = path.join(dir, 'lib', 'node_modules', '@anthropic-ai', 'claude-code', 'cli.js');
+    fs.mkdirSync(path.dirname(cli), { recursive: true });
+    fs.writeFileSync(cli, 'setInterval(() => {}, 1000);\n');
+    const agent = spawn(process.execPath, [cli], { stdio: 'ignore' });
+    t.after(() => agent.kill('SIGKILL'));
     const core = createAgentCore({ trustPath: path.join(dir, 't.json'), baselinePath: path.join(dir, 'b.json'), quarantinePath: path.join(dir, 'q.json'), log: silent });
-    const state = await core.dashboard();
-    assert.equal(typeof state.counts, 'object');
-    assert.ok(Array.isArray(state.alerts) && Array.isArray(state.asks) && Array.isArray(state.discovered));
-    assert.ok(JSON.stringify(state).length > 2, 'the view-model survives JSON');
+    const ours = (items: { pid: number; toolId: string | null }[]) => items.filter((i) => i.pid === agent.pid).map((i) => i.toolId);
+    let state = await core.dashboard();
+    for (let i = 0; i < 50 && ours(state.byTrust.unknown).length === 0; i++) state = await core.dashboard();
+    assert.deepEqual(ours(state.byTrust.unknown), ['claude-code'], 'the running agent, not yet decided on');
+    assert.ok('unknown' in state.counts && state.counts.unknown >= 1 && state.counts.total >= state.counts.unknown);
+    const item = (await core.inventory()).items.find((i) => i.pid === agent.pid);
+    assert.ok(item, 'listed by the inventory too');
+    assert.equal(core.decide(item, 'allow-always'), 'allow-always');
+    state = await core.dashboard();
+    assert.deepEqual(ours(state.byTrust.trusted), ['claude-code'], 'trusted once allowed');
+    assert.deepEqual(ours(state.byTrust.unknown), []);
   });
 });
