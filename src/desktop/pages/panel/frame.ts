@@ -129,7 +129,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 /** A stand-in for a missing bridge: every call fails, so each painter shows its failure state. */
 function absentBridge(): PanelBridge {
   const fail = (): Promise<never> => Promise.reject(new Error('no panel bridge'));
-  return new Proxy({}, { get: () => fail }) as PanelBridge;
+  // Not a thenable: awaiting the bridge object itself must not hang.
+  return new Proxy({}, { get: (_t, key) => (key === 'then' || typeof key === 'symbol' ? undefined : fail) }) as PanelBridge;
 }
 
 function byId(id: string): HTMLElement {

@@ -433,6 +433,20 @@ describe('Status tab: focus, failures and hostile replies', () => {
     }
   });
 
+  it('a page without the panel bridge still paints: keys, the ok ring and zeros, no errors', async () => {
+    const browser = await testBrowser();
+    const s = await openStandIn({ browser, page: 'panel', bridges: [] });
+    try {
+      await s.page.waitForSelector('#st-hero');
+      const got = await statusShown(s);
+      assert.deepEqual([got.ring, got.headline, got.button], ['ok', 'panel.protected', null]);
+      assert.equal(await s.page.locator('#acct').textContent(), '');
+      assert.deepEqual(s.errors(), []);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('hostile texts in every reply and in the pasted text stay text', async () => {
     const s = await open(
       {
