@@ -114,6 +114,7 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
   const relaunches: (readonly string[])[] = [];
 
   const tray = createTrayFake();
+  const notifications = createNotificationsFake(opts.notificationsSupported ?? true);
   // The tray stand-in's secret: it reaches the tray's controls and nothing else.
   const controlToken = randomBytes(16).toString('hex');
   let standIn: Page | null = null;
@@ -129,7 +130,7 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
     onInvoke: (w, channel, arg) => registry.invoke(channel, arg, senderOf(w), w.bridges),
     onSend: (w, channel, arg) => registry.send(channel, arg, senderOf(w), w.bridges),
     onStream: (w, stream) => wins?.attachStream(w, stream),
-    ...(opts.trayStandIn && opts.browser ? { control: { token: controlToken, handle: trayControlHandler(tray.controls) } } : {}),
+    ...(opts.trayStandIn && opts.browser ? { control: { token: controlToken, handle: trayControlHandler(tray.controls, notifications.controls) } } : {}),
   });
   const origin = server.origin;
 
@@ -237,7 +238,6 @@ export async function createLoopbackRuntime(opts: LoopbackRuntimeOptions): Promi
     });
   }
 
-  const notifications = createNotificationsFake(opts.notificationsSupported ?? true);
   const dialogs = createDialogsFake();
   const shell = createShellFake();
   const loginItem = createLoginItemFake();

@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { sizePage } from './loopback-browser.js';
 import { CONTROL_PATH } from './loopback-http.js';
 import { LOOPBACK_HEADERS } from './loopback-page-script.js';
+import type { NotificationControls } from './loopback-fakes/notifications.js';
 import type { TrayControls } from './loopback-fakes/tray.js';
 
 /** Where the stand-in's page lives on our origin; the browser driver answers it, the server does not. */
@@ -20,21 +21,29 @@ export const TRAY_STAND_IN_SIZE = { width: 280, height: 240 } as const;
 const REFRESH_MS = 1_000;
 
 /** What the stand-in may ask of the tray. */
-export type TrayControlMessage = { action: 'state' } | { action: 'click' } | { action: 'menu'; index: number };
+export type TrayControlMessage =
+  | { action: 'state' }
+  | { action: 'click' }
+  | { action: 'menu'; index: number }
+  | { action: 'notification'; index: number };
+
+/** The newest notifications the stand-in lists, a click on one being the notification's click. */
+const SHOWN_NOTIFICATIONS = 4;
 
 export interface TrayStandInState {
   tooltip: string;
   destroyed: boolean;
   icon: string;
   items: ({ type: 'separator' } | { type: 'normal'; label: string } | { type: 'checkbox'; label: string; checked: boolean })[];
+  notifications: { index: number; title: string; body: string }[];
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** Answers the stand-in's messages from the tray's controls. */
-export function trayControlHandler(tray: TrayControls): (msg: unknown) => Promise<unknown> {
+/** Answers the stand-in's messages from the tray's and the notifications' controls. */
+export function trayControlHandler(tray: TrayControls, notes: NotificationControls): (msg: unknown) => Promise<unknown> {
   return (msg) => {
     const action = isRecord(msg) ? msg.action : undefined;
     if (action === 'state') {
@@ -50,6 +59,11 @@ export function trayControlHandler(tray: TrayControls): (msg: unknown) => Promis
               ? { type: 'checkbox', label: i.label, checked: i.checked }
               : { type: 'normal', label: i.label },
         ),
+        notifications: notes
+          .notifications()
+          .map((n, index) => ({ index, title: n.title, body: n.body }))
+          .slice(-SHOWN_NOTIFICATIONS)
+          .reverse(),
       };
       return Promise.resolve(state);
     }
@@ -62,6 +76,10 @@ export function trayControlHandler(tray: TrayControls): (msg: unknown) => Promis
       if (!item || item.type === 'separator') return Promise.reject(new Error('no such menu item'));
       if (item.type === 'normal') item.click();
       else item.click(!item.checked);
+      return Promise.resolve(true);
+    }
+    if (action === 'notification' && isRecord(msg) && Number.isInteger(msg.index)) {
+      notes.clickNotification(msg.index as number);
       return Promise.resolve(true);
     }
     return Promise.reject(new Error('unknown tray action'));
@@ -84,10 +102,13 @@ export function trayStandInHtml(opts: { token: string; nonce: string }): string 
   li button:hover { background: #d6e4ff; }
   li hr { border: 0; border-top: 1px solid #ccc; margin: 4px 8px; }
   .gone { padding: 8px; color: #900; }
+  #notes li button { font-size: 12px; border-top: 1px solid #ddd; }
+  #notes b { display: block; }
 </style></head>
 <body>
 <header><button id="icon" type="button"><img id="iconImg" alt=""></button><span id="tooltip"></span></header>
 <ul id="menu"></ul>
+<ul id="notes"></ul>
 <script nonce="${opts.nonce}">
 (function () {
   'use strict';
@@ -106,6 +127,7 @@ export function trayStandInHtml(opts: { token: string; nonce: string }): string 
     document.getElementById('icon').title = state.tooltip;
     var img = document.getElementById('iconImg');
     if (state.icon) img.src = state.icon; else img.removeAttribute('src');
+    renderNotes(state.notifications);
     var menu = document.getElementById('menu');
     menu.textContent = '';
     if (state.destroyed) {
@@ -124,6 +146,20 @@ export function trayStandInHtml(opts: { token: string; nonce: string }): string 
         li.appendChild(b);
       }
       menu.appendChild(li);
+    });
+  }
+  function renderNotes(list) {
+    var notes = document.getElementById('notes');
+    notes.textContent = '';
+    list.forEach(function (n) {
+      var li = document.createElement('li');
+      var b = document.createElement('button'); b.type = 'button';
+      var t = document.createElement('b'); t.textContent = n.title;
+      var body = document.createElement('span'); body.textContent = n.body;
+      b.appendChild(t); b.appendChild(body);
+      b.addEventListener('click', function () { ask({ action: 'notification', index: n.index }).then(refresh, refresh); });
+      li.appendChild(b);
+      notes.appendChild(li);
     });
   }
   function refresh() { return ask({ action: 'state' }).then(render).catch(function () {}); }

@@ -69,6 +69,12 @@ describe('start with Chromium windows', { skip: chromium === null ? 'no Chromium
     });
     assert.equal(reply, 403);
 
+    // Notifications are listed there too, and a click on one is the notification's click.
+    let clicked = 0;
+    l.lb.runtime.notifications.show({ title: 'Unusual behaviour', body: '<b>node</b>', onClick: () => void clicked++ });
+    await standIn.getByText('<b>node</b>').click();
+    await waitFor(() => clicked === 1, 'the notification click');
+
     await standIn.getByText('Quit').click();
     assert.equal(await l.lb.controls.exited(), 0);
   });
