@@ -128,7 +128,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 /** A stand-in for a missing bridge: every call fails, so each painter shows its failure state. */
 function absentBridge(): PanelBridge {
-  const fail = (): Promise<never> => Promise.reject(new Error('no panel bridge'));
+  const fail = (): Promise<never> => {
+    const refused = Promise.reject(new Error('no panel bridge'));
+    // A caller that ignores the answer (an event subscription, a one-way send) raises nothing.
+    refused.catch(() => undefined);
+    return refused;
+  };
   // Not a thenable: awaiting the bridge object itself must not hang.
   return new Proxy({}, { get: (_t, key) => (key === 'then' || typeof key === 'symbol' ? undefined : fail) }) as PanelBridge;
 }
