@@ -36,7 +36,7 @@ function lockOnce(file: string, mode: 'sync' | 'async', timeoutMs: number, bound
   );
 }
 
-describe('odd things at a lock path', () => {
+describe('odd things at a lock path', { skip: process.platform === 'win32' && 'no FIFOs, and links need rights' }, () => {
   const dir = tempDir();
   let n = 0;
   const target = () => path.join(dir, `f${++n}.json`);
