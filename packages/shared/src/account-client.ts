@@ -525,7 +525,10 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
   /** Runs one refresh with this client's mark standing for `token` in the store. */
   async function withMark<T>(token: string, run: () => Promise<T>): Promise<T> {
     const mark: RefreshMark = { token, pid, owner, until: now() + REFRESH_MARK_MS };
-    await updateValue(REFRESH_MARKS_KEY, (current) => [...readMarks(current).filter((m) => m.owner !== owner && live(m)), mark]);
+    // Best effort: a store that cannot take the mark does not stop the refresh itself.
+    await updateValue(REFRESH_MARKS_KEY, (current) => [...readMarks(current).filter((m) => m.owner !== owner && live(m)), mark]).catch(
+      () => undefined,
+    );
     try {
       return await run();
     } finally {
@@ -538,7 +541,7 @@ export function createAccountClient(options: AccountClientOptions): AccountClien
     }
   }
 
-  /** Another live process's refresh of `token` under way: its mark, else none. */
+  /** Whether a live process other than this client has a refresh of `token` under way. */
   async function othersRefreshing(token: string): Promise<boolean> {
     const marks = readMarks(await storage.get(REFRESH_MARKS_KEY));
     return marks.some((m) => m.token === token && m.owner !== owner && live(m));
