@@ -27,10 +27,11 @@ import {
 
 import { systemNow, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
+import { refuseUnreadWhole } from '../lib/read-capped.js';
 import type { CommandRunner } from '../lib/run-command.js';
 import { createSerialQueue } from '../lib/serial.js';
 
-import { defaultBaselinePath, loadBaseline, saveBaseline } from './behavior/baseline-store.js';
+import { BASELINE_MAX_BYTES, defaultBaselinePath, loadBaseline, saveBaseline } from './behavior/baseline-store.js';
 import { observeConnections, observeFromSnapshot, observeOpenFilesOf } from './behavior/observe.js';
 import { enumerateProcesses } from './inventory/enumerate.js';
 import { buildInventory } from './inventory/inventory.js';
@@ -195,6 +196,8 @@ export function createAgentCore(options: AgentCoreOptions = {}) {
 
     if (learn) {
       try {
+        // A baseline too large to have been read would be replaced by one learned from nothing.
+        refuseUnreadWhole(baselinePath, BASELINE_MAX_BYTES, null);
         saveBaseline(next, baselinePath);
         unsaved = null;
       } catch (err) {

@@ -98,12 +98,12 @@ export class FileTooLargeError extends Error {
 const defaultLog = createLog('[velmo]');
 
 /**
- * Throws `FileTooLargeError`, with one warning in the log, when `file` is a regular file larger
- * than `maxBytes`. A capped reader reads such a file as empty; a read-change-write must then not
- * replace it with what it made from nothing. Each cap holds what its writers produce, so this
- * happens only to a file that grew some other way.
+ * Throws `FileTooLargeError` when `file` is a regular file larger than `maxBytes`, with one
+ * warning in `log` (null: the caller reports it). A capped reader reads such a file as empty; a
+ * read-change-write must then not replace it with what it made from nothing. Each cap holds what
+ * its writers produce, so this happens only to a file that grew some other way.
  */
-export function refuseUnreadWhole(file: string, maxBytes = DEFAULT_MAX_READ_BYTES, log: Log = defaultLog): void {
+export function refuseUnreadWhole(file: string, maxBytes = DEFAULT_MAX_READ_BYTES, log: Log | null = defaultLog): void {
   let st: fs.Stats;
   try {
     st = fs.statSync(file);
@@ -111,6 +111,6 @@ export function refuseUnreadWhole(file: string, maxBytes = DEFAULT_MAX_READ_BYTE
     return;
   }
   if (!st.isFile() || st.size <= maxBytes) return;
-  log.warn(`not replacing ${file}: ${st.size} bytes, more than the ${maxBytes} its reader takes`);
+  log?.warn(`not replacing ${file}: ${st.size} bytes, more than the ${maxBytes} its reader takes`);
   throw new FileTooLargeError(file, maxBytes);
 }

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import { LEARNING_SWEEPS, agentBaseline, agentKeyFor, type BehaviorEvent, type EnumerateOptions, type ProcessDescriptor } from '@velmo/shared';
 
 import { PROCESS_SIGNATURES, RULESET_INFO, createAgentCore, type AgentCoreOptions, type ObserveFn } from '../../src/agent-core/index.js';
+import { BASELINE_MAX_BYTES } from '../../src/agent-core/behavior/baseline-store.js';
 import type { Responder } from '../../src/agent-core/responder/responder.js';
 import type { Log } from '../../src/lib/log.js';
 import { tempDir } from '../support/tmp.js';
@@ -207,6 +208,17 @@ describe('agent core', () => {
     await core.sweep({ learn: true });
     const entry = agentBaseline(JSON.parse(fs.readFileSync(core.baselinePath, 'utf8')), agentKeyFor({ name: 'node', exePath: '/usr/bin/node', toolId: 'claude-code' }));
     assert.equal(entry?.sweeps, 3, 'nothing learned while the file was unwritable is lost');
+  });
+
+  it('never replaces a baseline larger than it reads', async () => {
+    const listing = [desc(10)];
+    const { core, warnings } = fixture(listing);
+    allowAlways(core, listing[0]);
+    fs.mkdirSync(path.dirname(core.baselinePath), { recursive: true });
+    fs.writeFileSync(core.baselinePath, `{${' '.repeat(BASELINE_MAX_BYTES)}}`);
+    await core.sweep({ learn: true });
+    assert.equal(fs.statSync(core.baselinePath).size, BASELINE_MAX_BYTES + 2, 'the file stays as it was');
+    assert.equal(warnings.length, 1);
   });
 
   it('saves consent decisions except allow-once, creating the folder', () => {
