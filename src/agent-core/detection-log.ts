@@ -1,13 +1,13 @@
 // The device-only detection history: one JSON array per user, replaced whole on every write,
 // read afresh by every call. Nothing here is uploaded.
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { type DetectionRecord } from '../account/detection-record.js';
 import { writeFileAtomicSync } from '../lib/atomic-write.js';
 import { readJsonSoftSync } from '../lib/json-file.js';
 import { refuseUnreadWhole } from '../lib/read-capped.js';
+import { statePath, type StatePathOptions } from '../lib/state-paths.js';
 
 export const RETENTION_DAYS = 30;
 export const DAY_MS = 86_400_000;
@@ -84,10 +84,8 @@ export interface LogWindowOptions {
 export type DetectionInput = DetectionRecord | Record<string, unknown> | null | undefined;
 
 /** `VELMO_DETECTION_LOG_PATH` when set and not empty, else `~/.velmo/detections-log.json`. */
-export function defaultLogPath(env: NodeJS.ProcessEnv = process.env, home: string = os.homedir()): string {
-  const fromEnv = env.VELMO_DETECTION_LOG_PATH;
-  if (typeof fromEnv === 'string' && fromEnv !== '') return fromEnv;
-  return path.join(home, '.velmo', LOG_FILE);
+export function defaultLogPath(opts: StatePathOptions = {}): string {
+  return statePath('detectionLog', opts);
 }
 
 /**

@@ -2,14 +2,13 @@
 // host the browser starts. Nothing is cached: every read sees what the other processes wrote, and
 // every change re-reads the file under its cross-process lock and replaces it in one step.
 import * as fsp from 'node:fs/promises';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import type { StorageAdapter } from '@velmo/shared';
 
 import { MAX_QUEUE, MAX_RECORD_BYTES } from '../account/detections-upload.js';
 import { readJsonSoft } from '../lib/json-file.js';
 import { updateJson } from '../lib/json-update.js';
+import { statePath, type StatePathOptions } from '../lib/state-paths.js';
 
 type StoreObject = Record<string, unknown>;
 
@@ -26,9 +25,8 @@ function isStoreObject(value: unknown): value is StoreObject {
 }
 
 /** `VELMO_ACCOUNT_PATH` when set and not empty, else `~/.velmo/account.json`; read at each call. */
-export function defaultAccountPath(env: NodeJS.ProcessEnv = process.env, home: string = os.homedir()): string {
-  const chosen = env.VELMO_ACCOUNT_PATH;
-  return chosen !== undefined && chosen !== '' ? chosen : path.join(home, '.velmo', 'account.json');
+export function defaultAccountPath(opts: StatePathOptions = {}): string {
+  return statePath('account', opts);
 }
 
 function own(store: StoreObject, key: string): unknown {

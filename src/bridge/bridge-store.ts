@@ -5,36 +5,26 @@
 // the tray app write them); the seen stamp is one value rewritten on every host message, so it is
 // replaced by temporary file and rename without the lock (the last writer wins).
 import { isRecord } from '@velmo/shared/record';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { readJsonSoftSync, writeJsonAtomicSync } from '../lib/json-file.js';
 import { withFileLockSync } from '../lib/file-lock.js';
 import { updateJsonSync } from '../lib/json-update.js';
+import { statePath, type StatePathOptions } from '../lib/state-paths.js';
 
 /** A list file larger than this is damaged (the host keeps rolling logs far smaller). */
 export const MAX_BRIDGE_LIST_BYTES = 8 * 1024 * 1024;
 const MAX_STAMP_BYTES = 64 * 1024;
 
-export interface PathOptions {
-  env?: NodeJS.ProcessEnv;
-  home?: string;
-}
-
-function chosen(variable: string, file: string, opts: PathOptions): string {
-  const env = opts.env ?? process.env;
-  const moved = env[variable];
-  return typeof moved === 'string' && moved !== '' ? moved : path.join(opts.home ?? os.homedir(), '.velmo', file);
-}
+export type PathOptions = StatePathOptions;
 
 /** `VELMO_BRIDGE_PATH`, else `~/.velmo/bridge-events.json`; read at every call. */
-export const defaultBridgePath = (opts: PathOptions = {}): string => chosen('VELMO_BRIDGE_PATH', 'bridge-events.json', opts);
+export const defaultBridgePath = (opts: PathOptions = {}): string => statePath('bridgeEvents', opts);
 /** `VELMO_BRIDGE_APPS_PATH`, else `~/.velmo/browser-apps.json`. */
-export const defaultAppsPath = (opts: PathOptions = {}): string => chosen('VELMO_BRIDGE_APPS_PATH', 'browser-apps.json', opts);
+export const defaultAppsPath = (opts: PathOptions = {}): string => statePath('browserApps', opts);
 /** `VELMO_BRIDGE_SEEN_PATH`, else `~/.velmo/extension-seen.json`. */
-export const defaultExtensionSeenPath = (opts: PathOptions = {}): string => chosen('VELMO_BRIDGE_SEEN_PATH', 'extension-seen.json', opts);
+export const defaultExtensionSeenPath = (opts: PathOptions = {}): string => statePath('extensionSeen', opts);
 /** `VELMO_TEST_BLOCK_PATH`, else `~/.velmo/test-block.json`. */
-export const defaultTestBlockPath = (opts: PathOptions = {}): string => chosen('VELMO_TEST_BLOCK_PATH', 'test-block.json', opts);
+export const defaultTestBlockPath = (opts: PathOptions = {}): string => statePath('testBlock', opts);
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 const listOpts = { isShape: isList, maxBytes: MAX_BRIDGE_LIST_BYTES };

@@ -2,9 +2,9 @@
 // short rolling lists and matched against the AI processes of an inventory. Pure. Everything the
 // extension sends is hostile input: each record is rebuilt field by field with its types coerced
 // and its texts cut, and only the site's host is kept, never a path or query of a page.
-import { isRecord } from '@velmo/shared/record';
 import { toolsOfHost } from '@velmo/shared';
 import { printable } from '@velmo/shared/printable';
+import { isRecord } from '@velmo/shared/record';
 
 /** Events kept in the rolling log; the oldest go first. */
 export const MAX_STORED_EVENTS = 200;

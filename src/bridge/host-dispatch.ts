@@ -1,8 +1,8 @@
 // The native-messaging host's requests: the reply to each message of the companion extension,
 // computed over a record of dependencies, and the frame that carries it within the browser's
 // bound. Pure of any process wiring, so tests drive it with their own dependencies.
-import { isRecord } from '@velmo/shared/record';
 import { planWebBlock, type Inventory, type InventoryItem } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { activeGrantTokens } from '../family/child-block.js';
 import type { ChildConfig } from '../family/child-config.js';

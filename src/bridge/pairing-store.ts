@@ -2,11 +2,10 @@
 // pair. The host writes a request, the tray app the decision; both run under the file's
 // cross-process lock so a request landing during a decision is never lost. Owner-only file.
 import { isRecord } from '@velmo/shared/record';
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { readJsonSoftSync } from '../lib/json-file.js';
 import { updateJsonSync } from '../lib/json-update.js';
+import { statePath, type StatePathOptions } from '../lib/state-paths.js';
 
 export interface PairingState {
   paired: boolean;
@@ -21,9 +20,8 @@ const PAIRING_MODE = 0o600;
 const MAX_PAIRING_BYTES = 64 * 1024;
 
 /** `VELMO_PAIRING_PATH`, else `~/.velmo/extension-pairing.json`; read at every call. */
-export function defaultPairingPath(opts: { env?: NodeJS.ProcessEnv; home?: string } = {}): string {
-  const moved = (opts.env ?? process.env).VELMO_PAIRING_PATH;
-  return typeof moved === 'string' && moved !== '' ? moved : path.join(opts.home ?? os.homedir(), '.velmo', 'extension-pairing.json');
+export function defaultPairingPath(opts: StatePathOptions = {}): string {
+  return statePath('pairing', opts);
 }
 
 const time = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);

@@ -1,8 +1,8 @@
 // The child configuration of this computer, derived from the backend's answer about the signed-in
 // account, and the relay that uploads a child-safety alert with its flagged text sealed to a
 // parent's key. The plain text never leaves the computer: the upload is built field by field.
-import { isRecord } from '@velmo/shared/record';
 import { seal, type AccountClient, type Answer, type ChildAlertUpload, type ChildSelfInfo } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 export interface ChildConfig {
   isChild: boolean;
@@ -59,7 +59,6 @@ function firstContext(info: unknown): Record<string, unknown> | null {
   const first: unknown = contexts[0];
   return isRecord(first) ? first : {};
 }
-
 
 /**
  * The configuration of this computer from a `childSelf` answer, or from nothing. Only the first

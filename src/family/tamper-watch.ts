@@ -1,13 +1,12 @@
 // Tamper watch: on a child's computer, tells the parents (through the backend's alert chain)
 // when app-blocking is off in the parent's settings or the browser extension has fallen silent.
 // The rule is pure; the loop gets every input and the report action handed in.
-import { isRecord } from '@velmo/shared/record';
 import type { StorageAdapter } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass } from '../lib/periodic-pass.js';
-
 
 /** How long the extension may stay silent before it is reported. */
 export const EXTENSION_SILENT_MS = 21_600_000;

@@ -3,6 +3,7 @@
 // however old, and only grants expire, each against the service's own clock. The decision of a
 // pass is the same `planChildBlock` as the in-app block, so both close the same set of tools.
 import { isRecord } from '@velmo/shared/record';
+
 import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass } from '../lib/periodic-pass.js';

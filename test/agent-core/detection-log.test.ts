@@ -51,7 +51,7 @@ describe('log location', () => {
     { env: {}, want: '/home/u/.velmo/detections-log.json' },
   ];
   for (const c of cases) {
-    it(`resolves ${JSON.stringify(c.env)}`, () => assert.equal(defaultLogPath(c.env, '/home/u'), c.want));
+    it(`resolves ${JSON.stringify(c.env)}`, () => assert.equal(defaultLogPath({ env: c.env, home: '/home/u' }), c.want));
   }
 });
 

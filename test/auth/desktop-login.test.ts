@@ -176,6 +176,6 @@ describe('account store: its path', () => {
     ['the home folder when the variable is absent', {}, '/home/u/.velmo/account.json'],
   ];
   for (const [name, env, want] of cases) {
-    it(name, () => assert.equal(defaultAccountPath(env, '/home/u'), want));
+    it(name, () => assert.equal(defaultAccountPath({ env, home: '/home/u' }), want));
   }
 });

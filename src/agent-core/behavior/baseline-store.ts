@@ -1,28 +1,18 @@
 // The per-agent behaviour baseline file. Only the tray app's agent core reads and writes it; the
 // shared library alone makes and reads its content.
-import { isRecord } from '@velmo/shared/record';
-import * as os from 'node:os';
-import * as path from 'node:path';
-
 import type { BehaviorBaseline } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
+import { statePath, type StatePathOptions } from '../../lib/state-paths.js';
 
 export const BASELINE_FILE = 'behavior-baseline.json';
 /** A baseline is small (bounded per agent and in agents); anything far larger is not ours. */
 export const BASELINE_MAX_BYTES = 16 * 1024 * 1024;
 
-export interface BaselinePathOptions {
-  env?: NodeJS.ProcessEnv;
-  homedir?: string;
-}
-
 /** `VELMO_BASELINE_PATH` when set and not empty, else `~/.velmo/behavior-baseline.json`; worked out on every call. */
-export function defaultBaselinePath(opts: BaselinePathOptions = {}): string {
-  const env = opts.env ?? process.env;
-  const moved = env.VELMO_BASELINE_PATH;
-  if (typeof moved === 'string' && moved !== '') return moved;
-  return path.join(opts.homedir ?? os.homedir(), '.velmo', BASELINE_FILE);
+export function defaultBaselinePath(opts: StatePathOptions = {}): string {
+  return statePath('baseline', opts);
 }
 
 function isObject(v: unknown): v is BehaviorBaseline {

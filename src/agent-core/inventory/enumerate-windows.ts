@@ -1,8 +1,8 @@
 // Process listing on Windows: PowerShell queries for processes, established TCP connections and,
 // only when hints are given, loaded modules. PowerShell is run from System32 by full path, never
 // looked up on the search path, and each query stands alone like the commands elsewhere.
-import { isRecord } from '@velmo/shared/record';
 import type { Connection, EnumerateOptions, Enumerator, ProcessDescriptor } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
 import { lastSegment } from './enumerate-posix.js';
@@ -82,7 +82,6 @@ export function buildModuleMap(rows: readonly unknown[]): Map<string, string[]> 
   }
   return out;
 }
-
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);

@@ -1,8 +1,6 @@
 // The trust allowlist file: the user's consent decisions, shared by the tray app and the
 // native-messaging host. Reads fail soft; every change is a read-change-write under the file's
 // cross-process lock, so a decision saved by one process is never undone by the other.
-import * as os from 'node:os';
-import * as path from 'node:path';
 
 import { applyConsent, pathsFoldCase, type ApplyConsentResult, type TrustAllowlist, type TrustOptions } from '@velmo/shared';
 import { MAX_ALLOWLIST_ENTRIES, MAX_NAME_CHARS, MAX_PATH_CHARS } from '@velmo/shared/trust';
@@ -10,6 +8,7 @@ import { MAX_ALLOWLIST_ENTRIES, MAX_NAME_CHARS, MAX_PATH_CHARS } from '@velmo/sh
 import { withFileLockSync } from '../../lib/file-lock.js';
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
 import { refuseUnreadWhole } from '../../lib/read-capped.js';
+import { statePath, type StatePathOptions } from '../../lib/state-paths.js';
 
 export const TRUST_FILE = 'trust-allowlist.json';
 /**
@@ -22,17 +21,9 @@ export const MAX_ALLOWLIST_BYTES = MAX_ALLOWLIST_ENTRIES * (6 * (3 * MAX_NAME_CH
 /** Trust decisions are the user's own: owner-only. */
 const FILE_MODE = 0o600;
 
-export interface TrustPathOptions {
-  env?: NodeJS.ProcessEnv;
-  homedir?: string;
-}
-
 /** `VELMO_TRUST_PATH` when set and not empty, else `~/.velmo/trust-allowlist.json`; worked out on every call. */
-export function defaultTrustPath(options: TrustPathOptions = {}): string {
-  const env = options.env ?? process.env;
-  const moved = env.VELMO_TRUST_PATH;
-  if (typeof moved === 'string' && moved !== '') return moved;
-  return path.join(options.homedir ?? os.homedir(), '.velmo', TRUST_FILE);
+export function defaultTrustPath(options: StatePathOptions = {}): string {
+  return statePath('trust', options);
 }
 
 /** The allowlist, or an empty one when the file is missing, damaged or not a JSON array. */

@@ -4,14 +4,15 @@
 // The manifest is plain JSON in the user's folder, where a watched agent could rewrite it. So
 // restore and purge never take a path to act on from it: an entry's id must have the form this
 // program gives ids, and the stored file's path is made again from that id inside the folder.
-import { isRecord } from '@velmo/shared/record';
 import { randomUUID } from 'node:crypto';
 import * as fs from 'node:fs';
-import * as os from 'node:os';
 import * as path from 'node:path';
+
+import { isRecord } from '@velmo/shared/record';
 
 import { readJsonSoftSync, writeJsonAtomicSync } from '../../lib/json-file.js';
 import { moveFileNoReplaceSync, NotRegularFileError } from '../../lib/move-file.js';
+import { statePath, type StatePathOptions } from '../../lib/state-paths.js';
 
 export const MANIFEST_FILE = 'manifest.json';
 const MAX_REASON_CHARS = 200;
@@ -54,10 +55,8 @@ export class QuarantineSourceError extends Error {
 }
 
 /** `VELMO_FILE_QUARANTINE_DIR` when set and not empty, else `~/.velmo/quarantine`. */
-export function defaultQuarantineDir(env: NodeJS.ProcessEnv = process.env, home: string = os.homedir()): string {
-  const fromEnv = env.VELMO_FILE_QUARANTINE_DIR;
-  if (typeof fromEnv === 'string' && fromEnv !== '') return fromEnv;
-  return path.join(home, '.velmo', 'quarantine');
+export function defaultQuarantineDir(opts: StatePathOptions = {}): string {
+  return statePath('fileQuarantine', opts);
 }
 
 const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

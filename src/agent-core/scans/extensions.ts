@@ -1,11 +1,11 @@
 // The browser-extension scan: every installed extension of the Chromium-family browser profiles
 // the rules file names, read from its manifest and rated by the shared assessment. Only reads.
-import { isRecord, type Rec } from '@velmo/shared/record';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { assessExtension, summarizeExtensions, type ExtensionAssessment, type ExtensionSummary, type Ruleset } from '@velmo/shared';
+import { isRecord, type Rec } from '@velmo/shared/record';
 
 import { readJsonSoftSync } from '../../lib/json-file.js';
 
@@ -70,7 +70,6 @@ export function latestVersionDir(extDir: string): string | null {
 /** A locale name that may be used as a folder name: letters, digits, "_" and "-" only. */
 export const SAFE_LOCALE_RE = /^[A-Za-z0-9_-]{1,32}$/;
 const PLACEHOLDER_RE = /^__MSG_(.+)__$/s;
-
 
 /** Reads one version folder's locale files, each at most once. */
 function localeReader(versionDir: string): (locale: string) => Rec {

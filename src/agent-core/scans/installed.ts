@@ -1,12 +1,12 @@
 // The installed-tools scan: the AI apps and command-line tools of the rules file that are present
 // on disk, running or not. Existence checks only: app bundles are folders and command-line tools
 // are often links, so both count; nothing is read or run.
-import { isRecord } from '@velmo/shared/record';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { Ruleset } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 export interface InstalledTool {
   id: string;
@@ -17,7 +17,6 @@ export interface InstalledTools {
   installedApps: InstalledTool[];
   installedClis: InstalledTool[];
 }
-
 
 /** "~" is the home folder (one leading slash or backslash after it is dropped); anything else is used as written. */
 export function expandDir(dir: string, home: string): string {

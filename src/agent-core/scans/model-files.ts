@@ -1,7 +1,7 @@
 // The model-file scan: the model and weights files each AI process holds open, hashed only when
 // the rules file lists known-bad hashes, and rated by the shared assessment.
-import { isRecord, type Rec } from '@velmo/shared/record';
 import { assessModelFiles, isWeightsFile, type ModelFileReason, type Ruleset } from '@velmo/shared';
+import { isRecord, type Rec } from '@velmo/shared/record';
 
 import { hashFileCapped } from '../../lib/hash-file.js';
 import { createCommandRunner, type CommandRunner } from '../../lib/run-command.js';
@@ -93,7 +93,6 @@ export interface ScanModelFilesOptions extends OpenModelFilesOptions {
   enumerate?: (pid: number, ruleset: Ruleset) => Promise<string[]>;
   hash?: (file: string, maxBytes: number) => Promise<string | null>;
 }
-
 
 export async function scanModelFiles(ruleset: Ruleset, procs: readonly { pid: number; name: string }[], opts: ScanModelFilesOptions = {}): Promise<ModelFileReport> {
   const section: Rec = isRecord(ruleset?.modelFiles) ? ruleset.modelFiles : {};

@@ -149,7 +149,7 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   // ---- 1. the long-lived objects, then every handler ---------------------------------------
   const agentCore = options.agentCore ?? createAgentCore();
   const home = runtime.app.getPath('home');
-  const accountFile = defaultAccountPath(env, home);
+  const accountFile = defaultAccountPath({ env, home });
   const accountStore = options.accountStore ?? fileStorage(accountFile);
   const authBase = options.authBase ?? AUTH_CONFIG.authBase;
   const accountClient =
@@ -183,7 +183,7 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   };
   const registrar = createRegistrar({ ipc: runtime.ipc, gate: pinGate });
 
-  const logPath = defaultLogPath(env, home);
+  const logPath = defaultLogPath({ env, home });
   const identity = createDeviceIdentity({
     storage: accountStore,
     client: accountClient,

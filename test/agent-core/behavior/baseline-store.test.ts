@@ -8,9 +8,9 @@ import { tempDir } from '../../support/tmp.js';
 
 describe('baseline store', () => {
   it('finds the file under the home folder, or where the variable moves it', () => {
-    assert.equal(defaultBaselinePath({ env: {}, homedir: '/h' }), path.join('/h', '.velmo', 'behavior-baseline.json'));
-    assert.equal(defaultBaselinePath({ env: { VELMO_BASELINE_PATH: '' }, homedir: '/h' }), path.join('/h', '.velmo', 'behavior-baseline.json'));
-    assert.equal(defaultBaselinePath({ env: { VELMO_BASELINE_PATH: '/x/b.json' }, homedir: '/h' }), '/x/b.json');
+    assert.equal(defaultBaselinePath({ env: {}, home: '/h' }), path.join('/h', '.velmo', 'behavior-baseline.json'));
+    assert.equal(defaultBaselinePath({ env: { VELMO_BASELINE_PATH: '' }, home: '/h' }), path.join('/h', '.velmo', 'behavior-baseline.json'));
+    assert.equal(defaultBaselinePath({ env: { VELMO_BASELINE_PATH: '/x/b.json' }, home: '/h' }), '/x/b.json');
   });
 
   const dir = tempDir();

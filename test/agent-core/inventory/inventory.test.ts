@@ -107,9 +107,9 @@ describe('buildInventory', () => {
 
 describe('the trust allowlist file', () => {
   it('defaultTrustPath honours VELMO_TRUST_PATH when set and not empty', () => {
-    assert.equal(defaultTrustPath({ env: { VELMO_TRUST_PATH: '/x/trust.json' }, homedir: '/h' }), '/x/trust.json');
-    assert.equal(defaultTrustPath({ env: { VELMO_TRUST_PATH: '' }, homedir: '/h' }), path.join('/h', '.velmo', 'trust-allowlist.json'));
-    assert.equal(defaultTrustPath({ env: {}, homedir: '/h' }), path.join('/h', '.velmo', 'trust-allowlist.json'));
+    assert.equal(defaultTrustPath({ env: { VELMO_TRUST_PATH: '/x/trust.json' }, home: '/h' }), '/x/trust.json');
+    assert.equal(defaultTrustPath({ env: { VELMO_TRUST_PATH: '' }, home: '/h' }), path.join('/h', '.velmo', 'trust-allowlist.json'));
+    assert.equal(defaultTrustPath({ env: {}, home: '/h' }), path.join('/h', '.velmo', 'trust-allowlist.json'));
   });
 
   it('reads anything but a JSON array as empty and never repairs the file by reading', () => {

@@ -57,7 +57,7 @@ describe('quarantine folder', () => {
     { env: {}, want: '/home/u/.velmo/quarantine' },
   ];
   for (const c of cases) {
-    it(`resolves ${JSON.stringify(c.env)}`, () => assert.equal(defaultQuarantineDir(c.env, '/home/u'), c.want));
+    it(`resolves ${JSON.stringify(c.env)}`, () => assert.equal(defaultQuarantineDir({ env: c.env, home: '/home/u' }), c.want));
   }
 });
 
