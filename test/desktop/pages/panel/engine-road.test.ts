@@ -123,7 +123,7 @@ describe('Processes and History tabs with the real engine', { skip: runs ? false
     assert.equal(fs.readFileSync(agent.model, 'utf8'), 'pickled weights');
 
     // Each restraint is in the device-only log, and the exported report is its Markdown.
-    const log = defaultLogPath({}, dir);
+    const log = defaultLogPath({ env: {}, home: dir });
     const logged = (JSON.parse(fs.readFileSync(log, 'utf8')) as { category: string; meta?: { action?: string } }[]).map((e) => [e.category, e.meta?.action]);
     assert.deepEqual(logged, [
       ['process', 'quarantine'],
