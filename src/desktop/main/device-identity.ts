@@ -139,13 +139,13 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
 
   async function deviceId(): Promise<string> {
     const usable = (v: unknown): v is string => typeof v === 'string' && v !== '';
-    // Under the store's lock when it has one, so two callers never mint two ids.
+    const known = await storage.get(DEVICE_ID_KEY);
+    if (usable(known)) return known;
+    // Minted under the store's lock when it has one, so two callers never mint two ids.
     if (storage.update) {
       const id = await storage.update<string>(DEVICE_ID_KEY, (cur) => (usable(cur) ? undefined : randomId()));
       if (usable(id)) return id;
     }
-    const stored = await storage.get(DEVICE_ID_KEY);
-    if (usable(stored)) return stored;
     const minted = randomId();
     await storage.set(DEVICE_ID_KEY, minted);
     return minted;
