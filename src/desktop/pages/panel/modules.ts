@@ -5,10 +5,14 @@
 import type { PanelModule } from './frame.js';
 import { historyModule } from './history.js';
 import { processesModule } from './processes.js';
+import { familyModule } from './family/index.js';
+import { pinDialogModule } from './pin-dialog.js';
 import { statusModule } from './status.js';
 
 export const PANEL_MODULES: readonly PanelModule[] = [
   statusModule,
   processesModule,
   historyModule,
+  pinDialogModule,
+  familyModule,
 ];
