@@ -16,6 +16,7 @@ import { chooseStartMode, desktopRuntimeBinary, hasDisplay } from '../src/deskto
 import { findChromium } from '../src/desktop/runtime/loopback-chromium.js';
 import { PAGE_FILES } from '../src/desktop/runtime/pages.js';
 import { PAGE_CSP, buildPages } from './build-pages.js';
+import { RELAUNCH_EXIT_CODE } from './start-loopback.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -24,9 +25,16 @@ function say(line: string): void {
   console.log(`[velmo] ${line}`);
 }
 
+let active: ReturnType<typeof spawn> | null = null;
+// Stopping the launcher stops the run it started.
+process.on('SIGTERM', () => {
+  active?.kill('SIGTERM');
+});
+
 function run(command: string, args: readonly string[], extraEnv: NodeJS.ProcessEnv = {}): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+    active = child;
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
     child.on('error', (err) => {
       console.error(err.message);
@@ -80,29 +88,15 @@ async function main(): Promise<number> {
     const watcher = spawn(process.execPath, [...tsx, 'scripts/build-pages.ts', pagesDir, '--watch'], { cwd: root, stdio: 'inherit' });
     process.on('exit', () => watcher.kill());
   }
-  const { runDevelopmentApp } = await import('../src/desktop/dev.js');
-  const chromium = findChromium(env);
-  const exitCode = await new Promise<number>((resolve) => {
-    runDevelopmentApp({
-      pagesDir,
-      browser: chromium ? { executablePath: chromium, headed: choice.headed } : null,
-      trayStandIn: true,
-      i18nDir: path.join(root, 'src', 'i18n'),
-      exit: resolve,
-    })
-      .then(({ loaded }) => {
-        const stop = (): void => {
-          void loaded.close().then(() => resolve(0));
-        };
-        process.once('SIGINT', stop);
-        process.once('SIGTERM', stop);
-        if (loaded.controls) say(`pages at ${loaded.controls.baseUrl}`);
-      })
-      .catch((err: unknown) => {
-        console.error(err instanceof Error ? err.message : err);
-        resolve(1);
-      });
-  });
+  // Each run is its own process, so a relaunch (a catalogue edit in a development run) loads
+  // every module afresh; Ctrl-C reaches the run directly and ends both.
+  process.on('SIGINT', () => undefined);
+  say('Ctrl-C quits');
+  let exitCode = RELAUNCH_EXIT_CODE;
+  while (exitCode === RELAUNCH_EXIT_CODE) {
+    exitCode = await run(process.execPath, [...tsx, 'scripts/start-loopback.ts', pagesDir, ...(choice.headed ? ['--headed'] : [])]);
+    if (exitCode === RELAUNCH_EXIT_CODE) say('relaunching');
+  }
   return exitCode;
 }
 

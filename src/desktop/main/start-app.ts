@@ -21,6 +21,7 @@ import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.
 import { isProcessAlive } from '../../lib/process-alive.js';
 import { readTextCappedSync } from '../../lib/read-capped.js';
 import { type Log, createLog } from '../../lib/log.js';
+import type { StartServiceOptions } from '../../service/win-service.js';
 import type { DesktopRuntime } from '../runtime/types.js';
 import { showBlockNotice } from './block-notice.js';
 import type { AccountDuties, AppContext, AppState, ProcessMode } from './context.js';
@@ -71,6 +72,8 @@ export interface StartAppOptions {
   hostName?: string;
   /** Replaces ready steps, for tests and for areas wired from outside. */
   steps?: Partial<ReadySteps>;
+  /** The Windows guard service's start; default the service module's, loaded on demand. */
+  startService?: (opts: StartServiceOptions) => unknown;
 }
 
 export interface StartedApp {
@@ -426,7 +429,7 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
   }
 
   async function serviceMode(): Promise<void> {
-    const { startService } = await import('../../service/win-service.js');
+    const startService = options.startService ?? (await import('../../service/win-service.js')).startService;
     startService({ signatures: PROCESS_SIGNATURES, env });
     log.info('guard service running');
   }

@@ -141,6 +141,25 @@ describe('start-up', () => {
     }
   });
 
+  it('--service on Windows starts only the guard service: no lock, no tray, no window', async () => {
+    const started: unknown[] = [];
+    const l = await launch({
+      platform: 'win32',
+      argv: ['velmoran.exe', '--service'],
+      account: fakeAccountClient({ loggedIn: false }),
+      app: { startService: (o) => started.push(o) },
+    });
+    assert.equal(l.app.mode, 'service');
+    assert.equal(started.length, 1);
+    assert.deepEqual(Object.keys(started[0] as object).sort(), ['env', 'signatures']);
+    assert.equal(l.lb.controls.tray(), null);
+    assert.deepEqual(l.lb.controls.windows(), []);
+    assert.ok(l.lines.some((x) => x.includes('[velmo] guard service running')));
+    // No lock was taken: a tray app starts beside it.
+    const tray = await launch({ userDataDir: l.lb.runtime.app.getPath('userData') });
+    assert.equal(tray.app.lockHeld, true);
+  });
+
   it('chooses the mode from switches anywhere in the arguments, on Windows only', () => {
     assert.equal(chooseMode('win32', ['x', 'a', '--service']), 'service');
     assert.equal(chooseMode('win32', ['--block-notice', 'x']), 'block-notice');

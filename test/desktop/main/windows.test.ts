@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 import { blockNoticeInfo } from '../../../src/desktop/main/block-notice.js';
 import { installDevReload, prepareDevDataFolder } from '../../../src/desktop/main/dev-reload.js';
 import { PROCESS_SIGNATURES } from '../../../src/agent-core/index.js';
+import { setLang } from '../../../src/i18n/index.js';
 import { tempDir } from '../../support/tmp.js';
 import { waitFor } from '../../support/wait.js';
 import { fakeAccountClient, launch, memoryLog } from './support.js';
@@ -40,6 +41,31 @@ describe('tray and start at login', () => {
       l.lb.controls.windows().map((w) => [w.role, w.getTitle()]),
       [['main', 'VELMORAN']],
     );
+  });
+
+  it('keeps the menu texts until the check box rebuilds it after a language change', async () => {
+    const l = await launch();
+    const win = (l.app.context.windows.openMain('panel'), l.lb.controls.windows()[0]);
+    const page = await l.lb.controls.connect(win);
+    try {
+      await page.invoke('i18n:set-lang', { lang: 'de' });
+      assert.equal(labels(l.lb.controls.tray()!.menu)[4], 'Quit');
+      l.lb.controls.clickMenuItem('Start at login');
+      await waitFor(() => labels(l.lb.controls.tray()!.menu)[4] !== 'Quit', 'the rebuilt menu');
+      assert.notEqual(labels(l.lb.controls.tray()!.menu)[0], 'Open VELMORAN');
+    } finally {
+      setLang('en');
+    }
+  });
+
+  it('macOS: a closed main window hides the app, and one activation brings the window back', async () => {
+    const l = await launch({ platform: 'darwin', account: fakeAccountClient({ loggedIn: false }) });
+    const [win] = l.lb.controls.windows();
+    await l.lb.controls.userClose(win);
+    assert.equal(win.isVisible(), false);
+    l.lb.controls.emitActivate();
+    assert.equal(win.isVisible(), true);
+    assert.equal(l.lb.controls.windows().length, 1);
   });
 
   it('refreshes the alert recipient on the first surfacing and then at most every 30 s', async () => {
