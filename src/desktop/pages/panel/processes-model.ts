@@ -28,6 +28,7 @@ import {
   type PillClass,
   type Translate,
 } from '../common/labels.js';
+import type { DashboardActionArgs } from '../../runtime/channel-types/engine.js';
 
 /** Widths of the cut texts, in characters. */
 export const CMD_CHARS = 44;
@@ -160,11 +161,15 @@ export function flaggedCount(state: unknown): number {
   return list(s.alerts).length + list(rec(s.byTrust).denied).length + list(s.rogue).length;
 }
 
-/** The file lines of a model-file process: files rated above "low", at most four. */
-export function shownModelFiles(files: unknown): Rec[] {
+/**
+ * The file lines of a model-file process: files rated above "low", at most four. A process that
+ * still holds a file open after it was moved into the quarantine shows it at its stored place;
+ * that copy is already isolated and gets no line (its button could only fail).
+ */
+export function shownModelFiles(files: unknown, isolated: ReadonlySet<string> = new Set()): Rec[] {
   return list(files)
     .map(rec)
-    .filter((f) => typeof f.level === 'string' && f.level !== '' && f.level !== 'low')
+    .filter((f) => typeof f.level === 'string' && f.level !== '' && f.level !== 'low' && !isolated.has(text(f.path)))
     .slice(0, MAX_FILES_SHOWN);
 }
 
@@ -189,6 +194,7 @@ export function processesView(state: unknown, files: readonly unknown[] | null, 
   const pill = (p: { pill: PillClass; key: string }): PillView => ({ cls: p.pill, text: t(p.key) });
   const counts = rec(s.counts);
   const byTrust = rec(s.byTrust);
+  const isolated = new Set((files ?? []).map((f) => text(rec(f).storedPath)).filter((p) => p !== ''));
   const sections: SectionView[] = [];
   const add = (id: string, title: string, rows: RowView[], lead?: string) => {
     if (rows.length > 0) sections.push({ id, title, rows, ...(lead === undefined ? {} : { lead }) });
@@ -286,7 +292,7 @@ export function processesView(state: unknown, files: readonly unknown[] | null, 
       buttons: quarantineButton(risk.pid, risk.name),
       lines: [
         ...nonEmpty('grey', reasonsText(t, MODELRISK_LABEL, risk.reasons)),
-        ...shownModelFiles(risk.files).map(
+        ...shownModelFiles(risk.files, isolated).map(
           (file): LineView => ({
             tone: 'grey',
             parts: [{ text: lastChars(text(file.path), PATH_CHARS) }],
@@ -425,7 +431,12 @@ export function row(t: Translate, item: unknown, buttons: readonly ButtonView[])
 }
 
 /** What a button sends: the bridge method and its arguments. */
-export function actionCall(action: ProcAction): { method: 'action' | 'fileqQuarantine' | 'fileqRestore' | 'fileqPurge'; args: unknown[] } {
+export type ActionCall =
+  | { readonly method: 'action'; readonly args: [DashboardActionArgs] }
+  | { readonly method: 'fileqQuarantine'; readonly args: [path: string, reason: string] }
+  | { readonly method: 'fileqRestore' | 'fileqPurge'; readonly args: [id: string] };
+
+export function actionCall(action: ProcAction): ActionCall {
   switch (action.kind) {
     case 'quarantine':
       return { method: 'action', args: [{ action: 'quarantine', pid: action.pid, item: { pid: action.pid, name: action.name } }] };

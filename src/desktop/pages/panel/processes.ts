@@ -105,7 +105,18 @@ function wire(p: Panel, v: ProcessesView): void {
 
 async function run(p: Panel, button: HTMLButtonElement, action: ProcAction, repaint: () => Promise<void>): Promise<void> {
   const call = actionCall(action);
-  const send = () => (p.bridge[call.method] as (...a: unknown[]) => Promise<unknown>)(...call.args);
+  const send = (): Promise<unknown> => {
+    switch (call.method) {
+      case 'action':
+        return p.bridge.action(...call.args);
+      case 'fileqQuarantine':
+        return p.bridge.fileqQuarantine(...call.args);
+      case 'fileqRestore':
+        return p.bridge.fileqRestore(...call.args);
+      case 'fileqPurge':
+        return p.bridge.fileqPurge(...call.args);
+    }
+  };
   if (call.method === 'action') {
     // Not disabled while it runs; a failed call leaves the view until the next tick.
     const answer = await settle(send);

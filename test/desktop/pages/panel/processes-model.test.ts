@@ -173,6 +173,19 @@ describe('Processes view model', () => {
     assert.equal(v.flagged, 2);
   });
 
+  it('offers no file line for a copy already in the quarantine box', () => {
+    const stored = FILE_ENTRIES[0].storedPath;
+    const state = {
+      ...EMPTY_DASHBOARD,
+      modelFiles: {
+        processRisks: [{ pid: 9, name: 'p', level: 'high', reasons: [], files: [{ path: stored, level: 'high', reasons: [] }, { path: modelPath(1), level: 'medium', reasons: [] }] }],
+      },
+    };
+    const lines = (files: readonly unknown[] | null) => sectionOf(processesView(state, files, t), 'modelFiles').rows[0].lines.map((l) => l.parts[0].text);
+    assert.deepEqual(lines(FILE_ENTRIES), [modelPath(1).slice(-46)]);
+    assert.deepEqual(lines(null), [stored.slice(-46), modelPath(1).slice(-46)], 'without the list nothing is hidden');
+  });
+
   it('cuts by whole characters, after the replacement', () => {
     assert.equal(lastChars('ab😀cd', 3), '😀cd');
     assert.equal(firstChars('ab😀cd', 3), 'ab😀');
