@@ -251,6 +251,18 @@ export interface ChildBlockEnforcer {
   stop(): void;
 }
 
+/**
+ * Closes one process through `terminate`: true only on a truthy answer, awaited (a pending close
+ * is no close, and a refused one must not be reported as done); a throw or a rejection is false.
+ */
+export async function closeProcess(terminate: (pid: number) => unknown, pid: number): Promise<boolean> {
+  try {
+    return Boolean(await terminate(pid));
+  } catch {
+    return false;
+  }
+}
+
 export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): ChildBlockEnforcer {
   const now: Now = options.now ?? systemNow;
   const log = options.log ?? createLog('[child-block]');
@@ -264,15 +276,6 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
       return typeof end === 'number' && Number.isFinite(end) ? end : 0;
     } catch {
       return 0;
-    }
-  }
-
-  async function closeOne(pid: number): Promise<boolean> {
-    try {
-      // Awaited: a pending close is no close, and a refused one must not be reported as done.
-      return Boolean(await options.terminate(pid));
-    } catch {
-      return false;
     }
   }
 
@@ -315,7 +318,7 @@ export function createChildBlockEnforcer(options: ChildBlockEnforcerOptions): Ch
     const plan = planChildBlock({ items, requests, now: now(), selection });
     const terminated: ChildBlockEntry[] = [];
     for (const entry of plan.terminate) {
-      if (!(await closeOne(entry.pid))) continue;
+      if (!(await closeProcess(options.terminate, entry.pid))) continue;
       terminated.push(entry);
       const before = recent.get(entry.toolId);
       const record: RecentBlock = { toolId: entry.toolId, name: entry.name, ts: now(), count: (before?.count ?? 0) + 1 };

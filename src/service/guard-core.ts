@@ -7,7 +7,7 @@ import { isRecord } from '@velmo/shared/record';
 import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass } from '../lib/periodic-pass.js';
-import { activeGrantTokens, blockedToolSet, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
+import { activeGrantTokens, blockedToolSet, closeProcess, planChildBlock, type ChildBlockEntry } from '../family/child-block.js';
 
 export const POLICY_FILE = 'policy.json';
 export const POLICY_VERSION = 1;
@@ -199,14 +199,6 @@ export function createGuard(options: GuardOptions): Guard {
   // Never pruned: it holds at most the curated tool ids.
   const lastKill = new Map<string, number>();
 
-  async function closeOne(pid: number): Promise<boolean> {
-    try {
-      return Boolean(await options.terminate(pid));
-    } catch {
-      return false;
-    }
-  }
-
   async function tick(): Promise<GuardTick> {
     let policy: GuardPolicy | null;
     try {
@@ -230,7 +222,7 @@ export function createGuard(options: GuardOptions): Guard {
     const plan = planGuard({ policy, items, lastKill, now: at });
     const killed: ChildBlockEntry[] = [];
     for (const entry of plan.terminate) {
-      if (!(await closeOne(entry.pid))) continue;
+      if (!(await closeProcess(options.terminate, entry.pid))) continue;
       lastKill.set(entry.toolId, now());
       killed.push(entry);
     }
