@@ -5,6 +5,8 @@
 // Everything a page sends here is untrusted: a pid goes to the core, whose responder refuses
 // anything that is not one plain other process; a file is moved only when a fresh scan flagged
 // exactly that path; the report goes only where the user pointed the save dialog.
+import { isRecord } from '@velmo/shared/record';
+
 import { buildAiActReport, renderAiActReportMd, type ReportLabels } from '../../../agent-core/ai-act-report.js';
 import type { ItemSummary, BehaviorAlert, DashboardState, RogueAgent } from '../../../agent-core/dashboard/dashboard-state.js';
 import {
@@ -52,10 +54,6 @@ export interface EngineHandlerDeps {
   bridgeEventsPath?: string;
   bridgeAppsPath?: string;
   now?: Now;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function field(arg: unknown, name: string): unknown {

@@ -15,11 +15,11 @@ import { createRegistrar } from '../../../../src/desktop/main/register.js';
 import { HANDLER_AREAS } from '../../../../src/desktop/runtime/channels.js';
 import { createLoopbackRuntime, type LoopbackRuntime } from '../../../../src/desktop/runtime/loopback-runtime.js';
 import type { IpcSender, RuntimeWindow } from '../../../../src/desktop/runtime/types.js';
+import { quietLog } from '../../../support/log.js';
 import { tempDir } from '../../../support/tmp.js';
 import { launch } from '../support.js';
 import { item as dashboardItem } from '../../pages/panel/fixtures/processes.js';
 
-const silent = { info: (): void => undefined, warn: (): void => undefined, error: (): void => undefined };
 const SENDER: IpcSender = { windowId: 1, role: 'main', page: 'panel' };
 const NOW = Date.UTC(2026, 11, 28, 10, 0, 0);
 
@@ -78,7 +78,7 @@ describe('engine handlers: process actions over the real core', () => {
       quarantinePath: path.join(dir, 'q.json'),
       responder: createSignalResponder({ platform: 'linux', kill: (pid, sig) => void signals.push(`${sig} ${pid}`) }),
       probe: () => Promise.resolve(null),
-      log: silent,
+      log: quietLog,
     });
     const handlers = createEngineHandlers({
       core,

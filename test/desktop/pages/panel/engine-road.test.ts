@@ -15,7 +15,7 @@ import { createAgentCore } from '../../../../src/agent-core/index.js';
 import { enumerateProcesses } from '../../../../src/agent-core/inventory/enumerate.js';
 import { reportLabels } from '../../../../src/desktop/pages/panel/history-model.js';
 import { catalogueFor } from '../../../../src/i18n/index.js';
-import type { Log } from '../../../../src/lib/log.js';
+import { quietLog } from '../../../support/log.js';
 import { tempDir } from '../../../support/tmp.js';
 import { waitFor } from '../../../support/wait.js';
 import { launch } from '../../main/support.js';
@@ -23,7 +23,6 @@ import { CHROMIUM_PATH } from '../support/browser.js';
 import { builtPagesDir } from '../support/build.js';
 
 const en: Readonly<Record<string, string>> = catalogueFor('en');
-const quiet: Log = { info: () => {}, warn: () => {}, error: () => {} };
 
 const AGENT = `import * as fs from 'node:fs';
 const fd = fs.openSync(process.argv[2], 'r');
@@ -84,7 +83,7 @@ describe('Processes and History tabs with the real engine', { skip: runs ? false
       trustPath: path.join(data, 'trust.json'),
       baselinePath: path.join(data, 'baseline.json'),
       quarantinePath: path.join(data, 'q.json'),
-      log: quiet,
+      log: quietLog,
     });
     const { lb, app, dir } = await launch({ browser: { executablePath: CHROMIUM_PATH! }, pagesDir: await builtPagesDir(), app: { agentCore } });
     app.context.windows.openMain('panel');
