@@ -21,7 +21,12 @@ export interface LoopbackBrowser {
  * Gives a page the content size of its window. Headless, that is the page's viewport; headed, the
  * browser window itself is resized around the content, so what a person sees is the window's size.
  */
-export async function sizePage(page: Page, size: { width: number; height: number }, headed: boolean): Promise<void> {
+export async function sizePage(
+  page: Page,
+  size: { width: number; height: number },
+  headed: boolean,
+  at?: { left: number; top: number },
+): Promise<void> {
   if (!headed) {
     await page.setViewportSize(size);
     return;
@@ -30,7 +35,7 @@ export async function sizePage(page: Page, size: { width: number; height: number
     const [dw, dh] = await page.evaluate(() => [window.outerWidth - window.innerWidth, window.outerHeight - window.innerHeight]);
     const cdp = await page.context().newCDPSession(page);
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: size.width + dw, height: size.height + dh } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { ...at, width: size.width + dw, height: size.height + dh } });
     await cdp.detach().catch(() => undefined);
   } catch (err) {
     log.warn('window could not be sized:', err instanceof Error ? err.message : String(err));

@@ -17,6 +17,8 @@ import type { TrayControls } from './loopback-fakes/tray.js';
 /** Where the stand-in's page lives on our origin; the browser driver answers it, the server does not. */
 export const TRAY_STAND_IN_PATH = '/__tray-stand-in';
 export const TRAY_STAND_IN_SIZE = { width: 280, height: 240 } as const;
+/** Where the app's windows open on the screen, beside the stand-in. */
+export const APP_WINDOWS_AT = { left: 520, top: 0 } as const;
 /** How often the stand-in reads the tray again (tooltips change at every guard pass). */
 const REFRESH_MS = 1_000;
 
@@ -175,7 +177,8 @@ export function trayStandInHtml(opts: { token: string; nonce: string }): string 
 /** Opens the stand-in window in the runtime's browser. */
 export async function openTrayStandIn(opts: { context: BrowserContext; origin: string; token: string; headed: boolean }): Promise<Page> {
   const page = await opts.context.newPage();
-  await sizePage(page, TRAY_STAND_IN_SIZE, opts.headed);
+  // Top left, where the app's own windows (placed beside it) do not cover it.
+  await sizePage(page, TRAY_STAND_IN_SIZE, opts.headed, { left: 0, top: 0 });
   const url = `${opts.origin}${TRAY_STAND_IN_PATH}`;
   const nonce = randomBytes(16).toString('base64');
   await page.route(url, (route) =>

@@ -15,6 +15,7 @@ import { type LoopbackBrowser, sizePage } from './loopback-browser.js';
 import type { EventStream } from './loopback-http.js';
 import type { SentEvent } from './loopback-page-client.js';
 import { loopbackPageScript } from './loopback-page-script.js';
+import { APP_WINDOWS_AT } from './loopback-tray-stand-in.js';
 import { PAGE_FILES } from './pages.js';
 import type { CloseEvent, PageId, RuntimeWindow, WindowOptions } from './types.js';
 import { safeCall } from './loopback-fakes/safe-call.js';
@@ -156,7 +157,7 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
     const ready = (async () => {
       const bp = await (await browser.contextFor(w.api.role)).newPage();
       w.browserPage = bp;
-      await sizePage(bp, w.size, deps.headed);
+      await sizePage(bp, w.size, deps.headed, APP_WINDOWS_AT);
       await bp.addInitScript(loopbackPageScript({ windowId: w.api.id, token: w.token, bridges: w.bridges }));
       bp.on('load', () => {
         fireFinishLoad(w);
