@@ -12,6 +12,7 @@ import { loadRules, resolveRules } from '../agent-core/rules.js';
 import { AUTH_CONFIG } from '../auth/config.js';
 import { defaultAccountPath, fileStorage } from '../auth/desktop-login.js';
 import { createChildAlertRelay, lookupChildSelf, resolveChildConfig } from '../family/child-config.js';
+import { systemNow } from '../lib/clock.js';
 import { isProcessAlive } from '../lib/process-alive.js';
 import { createLog } from '../lib/log.js';
 import {
@@ -34,7 +35,7 @@ function accountClientOrNull(): AccountClient | null {
     return createAccountClient({
       storage: fileStorage(defaultAccountPath()),
       authBase: AUTH_CONFIG.authBase,
-      now: Date.now,
+      now: systemNow,
       log,
       isProcessAlive,
     });
@@ -71,8 +72,8 @@ function openDesktopApp(): void {
 export function realDeps(): Required<HostDeps> {
   const rules: Ruleset = loadRules(resolveRules());
   const account = accountClientOrNull();
-  const relay = account ? createChildAlertRelay({ account, now: Date.now }) : null;
-  const now = Date.now;
+  const relay = account ? createChildAlertRelay({ account, now: systemNow }) : null;
+  const now = systemNow;
   return {
     inventory: () => buildInventory({ enumerate: enumerateProcesses, signatures: rules, allowlist: loadAllowlist(defaultTrustPath()) }),
     loadEvents: () => loadBrowserEvents(),

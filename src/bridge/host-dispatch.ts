@@ -6,6 +6,7 @@ import { isRecord } from '@velmo/shared/record';
 
 import { activeGrantTokens } from '../family/child-block.js';
 import type { ChildConfig } from '../family/child-config.js';
+import { systemNow, type Now } from '../lib/clock.js';
 import { correlate, recordBrowserAppUses, recordBrowserEvent } from './correlation.js';
 import type { PairingState } from './pairing-store.js';
 import { encodeMessage } from './protocol.js';
@@ -53,7 +54,7 @@ export interface HostDeps {
   requestAccess?: (input: { toolId: string; label: string }) => Promise<unknown>;
   testBlockUntil?: () => Promise<number> | number;
   openApp?: () => void;
-  now?: () => number;
+  now?: Now;
 }
 
 export function cut(value: unknown, max: number): string {
@@ -150,7 +151,7 @@ export async function handleMessage(msg: unknown, deps: HostDeps): Promise<Reply
 
 async function dispatch(msg: unknown, deps: HostDeps): Promise<Reply> {
   if (!isRecord(msg) || typeof msg.type !== 'string') return errorReply('unknown-request');
-  const now = (deps.now ?? Date.now)();
+  const now = (deps.now ?? systemNow)();
   switch (msg.type) {
     case 'ping':
       return { type: 'pong', v: 1 };

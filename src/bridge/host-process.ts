@@ -3,6 +3,7 @@
 // finish first.
 import { isRecord } from '@velmo/shared/record';
 
+import { systemNow } from '../lib/clock.js';
 import { createLog } from '../lib/log.js';
 import { saveExtensionSeen } from './bridge-store.js';
 import { realDeps } from './host-deps.js';
@@ -66,7 +67,7 @@ export function start(options: StartOptions = {}): void {
     exit(1);
     return;
   }
-  const now = deps.now ?? Date.now;
+  const now = deps.now ?? systemNow;
   const stamp = createSeenStamp(options.markSeen ?? ((ts) => Promise.resolve().then(() => saveExtensionSeen(ts))));
   let ended = false;
 

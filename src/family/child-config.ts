@@ -4,6 +4,8 @@
 import { seal, type AccountClient, type Answer, type ChildAlertUpload, type ChildSelfInfo } from '@velmo/shared';
 import { isRecord } from '@velmo/shared/record';
 
+import { systemNow, type Now } from '../lib/clock.js';
+
 export interface ChildConfig {
   isChild: boolean;
   enabled: boolean;
@@ -117,7 +119,7 @@ export interface ChildAlertRelayOptions {
   account: Pick<AccountClient, 'childSelf' | 'childAlert'>;
   /** Default: the shared package's `seal`. */
   sealFn?: SealFn;
-  now?: () => number;
+  now?: Now;
 }
 
 export interface RelayResult {
@@ -140,7 +142,7 @@ function cut(value: unknown, max: number): string {
  */
 export function createChildAlertRelay(options: ChildAlertRelayOptions): ChildAlertRelay {
   const sealFn = options.sealFn ?? seal;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? systemNow;
   return async (raw) => {
     if (!isRecord(raw)) return { ok: false, reason: 'bad-alert' };
     const alert = raw as ChildAlert;
