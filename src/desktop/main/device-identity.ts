@@ -18,6 +18,7 @@ import { writeFileAtomic } from '../../lib/atomic-write.js';
 import type { Now, Timers } from '../../lib/clock.js';
 import { readTextCapped } from '../../lib/read-capped.js';
 import { createLog, type Log } from '../../lib/log.js';
+import { createSerialQueue } from '../../lib/serial.js';
 
 /** Account-store key of the desktop device id; minted once, never cleared. */
 export const DEVICE_ID_KEY = 'velmo.deviceId';
@@ -256,12 +257,7 @@ export function createDeviceIdentity(options: DeviceIdentityOptions): DeviceIden
   }
 
   // The relay and the purge touch the same files, queue and watermark: one at a time.
-  let exclusive: Promise<unknown> = Promise.resolve();
-  function oneAtATime<T>(fn: () => Promise<T>): Promise<T> {
-    const run = exclusive.then(fn);
-    exclusive = run.catch(() => undefined);
-    return run;
-  }
+  const oneAtATime = createSerialQueue();
 
   function uploadNewBrowserEvents(): Promise<void> {
     const queue = extensionQueue;
