@@ -7,6 +7,8 @@ import { historyModule } from './history.js';
 import { processesModule } from './processes.js';
 import { familyModule } from './family/index.js';
 import { pinDialogModule } from './pin-dialog.js';
+import { accountModule } from './account.js';
+import { overviewModule } from './overview.js';
 import { statusModule } from './status.js';
 
 export const PANEL_MODULES: readonly PanelModule[] = [
@@ -15,4 +17,6 @@ export const PANEL_MODULES: readonly PanelModule[] = [
   historyModule,
   pinDialogModule,
   familyModule,
+  overviewModule,
+  accountModule,
 ];
