@@ -2,32 +2,17 @@
 // closed, the 8-second repaint and the focus, the theme, tab switching, `panel:goto` and the
 // failure states. The page runs the real frame with a test module beside the real tabs.
 import assert from 'node:assert/strict';
-import * as path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
-import { build } from 'esbuild';
 import { catalogueFor } from '../../../../src/i18n/index.js';
 import { waitFor } from '../../../support/wait.js';
 import { testBrowser } from '../support/browser.js';
+import { fixtureScript as panelFixture } from './fixtures/script.js';
 import { assertHostileInert, assertNoBareKeys } from '../support/checks.js';
 import { type AnswerTable, type StandIn, type StandInOptions, bundleFor, openStandIn, rejectWith } from '../support/stand-in.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const en: Readonly<Record<string, string>> = catalogueFor('en');
 
-let fixtureJs: Promise<string> | null = null;
-function fixtureScript(): Promise<string> {
-  fixtureJs ??= build({
-    entryPoints: [path.join(here, 'fixtures/frame-fixture.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: ['chrome120'],
-    logLevel: 'silent',
-  }).then((r) => r.outputFiles[0]?.text ?? '');
-  return fixtureJs;
-}
+const fixtureScript = (): Promise<string> => panelFixture('frame-fixture');
 
 async function openFrame(answers: AnswerTable, extra: Partial<StandInOptions> = {}): Promise<StandIn> {
   const browser = await testBrowser();
