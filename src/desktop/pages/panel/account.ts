@@ -7,6 +7,7 @@
 import { type Markup, html } from '../common/html.js';
 import type { Panel, PanelModule, ThemeChoice } from './frame.js';
 import { accountFacts, deviceList, langLabel, rulesetOf, rulesetText } from './account-model.js';
+import { openFamily } from './family/index.js';
 import { isRecord } from './overview-model.js';
 
 /** How long a first click on "Delete account" waits for the second. */
@@ -215,8 +216,5 @@ export function createAccountModule(deps: AccountDeps): PanelModule {
   return { painters: { account: (p) => renderAccount(p, deps) } };
 }
 
-/**
- * The Account tab as the panel lists it. The family entry opens nothing until the family pages
- * are in the panel; then their `openFamily` is passed here.
- */
-export const accountModule: PanelModule = createAccountModule({ openFamily: () => undefined });
+/** The Account tab as the panel lists it, leading into the family pages. */
+export const accountModule: PanelModule = createAccountModule({ openFamily });
