@@ -3,6 +3,7 @@
 // remembered in the account store, so nothing is announced twice and, after an installation or on
 // a new account, what already exists is recorded without being announced.
 import type { StorageAdapter } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { systemTimers, unrefTimer, type IntervalTimers, type TimerHandle } from '../lib/clock.js';
 
@@ -57,10 +58,6 @@ export interface InboxWatch {
   /** Stops any running timer, then runs a pass every period. */
   start(periodMs?: number): void;
   stop(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
 }
 
 /** An item's id as text: a non-empty text, or a finite number; anything else has none. */

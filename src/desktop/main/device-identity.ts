@@ -7,6 +7,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { AccountClient, FamilyGroup, StorageAdapter } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import type { DetectionRecord } from '../../account/detection-record.js';
 import { createDetectionUploader, type DetectionUploader, type UploadBatch } from '../../account/detections-upload.js';
@@ -91,10 +92,6 @@ export interface DeviceIdentity {
   readonly desktopQueue: DetectionUploader | null;
   /** The extension queue (relayed browser events), or null without an account client. */
   readonly extensionQueue: DetectionUploader | null;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function finiteNumber(v: unknown): number | null {

@@ -4,6 +4,7 @@
 // with its notifications. Built once by the composition root; the family channels and the ready
 // steps share them.
 import type { AccountClient, StorageAdapter } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { defaultExtensionSeenPath, defaultTestBlockPath, loadExtensionSeen, saveTestBlockUntil } from '../../bridge/bridge-store.js';
 import {
@@ -84,10 +85,6 @@ export interface FamilyWiring {
   startTamperWatch(): void;
   /** Ready step: the policy written at once, then every 60 s. */
   startPolicySync(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 const NO_CHILD: Readonly<{ isChild: false; blockApps: false }> = Object.freeze({ isChild: false, blockApps: false });

@@ -4,6 +4,8 @@
  * it, the PIN-gated channels go behind the gate, and only the updater's three channels may be
  * registered again (its start removes the earlier ones first).
  */
+import { isRecord } from '@velmo/shared/record';
+
 import {
   BRIDGES,
   type BridgeMethodSpec,
@@ -46,10 +48,6 @@ const METHOD_OF: ReadonlyMap<string, BridgeMethodSpec> = (() => {
     for (const m of Object.values(bridge)) if (m.kind !== 'subscribe' && !out.has(m.channel)) out.set(m.channel, m);
   return out;
 })();
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /**
  * The argument a handler gets: the named parameters' own values only (a page's extra fields and

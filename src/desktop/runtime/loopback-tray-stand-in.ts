@@ -7,6 +7,8 @@
  * a package never holds it.
  */
 import { randomBytes } from 'node:crypto';
+
+import { isRecord } from '@velmo/shared/record';
 import type { BrowserContext, Page } from 'playwright-core';
 import { sizePage } from './loopback-browser.js';
 import { CONTROL_PATH } from './loopback-http.js';
@@ -38,10 +40,6 @@ export interface TrayStandInState {
   icon: string;
   items: ({ type: 'separator' } | { type: 'normal'; label: string } | { type: 'checkbox'; label: string; checked: boolean })[];
   notifications: { index: number; title: string; body: string }[];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** Answers the stand-in's messages from the tray's and the notifications' controls. */

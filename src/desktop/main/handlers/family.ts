@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import * as path from 'node:path';
 
 import type { AccountClient } from '@velmo/shared';
+import { isRecord } from '@velmo/shared/record';
 
 import { buildChromeProfile, readBrowserLock, type BrowserLockState } from '../../../family/browser-lock.js';
 import { lookupChildSelf, resolveChildConfig } from '../../../family/child-config.js';
@@ -50,10 +51,6 @@ export interface FamilyHandlerDeps {
 
 const NO_ACCOUNT = Object.freeze({ ok: false, reason: 'no-account' });
 const noAccount = () => ({ ...NO_ACCOUNT });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The page's argument record, or an empty one. */
 function argOf(arg: unknown): Record<string, unknown> {
