@@ -11,7 +11,9 @@ need=()
 if [ "${1:-}" = "--tests" ]; then
   [ -x /usr/bin/chromium ] || need+=(chromium)
   [ -x /usr/bin/xmllint ] || need+=(libxml2-utils)
+  # The updater's tests unpack a real update archive.
   [ -x /usr/bin/unzip ] || need+=(unzip)
+  [ -x /usr/bin/zip ] || need+=(zip)
 fi
 [ "${#need[@]}" -eq 0 ] && exit 0
 

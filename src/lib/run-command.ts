@@ -12,6 +12,8 @@ export interface CommandResult {
   stdout: string;
   /** Exit code, or null when the program could not start, was killed, or overran a limit. */
   code: number | null;
+  /** What the program wrote to its error output, when it ran and failed. */
+  stderr?: string;
 }
 
 export interface RunOptions {
@@ -110,7 +112,7 @@ export function runFile(file: string, args: readonly string[], opts: RunOptions 
           cwd: opts.cwd,
           encoding: 'utf8',
         },
-        (err, stdout) => {
+        (err, stdout, stderr) => {
           if (!err) {
             resolve({ ok: true, stdout, code: 0 });
             return;
@@ -118,7 +120,8 @@ export function runFile(file: string, args: readonly string[], opts: RunOptions 
           const e = err as NodeJS.ErrnoException & { code?: unknown; killed?: boolean };
           const overrun = e.code === 'ERR_CHILD_PROCESS_STDIO_MAXBUFFER' || e.killed === true;
           const code = !overrun && typeof e.code === 'number' ? e.code : null;
-          resolve({ ok: false, stdout: overrun ? '' : String(stdout ?? ''), code });
+          const errText = overrun ? '' : String(stderr ?? '');
+          resolve(errText === '' ? { ok: false, stdout: overrun ? '' : String(stdout ?? ''), code } : { ok: false, stdout: String(stdout ?? ''), code, stderr: errText });
         },
       );
     } catch {

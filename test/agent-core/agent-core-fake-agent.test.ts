@@ -11,7 +11,7 @@ import { LEARNING_SWEEPS } from '@velmo/shared';
 import { createAgentCore, type SweepResult } from '../../src/agent-core/index.js';
 import type { Log } from '../../src/lib/log.js';
 import { tempDir } from '../support/tmp.js';
-import { NEW_HOST, startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
+import { startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
 
 const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 
@@ -56,11 +56,11 @@ describe('agent core against a real fake agent', () => {
     assert.deepEqual(types(learned), ['credential-access', 'network-fanout', 'shell-spawn', 'ssh-key-access']);
     assert.equal(learned.verdict.action, 'none', 'the same behaviour is quiet once learned');
 
-    await fake.connect(NEW_HOST);
+    await fake.connect(fake.newHost);
     const hijack = resultFor((await sweep()).results);
     assert.deepEqual(
       hijack.events.filter((e) => e.type === 'new-exfil-domain'),
-      [{ type: 'new-exfil-domain', target: NEW_HOST, host: NEW_HOST }],
+      [{ type: 'new-exfil-domain', target: fake.newHost, host: fake.newHost }],
     );
     assert.deepEqual([hijack.verdict.action, hijack.verdict.reason], ['block', 'hijack-pattern']);
     assert.equal(hijack.verdict.novel[0].type, 'new-exfil-domain');

@@ -21,6 +21,7 @@ import { type Now, type Timers, systemNow, systemTimers } from '../../lib/clock.
 import { isProcessAlive } from '../../lib/process-alive.js';
 import { readTextCappedSync } from '../../lib/read-capped.js';
 import { type Log, createLog } from '../../lib/log.js';
+import { createCommandRunner } from '../../lib/run-command.js';
 import type { StartServiceOptions } from '../../service/win-service.js';
 import type { DesktopRuntime } from '../runtime/types.js';
 import { showBlockNotice } from './block-notice.js';
@@ -38,6 +39,7 @@ import { createPromptHandlers } from './handlers/prompt.js';
 import { createNotifier } from './notify.js';
 import { createPromptQueue } from './prompt-queue.js';
 import { createRegistrar } from './register.js';
+import { createUpdater } from './updater.js';
 import { buildTray, createAutoStart, createMainWindows } from './windows.js';
 
 export { SWEEP_MS } from './guard-loop.js';
@@ -333,7 +335,17 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
       }
     },
     // The updater area:
-    initUpdater: noop,
+    initUpdater() {
+      const updater = createUpdater({ runtime, platform, registrar, timers, now, log: createLog('[Updater]'), run: createCommandRunner() });
+      updater.initUpdater(() => state.mainWindow, {
+        // An install quits for real (the main window closes instead of hiding) and leaves no stale tray icon.
+        onQuit: () => {
+          state.isQuitting = true;
+          state.tray?.destroy();
+          state.tray = null;
+        },
+      });
+    },
     startUploads() {
       if (!accountClient) return;
       identity.startQueues().catch((err: unknown) => log.warn('upload queues did not start:', errorText(err)));

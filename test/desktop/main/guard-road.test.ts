@@ -17,7 +17,7 @@ import { SWEEP_MS } from '../../../src/desktop/main/guard-loop.js';
 import { startApp } from '../../../src/desktop/main/start-app.js';
 import { type LoopbackRuntime, createLoopbackRuntime } from '../../../src/desktop/runtime/loopback-runtime.js';
 import type { RuntimeWindow } from '../../../src/desktop/runtime/types.js';
-import { NEW_HOST, type FakeAgent, startFakeAgent } from '../../agent-core/fixtures/fake-agent-setup.js';
+import { type FakeAgent, startFakeAgent } from '../../agent-core/fixtures/fake-agent-setup.js';
 import { tempDir } from '../../support/tmp.js';
 import { waitFor } from '../../support/wait.js';
 import { CHROMIUM_PATH } from '../pages/support/browser.js';
@@ -145,12 +145,12 @@ describe('guard road on the loopback runtime', { skip: !CHROMIUM_PATH || process
 
     // 3. Learned over the learning sweeps, it then reaches a new place while reading the key.
     for (let i = 0; i < LEARNING_SWEEPS; i++) await core.sweep({ learn: true, openFiles: true });
-    await fake.connect(NEW_HOST);
+    await fake.connect(fake.newHost);
     clock.fire(SWEEP_MS);
     win = await promptWindow();
     page = lb.controls.pageOf(win)!;
     assert.equal(await page.locator('#title').textContent(), t('consent.possibleHijack', undefined, 'en'));
-    assert.match((await page.locator('#reason').textContent()) ?? '', new RegExp(NEW_HOST.replace(/\./g, '\\.')));
+    assert.match((await page.locator('#reason').textContent()) ?? '', new RegExp(fake.newHost.replace(/\./g, '\\.')));
     assert.equal(procState(fake.pid) === 'T', false, 'the loop itself suspends nothing');
     assert.deepEqual(
       lb.controls.notifications().map((n) => n.title),

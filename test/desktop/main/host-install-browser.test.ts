@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { createHash, generateKeyPairSync } from 'node:crypto';
 import * as fs from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -14,7 +15,6 @@ import { installNativeMessagingHost } from '../../../src/desktop/main/host-insta
 import { CHROMIUM_ARGS, findChromium, runningAsRoot } from '../../../src/desktop/runtime/loopback-chromium.js';
 import type { Log } from '../../../src/lib/log.js';
 import { buildNativeHost } from '../../../scripts/build-native-host.js';
-import { tempDir } from '../../support/tmp.js';
 
 const CHROMIUM = findChromium();
 const quiet: Log = { info: () => undefined, warn: () => undefined, error: () => undefined };
@@ -68,7 +68,8 @@ declare const chrome: {
 };
 
 describe('a real browser and our host', { skip: !CHROMIUM || process.platform !== 'linux' }, () => {
-  const root = tempDir();
+  // Removed by this suite itself, once the browser has closed (it writes its profile until then).
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmo-nm-'));
   const home = path.join(root, 'home');
   let context: BrowserContext;
   let listed: Worker;
@@ -99,8 +100,9 @@ describe('a real browser and our host', { skip: !CHROMIUM || process.platform !=
       env: { ...process.env, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config') },
       args: [...CHROMIUM_ARGS, `--disable-extensions-except=${a.dir},${b.dir}`, `--load-extension=${a.dir},${b.dir}`],
     });
+    // Both service workers start with the browser; a loaded machine can take a while.
     const workers = async (): Promise<Worker[]> => {
-      for (let i = 0; i < 100 && context.serviceWorkers().length < 2; i++) await new Promise((r) => setTimeout(r, 100));
+      for (let i = 0; i < 600 && context.serviceWorkers().length < 2; i++) await new Promise((r) => setTimeout(r, 100));
       return context.serviceWorkers();
     };
     const all = await workers();
@@ -108,7 +110,10 @@ describe('a real browser and our host', { skip: !CHROMIUM || process.platform !=
     unlisted = all.find((w) => w.url().startsWith(`chrome-extension://${b.id}/`))!;
     assert.ok(listed && unlisted, 'both extensions loaded');
   });
-  after(async () => context?.close());
+  after(async () => {
+    await Promise.race([context?.close(), new Promise((r) => setTimeout(r, 20_000).unref())]).catch(() => undefined);
+    fs.rmSync(root, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  });
 
   it('the listed extension exchanges a ping and an inventory request with the host', async () => {
     const { replies, error } = await exchange(listed, [{ type: 'ping' }, { type: 'get-inventory' }]);
