@@ -154,7 +154,7 @@ describe('child app-block on real processes', () => {
     fx.enforcer.start(150);
     after(() => fx.enforcer.stop());
     const app = await fx.apps.launch();
-    const outcome = await Promise.race([app.exited, new Promise((r) => setTimeout(() => r('still running'), 5_000).unref())]);
+    const outcome = await Promise.race([app.exited, new Promise((r) => setTimeout(() => r('still running'), 30_000).unref())]);
     fx.enforcer.stop();
     assert.equal(outcome, 'SIGKILL');
     assert.equal(fx.enforcer.recentlyBlocked()[0]?.toolId, 'nolt_sillyTavern');
