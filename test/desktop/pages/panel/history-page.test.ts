@@ -64,6 +64,7 @@ describe('History tab', () => {
     assert.deepEqual(s.calls('history:list').map((c) => c.arg), [{ days: 30 }]);
     assert.deepEqual(s.calls('history:timeline').map((c) => c.arg), [{ days: 30 }]);
     await assertNoBareKeys(s.page);
+    assert.deepEqual(s.errors(), []);
     await s.close();
   });
 
@@ -80,6 +81,7 @@ describe('History tab', () => {
       ['cursor', 'behavior', 'Dec 27 11:59 PM'],
     ]);
     await assertNoBareKeys(s.page);
+    assert.deepEqual(s.errors(), []);
     await s.close();
   });
 

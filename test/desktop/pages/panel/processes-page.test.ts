@@ -164,6 +164,14 @@ describe('Processes tab', () => {
     await s.page.locator('#view-processes [data-sec="fqBox"] .row').nth(1).locator('button', { hasText: en['panel.fqDelete'] }).click();
     await waitFor(() => dashboardCalls(s) > calls, 'repaint after the delete');
     assert.deepEqual(s.calls('fileq:purge').map((c) => c.arg), [{ id: FILE_ENTRIES[1].id }]);
+
+    // A failed file call is ignored: the view repaints and shows the real state.
+    s.answer('fileq:quarantine', rejectWith('main process failed'));
+    await s.page.waitForSelector('#view-processes [data-sec="modelFiles"] .why.file button');
+    calls = dashboardCalls(s);
+    await s.page.locator('#view-processes [data-sec="modelFiles"] .why.file button').first().click();
+    await waitFor(() => dashboardCalls(s) > calls, 'repaint after the failed call');
+    assert.deepEqual(s.errors(), []);
     await s.close();
   });
 
