@@ -322,7 +322,7 @@ describe('Overview tab', () => {
   it('the hostile fixture: every text of the rollup and the bridge state stays text', async () => {
     const s = await open(
       { 'auth:status': SIGNED_IN, 'account:overview': FULL_ROLLUP, 'bridge:state': FULL_BRIDGE },
-      { hostile: { keep: ['action'] } },
+      { hostile: true },
     );
     try {
       await s.page.waitForSelector('.ov-recent li');
