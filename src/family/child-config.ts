@@ -2,7 +2,7 @@
 // account, and the relay that uploads a child-safety alert with its flagged text sealed to a
 // parent's key. The plain text never leaves the computer: the upload is built field by field.
 import { seal, type AccountClient, type Answer, type ChildAlertUpload, type ChildSelfInfo } from '@velmo/shared';
-import { isRecord } from '@velmo/shared/record';
+import { isRecord, jsonList } from '@velmo/shared/record';
 
 import { systemNow, type Now } from '../lib/clock.js';
 
@@ -37,17 +37,8 @@ function notAChild(): ChildConfig {
 
 /** The selection tokens of a `blocked_app_list` text: every entry's text `token`, in order. */
 export function blockedToolsOf(list: unknown): string[] {
-  if (list === undefined || list === null) return [];
-  if (typeof list !== 'string') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(list);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
   const out: string[] = [];
-  for (const e of parsed as unknown[]) {
+  for (const e of jsonList(list)) {
     if (isRecord(e) && typeof e.token === 'string') out.push(e.token);
   }
   return out;
