@@ -11,6 +11,8 @@ describe('the host as it ships', () => {
   it('runs from its JavaScript bundle, finds the rules beside it, and stops before reading when they are gone', async () => {
     const dir = tempDir();
     const bundle = await buildNativeHost(path.join(dir, 'host'));
+    // The host never checks a text: the text checks' rule tables stay out of its bundle.
+    assert.doesNotMatch(fs.readFileSync(bundle, 'utf8'), /burpcollaborator|kargonuz/);
     const env = hostEnv(hostPaths(dir));
 
     const host = startHost(env, [bundle]);
