@@ -19,10 +19,12 @@ import { lookupChildSelf, resolveChildConfig, type ChildConfig } from '../../fam
 import { createInboxWatch, inboxStore, type InboxNotice, type InboxWatch } from '../../family/inbox-watch.js';
 import type { ParentKeyStore } from '../../family/parent-key.js';
 import { TAMPER_SWEEP_MS, createTamperWatch, tamperStore, type TamperWatch } from '../../family/tamper-watch.js';
+import { t } from '../../i18n/index.js';
 import { systemNow, systemTimers, unrefTimer, type IntervalTimers, type Now } from '../../lib/clock.js';
 import { createLog, type Log } from '../../lib/log.js';
 import { buildPolicy } from '../../service/guard-core.js';
 import { POLICY_DIR, writePolicyFile } from '../../service/win-service.js';
+import type { AppContext } from './context.js';
 
 /** Length of the one-device test block; kept in memory only. */
 export const CHILD_TEST_MS = 600_000;
@@ -57,7 +59,6 @@ export interface FamilyWiringOptions {
   policyDir?: string;
   extensionSeenPath?: string;
   testBlockPath?: string;
-  /** Timers of the inbox watch and the periodic passes; default the system's. */
   /** The timers of every periodic pass; default the system timers. */
   timers?: IntervalTimers;
   log?: Log;
@@ -299,4 +300,30 @@ export function createFamilyWiring(options: FamilyWiringOptions): FamilyWiring {
       );
     },
   };
+}
+
+/** The family wiring over the composition root's objects. */
+export function familyWiringOf(
+  context: Pick<AppContext, 'accountClient' | 'accountStore' | 'parentKeys' | 'agentCore' | 'platform' | 'notify' | 'openPanelTab' | 'now' | 'timers' | 'log' | 'env' | 'runtime'>,
+  opts: { policyDir?: string } = {},
+): FamilyWiring {
+  const { timers, env } = context;
+  const home = context.runtime.app.getPath('home');
+  return createFamilyWiring({
+    account: context.accountClient,
+    storage: context.accountStore,
+    parentKeys: context.parentKeys,
+    inventory: () => context.agentCore.inventory(),
+    terminate: (pid) => context.agentCore.terminate(pid),
+    platform: context.platform,
+    notify: context.notify,
+    openPanelTab: context.openPanelTab,
+    t: (key, vars) => t(key, vars),
+    now: context.now,
+    policyDir: opts.policyDir,
+    extensionSeenPath: defaultExtensionSeenPath({ env, home }),
+    testBlockPath: defaultTestBlockPath({ env, home }),
+    timers,
+    log: context.log,
+  });
 }

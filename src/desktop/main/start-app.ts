@@ -34,6 +34,8 @@ import { maybeShowWeeklyDigest, startPairingWatch } from './pairing.js';
 import { createGuardLoop } from './guard-loop.js';
 import { createAccountHandlers } from './handlers/account.js';
 import { createAppHandlers } from './handlers/app.js';
+import { familyHandlersOf } from './handlers/family.js';
+import { familyWiringOf } from './family-wiring.js';
 import { createOpenPanelTab, engineHandlersOf } from './handlers/engine.js';
 import { createPromptHandlers } from './handlers/prompt.js';
 import { createNotifier } from './notify.js';
@@ -278,6 +280,8 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
       google: { http, openUrl: (url) => runtime.shell.openExternal(url), fetchFn: (input, init) => fetch(input, init), randomId: randomUUID },
     }),
   );
+  const family = familyWiringOf(context, { policyDir: options.policyDir });
+  registrar.registerArea('family', familyHandlersOf(context, family));
   // Every other area registers here the same way, one line each:
   // prompt (guard loop), engine, account, family. The block-notice channels are registered by
   // `showBlockNotice` and the update channels by the updater's start.
@@ -379,13 +383,13 @@ export function startApp(runtime: DesktopRuntime, options: StartAppOptions): Sta
       runtime.app.on('before-quit', () => loop.stop());
     },
     // The family area:
-    startChildBlock: noop,
+    startChildBlock: family.startChildBlock,
     // The family area:
-    startTamperWatch: noop,
+    startTamperWatch: family.startTamperWatch,
     // The family area:
-    startPolicySync: noop,
+    startPolicySync: family.startPolicySync,
     // The family area:
-    startInboxWatch: noop,
+    startInboxWatch: family.startInboxWatch,
     ...options.steps,
   };
 

@@ -5,7 +5,9 @@ import { describe, it } from 'node:test';
 
 import { exportPublicKey, generateRecipientKeyPair, keyIdFromPublicKey, seal } from '@velmo/shared';
 
-import { HANDLER_AREAS } from '../../../src/desktop/runtime/channels.js';
+import { GATED_CHANNELS, HANDLER_AREAS, ROLE_BRIDGES } from '../../../src/desktop/runtime/channels.js';
+import { createIpcRegistry } from '../../../src/desktop/runtime/ipc-registry.js';
+import { createRegistrar } from '../../../src/desktop/main/register.js';
 import { PROFILE_FILE } from '../../../src/desktop/main/handlers/family.js';
 import { CHILD_TEST_MS } from '../../../src/desktop/main/family-wiring.js';
 import { createChildAlertRelay } from '../../../src/family/child-config.js';
@@ -149,6 +151,31 @@ describe('family channels of a parent against the account backend', () => {
     assert.deepEqual(await parent.call('family:list'), { items: [] });
     assert.deepEqual(await parent.call('family:alerts', { subId }), { ok: false, reason: 'failed' });
     await assert.rejects(parent.call('family:invite', { subId, email: 'x@example.test' }));
+  });
+});
+
+describe('the PIN gate in front of the family channels', () => {
+  it('answers "pin-locked" on every gated channel while locked, sends nothing, and runs them after an unlock', async () => {
+    const { backend, subId, kid, parent } = await family();
+    backend.state.pins.set(subId, { pin: '2468', fails: 0, lockUntil: 0 });
+    const registry = createIpcRegistry();
+    createRegistrar({ ipc: registry.ipc, gate: parent.pinGate }).registerArea('family', parent.handlers);
+    const sender = { windowId: 1, role: 'main' as const, page: 'panel' as const };
+    const invoke = (channel: string, arg: unknown = {}) => registry.invoke(channel, arg, sender, ROLE_BRIDGES.main);
+
+    const gatedHere = GATED_CHANNELS.filter((c) => (HANDLER_AREAS.family as readonly string[]).includes(c));
+    assert.equal(gatedHere.length, 10);
+    const before = backend.requests.length;
+    for (const channel of gatedHere) assert.deepEqual(await invoke(channel, { subId }), { ok: false, reason: 'pin-locked' }, channel);
+    assert.deepEqual(backend.requests.slice(before).map((r) => r.path), ['/api/family/pin'], 'only the gate\'s own status read');
+    assert.deepEqual(await invoke('family:list'), { items: (await parent.call('family:list') as { items: unknown[] }).items }, 'ungated channels run');
+
+    assert.deepEqual(await invoke('pin:verify', { pin: '1111' }), { ok: false, reason: 'bad-pin' });
+    assert.deepEqual(await invoke('pin:verify', { pin: '2468' }), { ok: true });
+    assert.deepEqual(await invoke('family:invite', { subId, email: 'late@example.test', role: 'child' }), { ok: true });
+    assert.deepEqual(((await invoke('family:children', { subId })) as { children: { account_id: string }[] }).children.map((c) => c.account_id), [kid.id]);
+    assert.deepEqual(await invoke('pin:lock'), { ok: true });
+    assert.deepEqual(await invoke('family:remove', { subId, memberAccountId: kid.id }), { ok: false, reason: 'pin-locked' });
   });
 });
 

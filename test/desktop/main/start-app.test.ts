@@ -88,7 +88,8 @@ describe('start-up routing', () => {
       assert.deepEqual(shown(l), c.want);
       assert.equal(l.app.context.state.initialRouteDone, true);
       assert.ok(l.lb.controls.tray(), 'the tray icon exists');
-      if (c.calls) assert.deepEqual(opts.account?.calls, c.calls);
+      // The routing's calls come first; the family steps after it read the child configuration.
+      if (c.calls) assert.deepEqual(opts.account?.calls.slice(0, c.calls.length), c.calls);
     });
   }
 });

@@ -9,14 +9,17 @@ import * as path from 'node:path';
 import type { AccountClient } from '@velmo/shared';
 import { isRecord } from '@velmo/shared/record';
 
+import { AUTH_CONFIG } from '../../../auth/config.js';
 import { buildChromeProfile, readBrowserLock, type BrowserLockState } from '../../../family/browser-lock.js';
 import { lookupChildSelf, resolveChildConfig } from '../../../family/child-config.js';
 import type { ParentKeyStore } from '../../../family/parent-key.js';
 import type { PinGate } from '../../../family/pin-gate.js';
+import { getLang } from '../../../i18n/index.js';
 import { writeFileAtomic } from '../../../lib/atomic-write.js';
 import { enforcementState } from '../../../service/mac-endpoint-security.js';
 import type { HANDLER_AREAS } from '../../runtime/channels.js';
 import type { IpcSender } from '../../runtime/types.js';
+import type { AppContext } from '../context.js';
 import type { FamilyWiring } from '../family-wiring.js';
 
 /** The profile's file name in the user's Downloads folder. */
@@ -235,4 +238,25 @@ export function createFamilyHandlers(deps: FamilyHandlerDeps): FamilyHandlers {
       return { blockUntil: until > deps.now() ? until : 0, blocked: wiring.childBlock.recentlyBlocked() };
     },
   };
+}
+
+/** The family area's handlers over the composition root's objects and the family wiring. */
+export function familyHandlersOf(
+  context: Pick<AppContext, 'accountClient' | 'pinGate' | 'parentKeys' | 'platform' | 'now' | 'runtime'>,
+  wiring: FamilyWiring,
+  opts: { extensionId?: string } = {},
+): FamilyHandlers {
+  const { runtime } = context;
+  return createFamilyHandlers({
+    account: context.accountClient,
+    pinGate: context.pinGate,
+    parentKeys: context.parentKeys,
+    wiring,
+    platform: context.platform,
+    extensionId: opts.extensionId ?? AUTH_CONFIG.extensionId,
+    getLang,
+    downloadsDir: () => runtime.app.getPath('downloads'),
+    revealFile: (file) => runtime.shell.showItemInFolder(file),
+    now: context.now,
+  });
 }
