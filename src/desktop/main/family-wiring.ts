@@ -24,6 +24,7 @@ import { systemNow, systemTimers, unrefTimer, type IntervalTimers, type Now } fr
 import { createLog, type Log } from '../../lib/log.js';
 import { buildPolicy } from '../../service/guard-core.js';
 import { POLICY_DIR, writePolicyFile } from '../../service/win-service.js';
+import type { FamilyAlert } from '../runtime/channel-types/family.js';
 import type { AppContext } from './context.js';
 
 /** Length of the one-device test block; kept in memory only. */
@@ -34,8 +35,7 @@ export const INBOX_ALERT_LIMIT = 50;
 /** The child configuration the caches hold: the not-a-child form, or a child's. */
 export type CachedChildConfig = ChildConfig | { isChild: false; blockApps: false };
 
-/** An alert row as the pages receive it: sealed fields gone, the text opened here or null. */
-export type FamilyAlert = Record<string, unknown> & { text: string | null; locked: boolean };
+export type { FamilyAlert } from '../runtime/channel-types/family.js';
 
 /** A notification as the shell shows it; the click surfaces the main window first. */
 export type NotifyFn = (title: string, body: string, onClick?: () => void) => void;

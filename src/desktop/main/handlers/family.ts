@@ -6,7 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import * as path from 'node:path';
 
-import type { AccountClient } from '@velmo/shared';
+import type { AccessRequest, AccountClient, FamilyGroup } from '@velmo/shared';
 import { isRecord } from '@velmo/shared/record';
 
 import { AUTH_CONFIG } from '../../../auth/config.js';
@@ -18,9 +18,10 @@ import { getLang } from '../../../i18n/index.js';
 import { writeFileAtomic } from '../../../lib/atomic-write.js';
 import { enforcementState } from '../../../service/mac-endpoint-security.js';
 import type { HANDLER_AREAS } from '../../runtime/channels.js';
-import type { IpcSender } from '../../runtime/types.js';
+import type { ProfileReply } from '../../runtime/channel-types/family.js';
 import type { AppContext } from '../context.js';
 import type { FamilyWiring } from '../family-wiring.js';
+import type { AreaHandlers } from './types.js';
 
 /** The profile's file name in the user's Downloads folder. */
 export const PROFILE_FILE = 'VELMORAN-browser-protection.mobileconfig';
@@ -30,7 +31,7 @@ export const DEFAULT_ALERT_LIMIT = 100;
 export const MAX_FAILURE_CHARS = 200;
 
 export type FamilyChannel = (typeof HANDLER_AREAS)['family'][number];
-export type FamilyHandlers = { readonly [C in FamilyChannel]: (arg: unknown, sender?: IpcSender) => unknown };
+export type FamilyHandlers = AreaHandlers<'family'>;
 
 export interface FamilyHandlerDeps {
   /** Null when no account backend is configured. */
@@ -87,7 +88,7 @@ export function createFamilyHandlers(deps: FamilyHandlerDeps): FamilyHandlers {
     return account ? call(account) : Promise.resolve(noAccount());
   }
 
-  async function installProfile(): Promise<Record<string, unknown>> {
+  async function installProfile(): Promise<ProfileReply> {
     if (platform !== 'darwin') return { ok: false, reason: 'not-macos' };
     const extId = deps.extensionId.trim();
     if (extId === '') return { ok: false, reason: 'no-ext-id' };
@@ -125,7 +126,8 @@ export function createFamilyHandlers(deps: FamilyHandlerDeps): FamilyHandlers {
     // ---- family, parent side ---------------------------------------------------------------
     'family:list': async () => {
       const answer = account ? await soft(() => account.getFamily()) : null;
-      return { items: answerList(answer, 'items') ?? [] };
+      // The backend's groups, passed on as they came.
+      return { items: (answerList(answer, 'items') ?? []) as FamilyGroup[] };
     },
     'family:invite': (arg) => {
       const { subId, email, role } = argOf(arg);
@@ -193,7 +195,7 @@ export function createFamilyHandlers(deps: FamilyHandlerDeps): FamilyHandlers {
       const subId = await wiring.ownedGroupId();
       if (!account || subId === null) return { requests: [], subId: null };
       const answer = await soft(() => account.listFamilyRequests({ subId }));
-      return { requests: answerList(answer, 'requests') ?? [], subId };
+      return { requests: (answerList(answer, 'requests') ?? []) as AccessRequest[], subId };
     },
     'family:decide-request': (arg) => {
       const { requestId, decision, durationMs } = argOf(arg);

@@ -55,6 +55,8 @@ export interface Computer {
   extensionSeenPath: string;
 }
 
+const SENDER = { windowId: 1, role: 'main', page: 'panel' };
+
 export async function familyComputer(opts: ComputerOptions): Promise<Computer> {
   const dir = tempDir('velmo-family-');
   const storage = accountStoreAt(path.join(dir, 'account.json'));
@@ -132,7 +134,7 @@ export async function familyComputer(opts: ComputerOptions): Promise<Computer> {
     wiring,
     handlers,
     async call(channel, arg) {
-      const reply = await handlers[channel](arg);
+      const reply: unknown = await (handlers[channel] as (a: unknown, s: unknown) => unknown)(arg, SENDER);
       return reply === undefined ? undefined : (JSON.parse(JSON.stringify(reply)) as unknown);
     },
     notices,

@@ -57,7 +57,7 @@ export async function loadFamilyChildren(panel: Panel): Promise<void> {
 }
 
 export async function loadChildSettings(panel: Panel, subId: string, childId: string): Promise<void> {
-  const reply = await soft(() => panel.bridge.familyChildSettings(subId, childId));
+  const reply: unknown = await soft(() => panel.bridge.familyChildSettings(subId, childId));
   if (!isRec(reply)) return;
   if (isRec(reply.settings)) fam.childSettings.set(childId, reply.settings);
   else if (reply.ok === true && reply.is_child !== undefined && reply.is_child !== false && reply.is_child !== 0) fam.childSettings.set(childId, {});
