@@ -3,6 +3,8 @@
 // them. The decision of one pass is pure (the Windows guard service makes the same one); the
 // enforcer gets every input and the close action handed in and talks to neither the operating
 // system nor the network itself.
+import { isRecord } from '@velmo/shared/record';
+
 import { systemNow, type IntervalTimers, type Now } from '../lib/clock.js';
 import { createLog, type Log } from '../lib/log.js';
 import { createPeriodicPass } from '../lib/periodic-pass.js';
@@ -104,10 +106,6 @@ export interface RecentBlock {
   ts: number;
   /** Processes closed for it since the list was last cleared. */
   count: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object';
 }
 
 export function isChildBlockable(toolId: unknown): boolean {
