@@ -169,9 +169,12 @@ describe('Account tab', () => {
     const s = await open(signsOutOn('account:delete'));
     const button = s.page.locator('#acct-delete');
     try {
-      // Past the first 8-second repaint (which would disarm the button too), then hold the clock.
+      // Hold the clock and step it to just past an 8-second repaint (which would disarm the
+      // button too), so the next one is far enough away.
+      await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 10);
       await s.page.evaluate(() => ((document.getElementById('acct-delete') as HTMLElement).dataset.old = '1'));
-      await s.page.clock.pauseAt(NOW + 9_000);
+      const reads = s.calls('app:version').length;
+      for (let i = 0; i < 90 && s.calls('app:version').length === reads; i++) await s.page.clock.runFor(100);
       await s.page.waitForSelector('#acct-delete:not([data-old])');
       await button.click();
       assert.equal(await button.textContent(), en['panel.deleteConfirm']);
