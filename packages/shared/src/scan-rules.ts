@@ -33,8 +33,11 @@ function rx(source: string): RegExp {
   return new RegExp(foldPattern(source), 'gu');
 }
 
+/** Characters either side of a Chinese, Japanese or Korean override verb that the override pattern reads. */
 export const CJK_WINDOW = 40;
+/** The quote marks before a quoted phrase. */
 export const QUOTED_AROUND = /["'`“”„«»‘’]/u;
+/** Addresses, taken out of a sentence before it is judged ("evil.example.com" is no example). */
 export const URL_RE = /\b(?:https?|ftp):\/\/\S+/g;
 
 /** The compiled tables the engine runs. */
