@@ -4,6 +4,7 @@
  * suspends a process: that takes the user's "Quarantine" (or the panel).
  */
 import type { BehaviorVerdict, InventoryCounts, InventoryItem } from '@velmo/shared';
+import { printable } from '@velmo/shared/printable';
 import type { DetectionRecord } from '../../account/detection-record.js';
 import { type TimerHandle, type Timers, unrefTimer } from '../../lib/clock.js';
 import type { Log } from '../../lib/log.js';
@@ -13,6 +14,8 @@ import type { PromptContext } from './prompt-queue.js';
 
 /** Guard sweep period. */
 export const SWEEP_MS = 15_000;
+/** A process name in a notification: its own choice, so shown printable and short. */
+const MAX_NOTIFIED_NAME_CHARS = 80;
 
 export type Translate = (key: string, vars?: Readonly<Record<string, string | number>>) => string;
 
@@ -104,7 +107,7 @@ export function createGuardLoop(opts: GuardLoopOptions): GuardLoop {
       case 'block': {
         const block = verdict.action === 'block';
         guarded('notification', () =>
-          opts.notify(t(block ? 'notify.hijackTitle' : 'notify.unusualTitle'), t(block ? 'notify.hijackBody' : 'notify.unusualBody', { name: item.name })),
+          opts.notify(t(block ? 'notify.hijackTitle' : 'notify.unusualTitle'), t(block ? 'notify.hijackBody' : 'notify.unusualBody', { name: printable(item.name, { max: MAX_NOTIFIED_NAME_CHARS }) })),
         );
         const context: PromptContext = { mode: 'alert', reason: behaviorReason(verdict, t), target: novelTarget(verdict) };
         if (block) context.severe = true;

@@ -180,6 +180,16 @@ describe('guard loop', () => {
           logged: [{ toolName: 'claude', category: 'behavior', severity: 'high', blocked: true, meta: { reason: 'hijack-pattern', target: '127.0.1.1' } }],
         },
       },
+      {
+        name: 'alert for a name with a right-to-left override',
+        v: verdict('alert', 'baseline-anomaly'),
+        it: { name: 'cod\u202egpj' },
+        want: {
+          notifications: [`${t('notify.unusualTitle')} | ${t('notify.unusualBody', { name: 'cod?gpj' })}`],
+          prompts: [[{ item: item(7, 'claude', { name: 'cod\u202egpj' }), context: { mode: 'alert', reason: t('reason.baselineAnomaly'), target: '' } }]],
+          logged: [{ toolName: 'cod\u202egpj', category: 'coding-agent', severity: 'medium', blocked: false, meta: { reason: 'baseline-anomaly', target: '' } }],
+        },
+      },
       { name: 'none', v: verdict('none'), want: { notifications: [], prompts: [], logged: [] } },
       { name: 'monitor', v: verdict('monitor' as BehaviorVerdict['action']), want: { notifications: [], prompts: [], logged: [] } },
     ];
