@@ -16,6 +16,7 @@ import { chooseStartMode, desktopRuntimeBinary, hasDisplay } from '../src/deskto
 import { findChromium } from '../src/desktop/runtime/loopback-chromium.js';
 import { PAGE_FILES } from '../src/desktop/runtime/pages.js';
 import { PAGE_CSP, buildPages } from './build-pages.js';
+import { buildNativeHost } from './build-native-host.js';
 import { RELAUNCH_EXIT_CODE } from './start-loopback.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -84,6 +85,8 @@ async function main(): Promise<number> {
   fs.mkdirSync(pagesDir, { recursive: true });
   await buildPages(pagesDir);
   writeMissingPages(pagesDir);
+  // The native-messaging host the app installs for the browsers runs from beside the pages.
+  await buildNativeHost(pagesDir);
   if (env.VELMO_DEV_RELOAD) {
     const watcher = spawn(process.execPath, [...tsx, 'scripts/build-pages.ts', pagesDir, '--watch'], { cwd: root, stdio: 'inherit' });
     process.on('exit', () => watcher.kill());
