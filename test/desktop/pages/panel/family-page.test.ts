@@ -113,6 +113,29 @@ describe('family hub', () => {
     }
   });
 
+  it('asks for the PIN before entering when one is set and locked, and stays put when the dialog is cancelled', async () => {
+    const s = await panel({ 'pin:status': { set: true, unlocked: false, until: 0 }, 'family:remove': { ok: false, reason: 'pin-locked' } });
+    try {
+      await s.emit('panel:goto', 'alerts');
+      await s.page.waitForSelector('#pin-modal:not([hidden]) #pin-new');
+      await s.page.click('#pin-cancel');
+      await until(s.page, () => document.getElementById('pin-modal')?.hidden === true);
+      assert.equal(await s.page.evaluate(() => document.getElementById('view-family')?.hidden), true, 'the family view stays closed');
+      assert.equal(s.calls('child:alerts').length, 0);
+
+      // Unlocked now: entering works, and a gated call whose dialog is cancelled is not retried.
+      s.answer('pin:status', { set: true, unlocked: true, until: Date.now() + 60_000 });
+      await openHub(s);
+      await s.page.click('.fam-group[data-g="0"] [data-fam="remove"][data-m="1"]');
+      await s.page.waitForSelector('#pin-modal:not([hidden]) #pin-new');
+      await s.page.click('#pin-cancel');
+      await s.page.waitForSelector('.fam-group');
+      assert.equal(s.calls('family:remove').length, 1);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('shows only the empty-state line to an account that manages no group', async () => {
     const s = await panel({ 'family:list': { items: [] } });
     try {
