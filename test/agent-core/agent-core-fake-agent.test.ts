@@ -9,11 +9,10 @@ import { after, before, describe, it } from 'node:test';
 import { LEARNING_SWEEPS } from '@velmo/shared';
 
 import { createAgentCore, type SweepResult } from '../../src/agent-core/index.js';
-import type { Log } from '../../src/lib/log.js';
 import { tempDir } from '../support/tmp.js';
 import { startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
+import { quietLog } from '../support/log.js';
 
-const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 
 describe('agent core against a real fake agent', () => {
   const home = tempDir();

@@ -11,15 +11,13 @@ import { after, describe, it } from 'node:test';
 import { createAccountClient } from '@velmo/shared';
 
 import { createAgentCore } from '../../src/agent-core/index.js';
-import type { Log } from '../../src/lib/log.js';
 import { CHILD_CONFIG_TTL_MS, CHILD_GRANTS_TTL_MS, cached, createChildBlockEnforcer } from '../../src/family/child-block.js';
 import { startBackendDouble } from '../support/backend-double.js';
 import { tempDir } from '../support/tmp.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
-import { recordingLog } from '../support/log.js';
+import { quietLog, recordingLog } from '../support/log.js';
 
-const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 const HOUR = 3_600_000;
 
 /** Stand-ins of a blocked app, started here; only these may ever be signalled by this file. */

@@ -10,10 +10,9 @@ import {
   type ProcessState,
 } from '../../../src/agent-core/responder/quarantine.js';
 import { createSignalResponder, type Responder } from '../../../src/agent-core/responder/responder.js';
-import type { Log } from '../../../src/lib/log.js';
 import { tempDir } from '../../support/tmp.js';
+import { quietLog } from '../../support/log.js';
 
-const quietLog: Log = { info: () => {}, warn: () => {}, error: () => {} };
 
 function fakeResponder(fail: Partial<Record<keyof Responder, boolean>> = {}) {
   const sent: string[] = [];
