@@ -171,7 +171,7 @@ describe('Account tab', () => {
     try {
       // Hold the clock and step it to just past an 8-second repaint (which would disarm the
       // button too), so the next one is far enough away.
-      await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 10);
+      await s.page.clock.pauseAt((await s.page.evaluate(() => Date.now())) + 2_000);
       await s.page.evaluate(() => ((document.getElementById('acct-delete') as HTMLElement).dataset.old = '1'));
       const reads = s.calls('app:version').length;
       for (let i = 0; i < 90 && s.calls('app:version').length === reads; i++) await s.page.clock.runFor(100);
