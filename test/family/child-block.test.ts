@@ -15,7 +15,7 @@ import {
 } from '../../src/family/child-block.js';
 import { recordingLog } from '../support/log.js';
 import type { IntervalTimers } from '../../src/lib/clock.js';
-import { watchedTimers } from '../support/timers.js';
+import { fakeIntervals, watchedTimers } from '../support/timers.js';
 
 const NOW = 1_750_000_000_000;
 const item = (pid: number, toolId: string | null, name = `p${pid}`) => ({ pid, name, toolId });
@@ -416,39 +416,27 @@ describe('enforcer pass', () => {
 });
 
 describe('enforcer timer', () => {
-  function fakeTimer() {
-    const calls: { fn: () => void; ms: number; unrefs: number }[] = [];
-    const cleared: unknown[] = [];
-    const set = (fn: () => void, ms: number) => {
-      const handle = { fn, ms, unrefs: 0, unref() { this.unrefs++; return this; } };
-      calls.push(handle);
-      return handle;
-    };
-    const timers: IntervalTimers = { setInterval: set, clearInterval: (h) => void cleared.push(h) };
-    return { calls, cleared, timers };
-  }
-
   it('runs no pass at once, one per period, ignores a second start, and stops', async () => {
-    const timer = fakeTimer();
+    const timer = fakeIntervals();
     const fx = createFixture({ items: [item(10, 'nolt_chatgpt')], timers: timer.timers });
     fx.enforcer.start(undefined);
     fx.enforcer.start(1_000);
-    assert.equal(timer.calls.length, 1, 'a second start while running does nothing');
-    assert.deepEqual([timer.calls[0].ms, timer.calls[0].unrefs], [5_000, 1]);
+    assert.equal(timer.made.length, 1, 'a second start while running does nothing');
+    assert.deepEqual([timer.made[0].ms, timer.made[0].unrefs], [5_000, 1]);
     assert.deepEqual(fx.reads, [], 'no pass at once');
-    timer.calls[0].fn();
+    timer.made[0].fn();
     await new Promise((r) => setImmediate(r));
     assert.deepEqual(fx.closed, [10]);
     fx.enforcer.stop();
-    assert.deepEqual(timer.cleared, [timer.calls[0]]);
+    assert.deepEqual(timer.cleared, [timer.made[0]]);
     assert.equal(fx.enforcer.recentlyBlocked().length, 1, 'the list outlives stop');
     fx.enforcer.start(2_000);
-    assert.equal(timer.calls.length, 2, 'a start after stop starts again');
-    assert.equal(timer.calls[1].ms, 2_000);
+    assert.equal(timer.made.length, 2, 'a start after stop starts again');
+    assert.equal(timer.made[1].ms, 2_000);
   });
 
   it('swallows a pass that rejects', async () => {
-    const timer = fakeTimer();
+    const timer = fakeIntervals();
     const enforcer = createChildBlockEnforcer({
       childConfig: async () => ({ isChild: true, blockApps: true }),
       inventory: async () => ({ items: [item(10, 'atlas')] }),
@@ -467,7 +455,7 @@ describe('enforcer timer', () => {
       timers: timer.timers,
     });
     enforcer.start(5_000);
-    timer.calls[0].fn();
+    timer.made[0].fn();
     await new Promise((r) => setImmediate(r));
     enforcer.stop();
   });

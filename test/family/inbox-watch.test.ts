@@ -18,6 +18,7 @@ import { startBackendDouble, type DoubleAccessRequest, type DoubleAlert } from '
 import { tempDir } from '../support/tmp.js';
 import { waitFor } from '../support/wait.js';
 import { accountStoreAt } from './fixtures/store.js';
+import { fakeIntervals } from '../support/timers.js';
 
 type Answer = unknown[] | 'fail' | { hold: Promise<unknown[]> };
 
@@ -284,20 +285,8 @@ describe('inbox watch: failures', () => {
 
 describe('inbox watch: timer', () => {
   it('restarts on a second start, runs a pass every period, and never holds the process open', async () => {
-    const made: { ms: number; fn: () => void; unrefs: number }[] = [];
-    const cleared: unknown[] = [];
-    const fx = createFixture({
-      overrides: {
-        timers: {
-          setInterval: (fn, ms) => {
-            const h = { ms, fn, unrefs: 0, unref() { this.unrefs++; } };
-            made.push(h);
-            return h;
-          },
-          clearInterval: (h) => void cleared.push(h),
-        },
-      },
-    });
+    const { timers, made, cleared } = fakeIntervals();
+    const fx = createFixture({ overrides: { timers } });
     fx.watch.start();
     fx.watch.start(30_000);
     assert.deepEqual(made.map((h) => [h.ms, h.unrefs]), [[60_000, 1], [30_000, 1]]);

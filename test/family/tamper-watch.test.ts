@@ -25,7 +25,7 @@ import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
 import { recordingLog } from '../support/log.js';
 import type { IntervalTimers } from '../../src/lib/clock.js';
-import { watchedTimers } from '../support/timers.js';
+import { fakeIntervals, watchedTimers } from '../support/timers.js';
 
 const NOW = 1_760_000_000_000;
 const HOUR = 3_600_000;
@@ -232,19 +232,8 @@ describe('tamper watch pass', () => {
 
 describe('tamper watch timer', () => {
   it('runs no pass at once, ignores a second start, unrefs its timer and stops', async () => {
-    const made: { ms: number; fn: () => void; unrefs: number }[] = [];
-    const cleared: unknown[] = [];
-    const fx = createFixture({
-      config: OFF,
-      timers: {
-        setInterval: (fn, ms) => {
-          const h = { ms, fn, unrefs: 0, unref() { this.unrefs++; } };
-          made.push(h);
-          return h;
-        },
-        clearInterval: (h) => void cleared.push(h),
-      },
-    });
+    const { timers, made, cleared } = fakeIntervals();
+    const fx = createFixture({ config: OFF, timers });
     fx.watch.start(undefined);
     fx.watch.start(1_000);
     assert.deepEqual(made.map((h) => [h.ms, h.unrefs]), [[900_000, 1]]);

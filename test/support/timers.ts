@@ -9,3 +9,22 @@ export function watchedTimers(): IntervalTimers & { last(): NodeJS.Timeout | und
     last: () => last,
   };
 }
+
+/** Interval timers that only record: each timer made (its period, callback and unref count) and each one cleared. */
+export function fakeIntervals(): {
+  timers: IntervalTimers;
+  made: { ms: number; fn: () => void; unrefs: number }[];
+  cleared: unknown[];
+} {
+  const made: { ms: number; fn: () => void; unrefs: number }[] = [];
+  const cleared: unknown[] = [];
+  const timers: IntervalTimers = {
+    setInterval: (fn, ms) => {
+      const h = { ms, fn, unrefs: 0, unref() { this.unrefs++; } };
+      made.push(h);
+      return h;
+    },
+    clearInterval: (h) => void cleared.push(h),
+  };
+  return { timers, made, cleared };
+}
