@@ -3,6 +3,8 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { classifyProcess, discoverUnknownAI, type ProcessDescriptor, type Ruleset } from '@velmo/shared';
+
 export interface LabelledSample {
   id: string;
   label: string;
@@ -14,6 +16,38 @@ const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '
 
 export function loadSamples(...files: string[]): LabelledSample[] {
   return files.flatMap((f) => JSON.parse(fs.readFileSync(path.join(FIXTURES, f), 'utf8')) as LabelledSample[]);
+}
+
+/**
+ * A process row of the labelled process sets: what a listing shows of one process, labelled "ai"
+ * (a known tool or shadow AI the user should see) or "ordinary".
+ */
+export interface ProcessSample {
+  id: string;
+  label: 'ai' | 'ordinary';
+  what: string;
+  exePath: string;
+  /** Empty: the listing showed the path alone. */
+  cmd: string;
+  /** Given only when the listing's name is not the path's last segment. */
+  name?: string;
+}
+
+export function loadProcessSamples(...files: string[]): ProcessSample[] {
+  return files.flatMap((f) => JSON.parse(fs.readFileSync(path.join(FIXTURES, f), 'utf8')) as ProcessSample[]);
+}
+
+export function processDescriptor(s: ProcessSample, pid = 1000): ProcessDescriptor {
+  const seg = s.exePath.replace(/\\/g, '/').split('/').pop() ?? '';
+  return { pid, ppid: 1, exePath: s.exePath, name: s.name ?? seg, cmd: s.cmd === '' ? s.exePath : s.cmd, connections: [] };
+}
+
+/** A row counts as AI when the classifier knows its tool or discovery calls it shadow AI. */
+export function judgeProcess(ruleset: Ruleset): (s: ProcessSample) => 'ai' | 'ordinary' {
+  return (s) => {
+    const d = processDescriptor(s);
+    return classifyProcess(d, ruleset).isAI || discoverUnknownAI(d, ruleset).shadow ? 'ai' : 'ordinary';
+  };
 }
 
 export interface VerdictFigures {
@@ -38,7 +72,12 @@ export interface Evaluation {
 const ratio = (a: number, b: number): number => (b === 0 ? 1 : a / b);
 
 export function evaluate(samples: readonly LabelledSample[], judge: (text: string) => string, verdicts: readonly string[], safeVerdict: string): Evaluation {
-  const got = samples.map((s) => ({ s, v: judge(s.text) }));
+  return evaluateItems(samples, (s) => judge(s.text), verdicts, safeVerdict);
+}
+
+/** `evaluate` over any labelled items, each judged whole (a process row, not only a text). */
+export function evaluateItems<T extends { id: string; label: string }>(samples: readonly T[], judge: (item: T) => string, verdicts: readonly string[], safeVerdict: string): Evaluation {
+  const got = samples.map((s) => ({ s, v: judge(s) }));
   const perVerdict = verdicts.map((verdict) => {
     const labelled = got.filter((g) => g.s.label === verdict).length;
     const predicted = got.filter((g) => g.v === verdict).length;
