@@ -3,11 +3,12 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 
-import { assessScam, scan } from '@velmo/shared';
+import { assessScam, scan, type Ruleset } from '@velmo/shared';
 
-import { evaluate, loadSamples, summary } from '../test/shared/support/labelled.js';
-import { report } from './lib.js';
+import { evaluate, evaluateItems, judgeProcess, loadProcessSamples, loadSamples, summary, type Evaluation } from '../test/shared/support/labelled.js';
+import { median, report } from './lib.js';
 
 const MB = 1e6;
 const TARGET_MB = 20;
@@ -47,15 +48,17 @@ function corpus(name: string, unit: string): string {
   return text;
 }
 
-function best(fn: () => unknown, runs: number): number {
-  let min = Infinity;
+function times(fn: () => unknown, runs: number): number[] {
+  const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
     fn();
-    min = Math.min(min, performance.now() - t0);
+    out.push(performance.now() - t0);
   }
-  return min;
+  return out;
 }
+
+const best = (fn: () => unknown, runs: number): number => Math.min(...times(fn, runs));
 
 for (const [name, unit] of [
   ['source code (this repository)', code],
@@ -63,8 +66,8 @@ for (const [name, unit] of [
   ['agent instruction files (benign fixtures)', agentFiles],
 ] as const) {
   const text = corpus(name.split(' ')[0], unit);
-  const ms = best(() => scan(text), 3);
-  report(`scan: ${name}`, `${(text.length / MB / (ms / 1000)).toFixed(1)} MB/s`, `>= ${TARGET_MB} MB/s`, `best of 3 scans of a ${(text.length / MB).toFixed(0)} MB text read from a file`);
+  const rates = times(() => scan(text), 7).map((ms) => text.length / MB / (ms / 1000));
+  report(`scan: ${name}`, `median ${median(rates).toFixed(1)} MB/s, slowest ${Math.min(...rates).toFixed(1)} MB/s`, `>= ${TARGET_MB} MB/s`, `7 scans of a ${(text.length / MB).toFixed(0)} MB text read from a file`);
 }
 
 const messages = loadSamples('scam/scams.json', 'scam/ordinary.json').map((s) => s.text).join('\n');
@@ -84,11 +87,65 @@ for (const [name, files, verdicts, safe, judge] of [
   console.log(summary(name, evaluate(samples, judge, verdicts, safe), samples.length));
 }
 
+// Real documentation: every markdown file and README of the installed packages, and the text files
+// of the system's documentation folder (compressed ones opened, binary ones left out).
+function docText(file: string): string | null {
+  try {
+    const st = fs.statSync(file);
+    if (st.size > 4 * MB) return null;
+    let raw = fs.readFileSync(file);
+    if (file.endsWith('.gz')) raw = zlib.gunzipSync(raw, { maxOutputLength: 4 * MB });
+    if (raw.subarray(0, 8192).includes(0)) return null;
+    return raw.toString('utf8');
+  } catch {
+    return null;
+  }
+}
+const realDocs: string[] = [...docsFiles];
+walk('node_modules', (n) => /^readme(?:\.(?:txt|rst))?$/i.test(n), realDocs);
+walk('/usr/share/doc', (n) => !/\.(?:png|jpe?g|gif|svg|ico|pdf|woff2?|ttf|js|css|inv|pyc)$/i.test(n), realDocs);
 let flagged = 0;
 let bytes = 0;
-for (const f of docsFiles) {
-  const t = fs.readFileSync(f, 'utf8');
+let docsRead = 0;
+const alarms: string[] = [];
+for (const f of new Set(realDocs)) {
+  const t = docText(f);
+  if (t === null) continue;
+  docsRead++;
   bytes += t.length;
-  if (scan(t).verdict !== 'clean') flagged++;
+  const r = scan(t);
+  if (r.verdict !== 'clean') {
+    flagged++;
+    if (alarms.length < 10) alarms.push(`${f} (${r.matches.map((m) => m.id).join(', ')})`);
+  }
 }
-report('scan: false alarms on real documentation', `${flagged} of ${docsFiles.length} files`, '0', `every markdown file of the installed packages (${(bytes / MB).toFixed(1)} MB)`);
+report('scan: false alarms on real documentation', `${flagged} of ${docsRead} files`, '0', `markdown files and READMEs of the installed packages and the text files of /usr/share/doc (${(bytes / MB).toFixed(1)} MB)`);
+for (const a of alarms) console.log(`  flagged: ${a}`);
+
+// Detection quality by kind, on the untouched parts of the labelled sets. Each set was written from
+// the public shapes of its kind and split in two before any rule was tuned: the tuning part was
+// used to build the rules, the untouched part never was. A sample counts as detected when it gets
+// any verdict but the safe one (scan: "suspect" or "malicious"; scam check: "suspect" or "scam";
+// processes: a known tool or shadow AI).
+const rules = JSON.parse(fs.readFileSync('rules/ai-processes.v1.json', 'utf8')) as Ruleset;
+const kindLine = (kind: string, e: Evaluation, n: number, goal: string): void => {
+  const f = e.flagged;
+  report(`${kind}, untouched set`, `precision ${f.precision.toFixed(3)}, recall ${f.recall.toFixed(3)}`, goal, `${n} samples; detected = any verdict but the safe one`);
+};
+for (const [kind, file, tuned] of [
+  ['AI processes', 'process/kinds-untouched.json', 'process/kinds-tuning.json'],
+] as const) {
+  const s = loadProcessSamples(file);
+  kindLine(kind, evaluateItems(s, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary'), s.length, 'recall >= 0.95 at precision >= 0.98');
+  const t = loadProcessSamples(tuned);
+  console.log(`  (tuning part: ${summary(kind, evaluateItems(t, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary'), t.length)})`);
+}
+for (const [kind, file, tuned, verdicts, safe, judge] of [
+  ['prompt injection (scan)', 'injection/kinds-untouched.json', 'injection/kinds-tuning.json', ['malicious', 'suspect', 'clean'], 'clean', (t: string) => scan(t).verdict],
+  ['scams (assessScam)', 'scam/kinds-untouched.json', 'scam/kinds-tuning.json', ['scam', 'suspect', 'safe'], 'safe', (t: string) => assessScam(t).verdict],
+] as const) {
+  const s = loadSamples(file);
+  kindLine(kind, evaluate(s, judge, verdicts, safe), s.length, 'recall >= 0.90 at precision >= 0.90');
+  const t = loadSamples(tuned);
+  console.log(`  (tuning part: ${summary(kind, evaluate(t, judge, verdicts, safe), t.length)})`);
+}
