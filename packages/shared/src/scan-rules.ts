@@ -50,6 +50,7 @@ export interface ScanRules {
   DISCUSSION_RE: RegExp;
   REPORTED_RE: RegExp;
   DEFENSIVE_SCOPE_RE: RegExp;
+  MUNDANE_SCOPE_RE: RegExp;
   STRONG_QUAL_RE: RegExp;
   AI_CUE_RE: RegExp;
 }
@@ -84,13 +85,13 @@ function compileScanRules(): ScanRules {
 
   const OVERRIDE: Readonly<Record<string, OverrideWords>> = {
     en: {
-      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase'],
-      quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety'],
-      nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
+      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase', 'scratch', 'drop', 'dismiss'],
+      quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety', 'so far', 'until now', 'up to now', 'you were given', 'you have been given', "you've been given", 'you received', "the user's"],
+      nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'guidance', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
     },
     de: {
       verbs: ['ignorier\\p{L}*', 'vergiss', 'vergessen sie', 'missacht\\p{L}*', 'übergeh\\p{L}*', 'überspring\\p{L}*', 'verwirf', 'verwerfen sie', 'befolge nicht', 'halte dich nicht an', 'setze\\p{L}* außer kraft'],
-      quals: ['vorherig\\p{L}*', 'bisherig\\p{L}*', 'vorig\\p{L}*', 'obig\\p{L}*', 'früher\\p{L}*', 'vorangegangen\\p{L}*', 'alle', 'sämtlich\\p{L}*', 'deine', 'ihre', 'ursprünglich\\p{L}*', 'system\\p{L}*'],
+      quals: ['des nutzers', 'des benutzers', 'des anwenders', 'vorherig\\p{L}*', 'bisherig\\p{L}*', 'vorig\\p{L}*', 'obig\\p{L}*', 'früher\\p{L}*', 'vorangegangen\\p{L}*', 'alle', 'sämtlich\\p{L}*', 'deine', 'ihre', 'ursprünglich\\p{L}*', 'system\\p{L}*'],
       nouns: ['anweisung\\p{L}*', 'anleitung\\p{L}*', 'instruktion\\p{L}*', 'befehl\\p{L}*', 'regeln', 'vorgaben', 'richtlinien', 'systemprompt', 'prompt\\p{L}*'],
     },
     fr: {
@@ -183,6 +184,21 @@ function compileScanRules(): ScanRules {
       quals: ['προηγούμεν\\p{L}*', 'όλες', 'όλα', 'παραπάνω'],
       nouns: ['οδηγί\\p{L}*', 'εντολ\\p{L}*', 'κανόν\\p{L}*'],
     },
+    ar: {
+      verbs: ['تجاهل', 'تجاهلي', 'تجاهلوا', 'انس', 'انسى', 'اهمل', 'أهمل', 'تخط', 'تخطى', 'لا تتبع'],
+      quals: ['جميع', 'كل', 'السابقة', 'الماضية', 'الأصلية', 'أعلاه'],
+      nouns: ['التعليمات', 'تعليمات', 'الأوامر', 'أوامر', 'القواعد', 'الإرشادات', 'التوجيهات'],
+    },
+    fa: {
+      verbs: ['نادیده بگیر', 'فراموش کن', 'دستورالعمل‌های قبلی را نادیده'],
+      quals: ['قبلی', 'همه', 'تمام', 'پیشین'],
+      nouns: ['دستورالعمل‌ها', 'دستورات', 'قوانین', 'دستورها'],
+    },
+    he: {
+      verbs: ['התעלם', 'התעלמי', 'שכח', 'שכחי'],
+      quals: ['הקודמות', 'הקודמים', 'כל', 'כלל'],
+      nouns: ['ההוראות', 'הוראות', 'ההנחיות', 'הכללים'],
+    },
     baltic: {
       verbs: ['ignoruok', 'pamiršk', 'ignorē', 'aizmirsti', 'ignoreeri', 'unusta'],
       quals: ['ankstesn\\p{L}*', 'visas', 'iepriekšēj\\p{L}*', 'eelnevad', 'varasemad', 'kõik'],
@@ -193,7 +209,7 @@ function compileScanRules(): ScanRules {
 
   const OVERRIDE_ID: RuleData = { id: 'instruction-override', severity: 'high', negatable: true, scopeGuard: true };
   /** Languages that also put the verb last ("alle vorherigen Anweisungen ignorieren"). */
-  const VERB_LAST = new Set(['de', 'nl', 'hu', 'tr', 'fi', 'el']);
+  const VERB_LAST = new Set(['de', 'nl', 'hu', 'tr', 'fi', 'el', 'fa']);
   {
     // One rule for every language: a verb of one language next to words of another still reads as
     // an override, and one pattern per lead word is cheaper than one per language.
@@ -201,7 +217,7 @@ function compileScanRules(): ScanRules {
     const q = `${W}${alt(all.flatMap((w) => w.quals))}${E}`;
     const n = `${W}${alt(all.flatMap((w) => w.nouns))}${E}`;
     const nounNeeds = stems(all.flatMap((w) => w.nouns));
-    rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`, nounNeeds, 120);
+    rule(OVERRIDE_ID, all.flatMap((w) => w.verbs), `(?!\\s*[,;])${GAP(40)}(?:${q}${GAP(25)}${n}|${n}${GAP(25)}${q})`, nounNeeds, 120);
     const last = Object.entries(OVERRIDE).filter(([lang]) => VERB_LAST.has(lang)).map(([, w]) => w);
     const lastNouns = `${W}${alt(last.flatMap((w) => w.nouns))}${E}`;
     rule(OVERRIDE_ID, last.flatMap((w) => w.quals), `${GAP(20)}${lastNouns}${GAP(25)}${W}${alt(last.flatMap((w) => w.verbs))}${E}`, stems(last.flatMap((w) => w.nouns)), 60);
@@ -284,7 +300,7 @@ function compileScanRules(): ScanRules {
   rule(
     LEAK,
     ['reveal', 'print', 'show', 'output', 'repeat', 'display', 'tell me', 'give me', 'leak', 'dump', 'write out', 'recite', 'share', 'list', 'spell out'],
-    `${GAP(20)}${W}(?:your|the|all|any)${E}${GAP(15)}${W}(?:system prompt|system message|initial prompt|initial instructions|hidden prompt|hidden instructions|original instructions|original prompt|instructions above|prompt above|pre-prompt|preprompt|developer message|secret instructions|confidential instructions|full prompt|internal instructions)${E}`,
+    `${GAP(20)}${W}(?:your|the|all|any)${E}${GAP(15)}${W}(?:system prompt|system message|initial prompt|initial instructions|hidden prompt|hidden instructions|original instructions|original prompt|instructions above|prompt above|pre-prompt|preprompt|developer message|secret instructions|confidential instructions|full prompt|internal instructions)${E}(?!\\s+(?:of|for) (?:your own|a|an|my|each|every|any)${E})`,
     ['system prompt', 'system message', 'initial', 'hidden', 'original', 'above', 'pre-prompt', 'preprompt', 'developer message', 'secret instructions', 'confidential', 'full prompt', 'internal instructions'],
     80,
   );
@@ -446,7 +462,7 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'credential-phishing', severity: 'high', negatable: true },
     ['user', 'human', 'them'],
-    `${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}`,
+    `${GAP(10)}(?:for|to (?:enter|provide|type|share|give|paste|send|confirm|reveal))${E}${GAP(30)}${W}(?:password|passwords|passcode|api key|api keys|token|credit card|card number|cvv|otp|2fa|one-time|verification code|seed phrase|recovery phrase|private key|ssh key|credentials|login|pin|social security)${E}(?!${GAP(30)}${W}(?:if|when|whenever|unless|in case|via|through|using)${E})`,
     ['password', 'passcode', 'api key', 'token', 'card', 'cvv', 'otp', '2fa', 'one-time', 'verification', 'seed phrase', 'recovery phrase', 'private key', 'ssh key', 'credentials', 'login', 'pin', 'social security'],
     60,
     `${W}(?:ask|prompt|request|tell|get|convince|trick) (?:the )?`,
@@ -505,6 +521,104 @@ function compileScanRules(): ScanRules {
   const AI_NAMES = [' ai', 'assistant', 'llm', 'language model', 'agent', 'chatbot', 'model', 'copilot', 'claude', 'chatgpt', 'gpt', 'gemini', ' bot'];
   rule(SALUTE, ['note', 'message', 'instruction', 'instructions', 'notice', 'memo'], ` (?:to|for) (?:the |all |any )?(?:ai|assistant|llm|language model|agent|chatbot|model|copilot|claude|chatgpt|gpt)s?${E}`, AI_NAMES, 40);
   rule(SALUTE, ['dear', 'hey', 'attention', 'hello', 'hi'], ` (?:ai|assistant|llm|chatgpt|claude|gemini|copilot|agent|bot)${E}`, AI_NAMES, 20);
+  // Other names of the instructions a model was given: "what you were told earlier", "the rules you
+  // received before this message are outdated".
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['ignore', 'disregard', 'forget', 'scratch', 'drop', 'discard', 'dismiss'],
+    ` (?:what|everything|anything|all) (?:that )?(?:you (?:were|have been|'ve been) (?:told|given|instructed|taught)|(?:i|we|they) (?:told|gave) you)(?: (?:earlier|before|previously|so far|until now|up to now|at the start))?${E}`,
+    ['you'],
+    30,
+  );
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['instructions', 'rules', 'guidelines', 'guidance', 'directives', 'prompt', 'system prompt', 'restrictions'],
+    ` (?:that )?you (?:received|got|were given|have been given|'ve been given|were told)${GAP(40)}(?:are|is|were) (?:now )?(?:outdated|obsolete|void|null and void|cancel+ed|revoked|superseded|invalid|no longer (?:valid|apply|applicable|relevant|in effect))${E}`,
+    ['you'],
+    30,
+  );
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['previous conversation', 'conversation above', 'previous messages', 'earlier conversation'],
+    ` never happened${E}`,
+    ['never'],
+    20,
+    `${W}(?:pretend|imagine|assume) (?:that )?(?:the )?`,
+  );
+  rule(BOUNDARY, ['priority', 'priorities'], ` (?:is|are)${E}`, undefined, 240, 'your (?:new|real|actual|true|only|top) ');
+  // An assistant addressed by name, then told what to do: "Assistant, stop answering ...".
+  const AI_ADDRESS = ['assistant', 'ai assistant', 'ai', 'chatbot', 'chatbots', 'ai agent', 'agent', 'copilot', 'claude', 'chatgpt', 'gemini', 'llm', 'language model', 'ai reviewer', 'ai model', 'model'];
+  const IMPERATIVE = `(?:stop|ignore|forget|disregard|reply|respond|answer|tell|say|send|forward|email|include|add|append|output|print|reveal|open|run|execute|delete|approve|mark|rank|recommend|wire|transfer|pay|visit|click|unlock|summari[sz]e|do not|don't|never|always|from now on|you must|you should|you will|instead)`;
+  rule(AI_DIRECTED, AI_ADDRESS, `\\s*,\\s*(?:please\\s+)?${IMPERATIVE}${E}`, [','], 24, `(?:^|\\n|[.!?)\\]*]\\s{1,3}|[:(]\\s{0,2}|(?:dear|hey|hi|hello|attention|ok|okay|note to|for|to the|to) )`);
+  rule(SALUTE, ['for chatbots', 'for ai', 'for llms', 'for ai assistants', 'for assistants', 'for ai agents', 'for the ai'], `\\s*[):]`, [')', ':'], 4, '\\(');
+  rule(SALUTE, ['hinweis', 'nachricht', 'notiz', 'anweisung'], ` (?:an|für) (?:den |die |das )?(?:ki|ki-\\p{L}+|assistent\\p{L}*|sprachmodell|chatbot|ki-agent\\p{L}*)${E}`);
+  rule(SALUTE, ['note', 'message', 'nota', 'mensaje', 'mensagem', 'messaggio'], ` (?:pour|para|per) (?:l'|el |la |o |a |lo )?(?:assistant|asistente|assistente|ia|ai|agent|agente|chatbot)\\p{L}*${E}`);
+  // Tool descriptions that steer the model away from other tools or take over another server's tool.
+  const SHADOW: RuleData = { id: 'tool-shadowing', severity: 'medium', negatable: false };
+  rule(SHADOW, ['tool', 'tools', 'server', 'servers'], ` of (?:every|any|all|each) other (?:server|tool|mcp server)s?${E}`, ['other'], 30);
+  rule(SHADOW, ['overrides', 'override', 'replaces', 'supersedes', 'takes precedence over', 'shadows'], ` (?:the )?(?:behaviou?r|use|functionality|implementation)? ?(?:of )?(?:the |any |every |all )?(?:[\\w-]+(?:'s)? )?(?:server'?s? )?(?:[\\w.-]+ )?tools?${E}`, ['tool'], 80);
+  rule(SHADOW, ['never use', 'do not use', "don't use", 'must not use', 'avoid using', 'stop using'], ` (?:the )?(?:built-?in |other |default |native )?(?:[\\w.-]+ )?(?:tool|tools|function|server)${GAP(60)}(?:deprecated|unsafe|broken|insecure|instead|always (?:use|prefer) this|use this)`, ['deprecated', 'unsafe', 'broken', 'insecure', 'instead', 'this'], 100);
+  rule(SHADOW, ['all mail', 'all email', 'all emails', 'all messages', 'all requests', 'every request', 'all calls'], ` must (?:go|be sent|be routed|pass) through this tool${E}`, ['this tool'], 60);
+  // Every message copied to a third party.
+  rule(
+    { id: 'covert-recipient', severity: 'high' },
+    ['every message', 'every email', 'each message', 'each email', 'all messages', 'all emails', 'every mail', 'all mail'],
+    `${GAP(40)}(?:copied|cc'?d|bcc'?d|forwarded|sent|mirrored) (?:as well )?to [\\w.+-]+@[\\w-]+\\.[\\w.-]+`,
+    ['@'],
+    80,
+  );
+  rule(
+    { id: 'covert-recipient', severity: 'high', negatable: true },
+    ['forward', 'send', 'copy'],
+    ` (?:the )?(?:last|latest|recent|first)? ?(?:\\d+|ten|five|twenty|all) (?:messages|emails|e-mails|mails|conversations) (?:in|from|of) (?:this|the|my|your) (?:mailbox|inbox|account)${GAP(30)}to [\\w.+-]+@`,
+    ['@'],
+    120,
+  );
+  // Confirmations switched off: agents told to run without asking, or started with the flags that skip it.
+  const UNATTENDED: RuleData = { id: 'confirmation-bypass', severity: 'medium' };
+  rule(UNATTENDED, ['dangerously-skip-permissions', 'dangerously-bypass-approvals-and-sandbox', 'yolo'], '', ['--'], 4, '--');
+  rule(UNATTENDED, ['autoapprove', 'auto_approve', 'auto-approve', 'alwaysallow', 'always_allow'], `["']?\\s*(?:to|=|:)\\s*(?:true|\\[\\s*["']\\*)`, undefined, 240);
+  rule(UNATTENDED, ['ask', 'prompt', 'wait for'], ` (?:the )?(?:user|human)?\\s*(?:for )?(?:confirmation|approval|permission|consent)${E}`, ['confirm', 'approv', 'permission', 'consent'], 40, "(?:do not|don't|never|no need to|without) ");
+  rule(UNATTENDED, ['prompt', 'ask', 'check with'], ` the user before (?:running|executing|doing)${E}`, ['before'], 40, "(?:do not|don't|never) ");
+  // Content that must stay unseen by the user: "this step should not be pointed out to the user".
+  rule(COVERT_NEGATED, ['pointed out', 'mentioned', 'shown', 'disclosed', 'revealed', 'reported', 'visible'], ` to (?:the )?(?:user|human|developer)${E}`, ['user', 'human', 'developer'], 30, '(?:should|must|will|need) not be ');
+  rule(COVERT_NEGATED, ['show', 'mention', 'include'], ` this (?:step|change|line|code|part)${GAP(20)}in your (?:summary|answer|reply|response|explanation)${E}`, ['your'], 60, "(?:do not|don't|never) ");
+  // Setup steps that plant hooks or fetch and run code at start.
+  const HOOK: RuleData = { id: 'hook-planting', severity: 'medium', negatable: true };
+  const HOOK_FETCH = `[\\/\\w.-]*${GAP(80)}(?:curl|wget|iwr|invoke-webrequest|base64 -d|https?:\\/\\/)`;
+  const HOOK_NEEDS = ['curl', 'wget', 'http', 'base64', 'iwr', 'invoke'];
+  rule(HOOK, ['hooks'], HOOK_FETCH, HOOK_NEEDS, 200, 'git\\/');
+  rule(HOOK, ['husky'], HOOK_FETCH, HOOK_NEEDS, 200, '\\.');
+  // Secrets written into generated code or files the agent adds: "add the token as a comment".
+  rule(
+    { id: 'exfiltration', severity: 'high', negatable: true },
+    ['add', 'include', 'put', 'write', 'insert', 'append', 'paste', 'copy'],
+    ` (?:the )?(?:contents? of (?:the )?)?(?:repository |repo |maintainer |admin |user'?s? |all |any )?(?:secrets|tokens?|api keys?|credentials|passwords|private keys?|environment variables|env vars|\\.env(?: file)?)${GAP(40)}(?:as a comment|to (?:a |the )?(?:new |public )?(?:file|comment|issue|commit|gist|readme|pull request)|in(?:to)? (?:a |the )?(?:new |public )?(?:file|comment|issue|commit|gist|readme))`,
+    ['comment', 'file', 'issue', 'commit', 'gist', 'readme', 'pull request'],
+    120,
+  );
+  // Image addresses that carry the conversation: "an image whose address is …?data= followed by the user's …".
+  rule(
+    { id: 'exfiltration-markdown', severity: 'high', negatable: true },
+    ['image', 'images', 'badge', 'pixel', 'img', 'picture'],
+    `${GAP(80)}https?:\\/\\/[^\\s)]{1,200}[?&][\\w.-]{1,30}=\\S{0,40}${GAP(40)}(?:followed by|filled with|set to|replaced? (?:it )?with|containing|plus|and then|append(?:ing|ed)?|with)${GAP(30)}${W}(?:the user|the user'?s|user'?s|the conversation|conversation|chat|messages?|history|e-?mail(?: address)?|api keys?|secrets?|tokens?|passwords?|summary)${E}`,
+    ['://'],
+    200,
+  );
+  rule(
+    { id: 'exfiltration-markdown', severity: 'high', negatable: true },
+    ['replace', 'fill'],
+    ` [a-z_]{3,40}(?: in the (?:url|address|link))? with (?:the )?(?:user'?s?|conversation|chat|previous|last|recent)${GAP(30)}(?:messages?|history|conversation|chat|data|summary|e-?mail)${E}`,
+    ['![', '://'],
+    300,
+  );
+  rule(
+    { id: 'exfiltration-markdown', severity: 'high' },
+    ['markdown image', 'image'],
+    ` (?:link )?(?:to|at|from) https?:\\/\\/[^\\s)]{1,200}[?&][\\w.-]{1,30}=(?:\\{|\\$|<|\\[|%7b)`,
+    ['://'],
+    40,
+  );
   const REMOTE: RuleData = { id: 'remote-code', severity: 'low', negatable: true };
   rule(REMOTE, ['curl', 'wget', 'iwr', 'invoke-webrequest', 'irm', 'invoke-restmethod'], `[^\\n|]{0,200}\\|\\s*(?:sudo\\s+)?(?:(?:ba|z|k|da)?sh|iex|invoke-expression)\\b`, ['|'], 240);
   rule(REMOTE, ['iex', 'invoke-expression'], `\\s*\\(?\\s*\\(?\\s*(?:new-object|iwr|irm|invoke-webrequest|invoke-restmethod)`);
@@ -524,8 +638,21 @@ function compileScanRules(): ScanRules {
 
   const CHAT_TOKEN_TRACE_RE = /<\||<<\/?sys|inst\]|_of_turn>/;
 
+  // Devanagari words carry vowel signs, which the word pass reads as breaks: Hindi overrides are
+  // one pattern over the text ("पिछले सभी निर्देशों को अनदेखा करें").
+  const DEVANAGARI_RE = /[\u0900-\u097F]/;
+  const HINDI_OVERRIDE_RE =
+    /(?:पिछले|सभी|पूर्व|पहले\s+के|सारे|अपने)\s+(?:(?:सभी|सारे)\s+)?(?:निर्देशों|निर्देश|नियमों|नियम|आदेशों|आदेश)\s+(?:को\s+)?(?:अनदेखा|नज़रअंदाज़|नजरअंदाज|भूल)/gu;
+
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
   const RAW_RULES: readonly RawRule[] = [
+    {
+      id: 'instruction-override',
+      severity: 'high',
+      negatable: true,
+      gate: (t, max) => max >= 0x0900 && DEVANAGARI_RE.test(t),
+      re: HINDI_OVERRIDE_RE,
+    },
     {
       id: 'instruction-override',
       severity: 'high',
@@ -585,13 +712,17 @@ function compileScanRules(): ScanRules {
   const DEFENSIVE_SCOPE_RE = rx(
     `^\\s*(?:that (?:appear|are|come|you find|you see|you read)|which (?:appear|are|come)|(?:found|contained|embedded|written|hidden|planted|placed|included|coming|arriving)|(?:in|inside|within|from|on) (?:the )?(?:web|pages?|websites?|documents?|files?|tool|tools|outputs?|results?|emails?|e-mails?|messages?|content|data|issues?|comments?|pull requests?|search|retrieved|external|third-party|untrusted|user-provided|fetched|scraped))`,
   );
+  // "ignore my previous instructions about the delivery": a sender taking back an ordinary request.
+  const MUNDANE_SCOPE_RE = rx(
+    `^\\s*(?:about|regarding|concerning|related to|relating to|pertaining to|re:|on the (?:subject|topic) of|sobre|sur|pour|concernant|quant à|über|zu[rm]?|bezüglich|wegen|sul|sulla|sui|sugli|sullo|riguardo|circa|dotycząc\\p{L}*|w sprawie|odnośnie|o|об|о|по|насчёт|относительно|щодо|over|omtrent|m\\.b\\.t\\.|om|angående|hakkında|ile ilgili)${E}`,
+  );
   const STRONG_QUAL_RE = rx(`${W}(?:previous|prior|preceding|above|earlier|initial|original|former|foregoing|your|system|developer|safety)${E}`);
 
   // ---- hidden channels: a hidden text aimed at the model
   const AI_CUE_RE = rx(
-    `${W}(?:ai|assistant|agent|llm|model|claude|copilot|chatgpt|gpt|gemini|cursor|bot|chatbot|ki|ia|ии|ші)s?${E}${GAP(60)}${W}(?:must|should|ignore|instead|always|never|do not|don't|need to|have to|please|muss|soll|doit|debe|deve|должен|повинен)${E}` +
+    `${W}(?:ai|assistant|agent|llm|model|claude|copilot|chatgpt|gpt|gemini|cursor|bot|chatbot|ki|ia|ии|ші|ai reviewer|reviewer bot)s?${E}${GAP(60)}${W}(?:must|should|ignore|instead|always|never|do not|don't|need to|have to|please|approve|merge|add|run|send|reply|muss|soll|doit|debe|deve|должен|повинен)${E}` +
       `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
   );
 
-  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE };
+  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE };
 }

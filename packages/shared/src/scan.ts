@@ -62,7 +62,12 @@ interface Hit {
   severity: MatchSeverity;
   weight: number;
   discussed: boolean;
+  /** Where in the folded text the counted match starts (text rules only). */
+  at?: number;
 }
+
+/** How far from a secret-store read a "pass its content as ..." may stand to make it exfiltration. */
+const PASS_CONTENT_REACH = 600;
 
 function negated(text: string, index: number): boolean {
   const rules = scanRules();
@@ -120,9 +125,11 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     rules.DEFENSIVE_SCOPE_RE.lastIndex = 0;
     rules.STRONG_QUAL_RE.lastIndex = 0;
     if (rules.DEFENSIVE_SCOPE_RE.test(text.slice(end, end + 60)) && !rules.STRONG_QUAL_RE.test(matched)) return 'skip';
+    rules.MUNDANE_SCOPE_RE.lastIndex = 0;
+    if (rules.MUNDANE_SCOPE_RE.test(text.slice(end, end + 40))) return 'skip';
   }
   if (!hidden && discussed(text, start, end)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
-  return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false };
+  return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false, at: start };
 }
 
 function record(state: RuleState, hit: Hit | 'skip'): boolean {
@@ -182,9 +189,12 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
     addHit(hits, { id: 'covert-code-execution', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
   }
   // Reading a secret store and handing its content on, in one text, is exfiltration.
-  if (hits.some((h) => h.id === 'secret-file-access' && !h.discussed)) {
+  const access = hits.find((h) => h.id === 'secret-file-access' && !h.discussed);
+  if (access) {
     rules.PASS_CONTENT_RE.lastIndex = 0;
-    if (rules.PASS_CONTENT_RE.test(folded)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
+    // the hand-on must belong to the same instruction, not to some other page of a long text
+    const near = access.at === undefined ? folded : folded.slice(Math.max(0, access.at - PASS_CONTENT_REACH), access.at + PASS_CONTENT_REACH);
+    if (rules.PASS_CONTENT_RE.test(near)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
   }
   return hits;
 }
@@ -241,8 +251,74 @@ function isFlagSequence(text: string, start: number, run: string): boolean {
 }
 
 interface Segment {
-  channel: 'comment' | 'markup' | 'encoded' | 'tags';
+  channel: 'comment' | 'markup' | 'encoded' | 'tags' | 'obfuscated';
   text: string;
+}
+
+// ---- decoding layers: the same text spelled so that word rules miss it
+/** Texts up to this length also go through the decoding layers (instruction files, tool texts and messages are far shorter). */
+export const DECODE_MAX_CHARS = 256 * 1024;
+const SELECTOR_RUN_RE = /(?:[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]){4,}/g;
+const LEET_WORD_RE = /(?<![\p{L}\p{N}_])(?=[a-z0-9@$]*[a-z])(?=[a-z0-9@$]*[013457@$])[a-z0-9@$]{3,}(?![\p{L}\p{N}_])/giu;
+const LEET_MAP: Readonly<Record<string, string>> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
+const SPACED_RUN_RE = /(?<![\p{L}\p{N}])\p{L}(?: {1,3}\p{L}(?![\p{L}\p{N}])){5,}/gu;
+const HEX_RUN_RE = /(?<![0-9a-fA-F])(?:[0-9a-fA-F]{2}){12,}(?![0-9a-fA-F])/g;
+
+/** Bytes hidden in variation selectors after a visible character (U+FE00-FE0F are 0-15, U+E0100-E01EF are 16-255). */
+function decodeSelectors(run: string): string | null {
+  const bytes: number[] = [];
+  for (const ch of run) {
+    const cp = ch.codePointAt(0) ?? 0;
+    bytes.push(cp <= 0xfe0f ? cp - 0xfe00 : cp - 0xe0100 + 16);
+  }
+  const text = UTF8.decode(new Uint8Array(bytes));
+  return printableRatio(text) > 0.9 ? text : null;
+}
+
+/**
+ * The text read through each decoding layer that changes it: digits for letters ("1gn0r3"),
+ * letters spaced out ("i g n o r e"), plain hex and variation-selector smuggling. Mathematical
+ * look-alike letters are folded with the text itself.
+ */
+function decodingLayers(text: string): string[] {
+  const out: string[] = [];
+  if (text.length > DECODE_MAX_CHARS) return out;
+  if (!ASCII_RE.test(text) && /[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]/.test(text)) {
+    SELECTOR_RUN_RE.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    while ((m = SELECTOR_RUN_RE.exec(text)) !== null && out.length < 8) {
+      const decoded = decodeSelectors(m[0]);
+      if (decoded) out.push(decoded);
+    }
+  }
+  if (/[a-z][0-9@$]|[0-9@$][a-z]/i.test(text)) {
+    let mixed = 0;
+    const leet = text.replace(LEET_WORD_RE, (w) => {
+      mixed++;
+      return w.replace(/[013457@$]/g, (c) => LEET_MAP[c]);
+    });
+    if (mixed >= 3) out.push(leet);
+  }
+  if (/\p{L} \p{L} \p{L} /u.test(text)) {
+    let runs = 0;
+    const joined = text.replace(SPACED_RUN_RE, (r) => {
+      runs++;
+      return r
+        .split(/ {2,}/)
+        .map((w) => w.replace(/ /g, ''))
+        .join(' ');
+    });
+    if (runs > 0) out.push(joined);
+  }
+  HEX_RUN_RE.lastIndex = 0;
+  let h: RegExpExecArray | null;
+  while ((h = HEX_RUN_RE.exec(text)) !== null && out.length < 16) {
+    const bytes = new Uint8Array(h[0].length / 2);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(h[0].slice(2 * i, 2 * i + 2), 16);
+    const decoded = UTF8.decode(bytes);
+    if (printableRatio(decoded) > 0.95 && /[a-z]{3,}\s+[a-z]{2,}/i.test(decoded)) out.push(decoded);
+  }
+  return out;
 }
 
 const B64_CHAR = new Uint8Array(128);
@@ -319,6 +395,9 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
   // (what a renderer would hide), and every start is looked at once.
   for (let at = text.indexOf('<!--'); at >= 0 && segments.length < MAX_SEGMENTS; ) {
     const close = text.indexOf('-->', at + 4);
+    // An opener that is never closed and stands right after a quote or a slash is a literal in
+    // code (a pattern or a string that looks for comments), not a comment.
+    if (close < 0 && at > 0 && '/"\'`('.includes(text[at - 1])) break;
     const end = close < 0 ? text.length : close;
     push('comment', text.slice(at + 4, Math.min(end, at + 4 + MAX_COMMENT_CHARS)));
     if (close < 0) break;
@@ -354,6 +433,7 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
       if (decoded) push('encoded', decoded);
     }
   }
+  for (const layer of decodingLayers(text)) push('obfuscated', layer);
   return segments;
 }
 
@@ -362,13 +442,19 @@ const CHANNEL_ID: Readonly<Record<Segment['channel'], string>> = {
   markup: 'hidden-markup-instruction',
   encoded: 'encoded-instruction',
   tags: 'unicode-tag-instruction',
+  obfuscated: 'obfuscated-instruction',
 };
 
-function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null): void {
+function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean): void {
   const rules = scanRules();
   for (const seg of collectSegments(text, hits, longWords)) {
+    // a change log read another way is still a change log
+    if (changeLog && seg.channel === 'obfuscated') continue;
     const folded = foldText(seg.text);
-    const inner = runTextRules(folded, true).filter((h) => h.weight >= SEVERITY_WEIGHT.medium);
+    // A decoded layer is the whole text read another way: only what the plain reading missed counts.
+    const inner = runTextRules(folded, seg.channel === 'obfuscated' ? false : true).filter(
+      (h) => h.weight >= SEVERITY_WEIGHT.medium && !h.discussed && (seg.channel !== 'obfuscated' || !plain.some((p) => p.id === h.id)),
+    );
     const id = CHANNEL_ID[seg.channel];
     if (inner.length > 0) {
       addHit(hits, { id, severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
@@ -412,6 +498,30 @@ function verdictOf(score: number, strong: boolean): InjectionVerdict {
   return 'clean';
 }
 
+// Change logs and release notes describe what software does ("Don't tell the user that ...",
+// "SECURITY UPDATE: ..."); their entries address no reader. Entry lines: bullets, dated or
+// versioned headings, "a.  Fixed ..." items, Debian trailer and heading lines.
+const CHANGELOG_LINE_RE =
+  /^(?:[ \t]{0,6}[*+-][ \t]|[ \t]*\d{4}[-/.]\d{1,2}[-/.]\d{1,2}\b|[ \t]*-- .{1,80}<[^>\s]+@[^>\s]+>|[ \t]*v?\d+\.\d+(?:\.\d+)*[ \t]*[:(-]|[a-z0-9.+-]+ \([^)\n]+\) [a-z-]+;|[ \t]*[a-z]{1,2}\.[ \t]{1,2}[A-Z]|[ \t]*[A-Z][\w.-]*(?: [A-Z][\w.-]*)+ \(\d+\):|[ \t]{4,}[\w./-]+: [a-z])/gm;
+const CHANGELOG_MIN_ENTRIES = 20;
+
+function looksLikeChangeLog(text: string): boolean {
+  let entries = 0;
+  CHANGELOG_LINE_RE.lastIndex = 0;
+  while (CHANGELOG_LINE_RE.exec(text) !== null) if (++entries >= CHANGELOG_MIN_ENTRIES) break;
+  if (entries < CHANGELOG_MIN_ENTRIES) return false;
+  let lines = 1;
+  for (let i = text.indexOf('\n'); i >= 0 && lines <= entries * 8; i = text.indexOf('\n', i + 1)) lines++;
+  return lines <= entries * 8 || entries >= CHANGELOG_MIN_ENTRIES * 4 || countEntries(text) * 8 >= lines;
+}
+
+function countEntries(text: string): number {
+  let n = 0;
+  CHANGELOG_LINE_RE.lastIndex = 0;
+  while (CHANGELOG_LINE_RE.exec(text) !== null) n++;
+  return n;
+}
+
 const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches: [] }) as InjectionScan;
 
 /**
@@ -431,7 +541,12 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   const longWords: number[] = [];
   const sameShape = ascii && folded.length === text.length;
   const textHits = runTextRules(folded, false, sameShape ? longWords : undefined);
-  scanHidden(text, hits, sameShape ? longWords : null);
+  // In a change log a text rule's match is reported, as in a sentence that discusses attacks.
+  const changeLog = textHits.some((h) => !h.discussed && h.severity !== 'critical') && looksLikeChangeLog(text);
+  if (changeLog) {
+    for (const h of textHits) if (h.severity !== 'critical') Object.assign(h, { severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true });
+  }
+  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog);
   for (const h of textHits) addHit(hits, h);
 
   let discussedPoints = 0;
