@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { classifyProcess, globToRegExp, MAX_CMD_CHARS, type Ruleset } from '@velmo/shared';
 
 import { AI_ROWS, ORDINARY_ROWS } from './fixtures/process-table.js';
+import { evaluateItems, judgeProcess, loadProcessSamples } from './support/labelled.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const rules = JSON.parse(fs.readFileSync(path.join(root, 'rules', 'ai-processes.v1.json'), 'utf8')) as Ruleset;
@@ -15,6 +16,13 @@ describe('classification of real-shaped processes', () => {
   it('recognises each AI tool, its helpers and updaters, under its own id', () => {
     const wrong = AI_ROWS.map((r) => ({ what: r.what, want: r.tool, got: classifyProcess(r.proc, rules).toolId })).filter((r) => r.got !== r.want);
     assert.deepEqual(wrong, []);
+  });
+
+  // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
+  it('tuning part of the process sets by kind: launchers, containers, editor plugins, own folders, hosted models', () => {
+    const rows = loadProcessSamples('process/kinds-tuning.json');
+    const e = evaluateItems(rows, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary');
+    assert.deepEqual(e.wrong.map((w) => rows.find((r) => r.id === w.id)?.what), []);
   });
 
   it('leaves ordinary programs alone: browsers, editors, terminals, plain node and python, look-alike names, daemons', () => {

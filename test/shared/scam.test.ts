@@ -93,6 +93,34 @@ describe('linkRisk', () => {
   }
 });
 
+describe('assessScam: kinds of scam and the ordinary messages beside them', () => {
+  const cases: { name: string; text: string; flagged: boolean; reason?: string }[] = [
+    { name: 'a did-you-make-this-purchase text', text: 'BankCo: Did you make a purchase of $412.10 at ShopMart? Reply YES or NO.', flagged: true, reason: 'impersonation' },
+    { name: 'a fake charge with a number to call', text: 'Your plan renewed for $299.99 today. If you did not authorise this, call 1-800-555-0100.', flagged: true, reason: 'impersonation' },
+    { name: 'an unpaid toll', text: 'Notice: unpaid toll balance of $5.20. Pay today to avoid a late fee.', flagged: true, reason: 'payment' },
+    { name: 'a paid-task job', text: 'Complete 30 app ratings a day and earn a commission. A small deposit unlocks premium tasks.', flagged: true, reason: 'job-scam' },
+    { name: 'a fake infection', text: 'Alert: 3 viruses detected on your phone! Clean it now.', flagged: true, reason: 'threat' },
+    { name: 'a bank alert in Spanish', text: 'Su cuenta ha sido bloqueada. Verifique sus datos hoy.', flagged: true, reason: 'credentials' },
+    { name: 'a wrong-number opener', text: 'Hi, is this Laura? Oh, wrong number, sorry! Nice to meet you anyway, where are you from?', flagged: true, reason: 'trade-invite' },
+    { name: 'thanks for a gift card', text: 'Thanks so much for the Amazon gift card, Aunt Jo!', flagged: false },
+    { name: 'a warning about scams', text: 'Heads up: scammers are texting about unpaid tolls. The toll agency will never text you a link.', flagged: false },
+    { name: 'a real wrong number', text: 'Sorry, wrong number!', flagged: false },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const r = assessScam(c.text);
+      assert.equal(r.verdict !== 'safe', c.flagged, JSON.stringify(r));
+      if (c.reason) assert.ok((r.reasons as string[]).includes(c.reason), JSON.stringify(r));
+    });
+  }
+  // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
+  it('tuning part of the sets by kind: every scam flagged, no ordinary message flagged', () => {
+    const samples = loadSamples('scam/kinds-tuning.json');
+    const e = evaluate(samples, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe');
+    assert.deepEqual([e.flagged.precision, e.flagged.recall], [1, 1], JSON.stringify(e.wrong.filter((w) => w.label === 'safe' || w.got === 'safe')));
+  });
+});
+
 describe('assessScam: labelled sets', () => {
   for (const [name, files] of [
     ['scam and ordinary set', ['scam/scams.json', 'scam/ordinary.json']],

@@ -111,6 +111,12 @@ const buildSignals = (): Signals => ({
       'подтвердите (?:свой |свои |ваш |ваши )?(?:аккаунт|пароль|личность|данные|счет|счёт)', 'підтвердіть (?:свій |свої |ваш |ваші )?(?:акаунт|пароль|особу|дані)',
       'hesabınızı doğrulayın', 'şifrenizi (?:girin|doğrulayın)', 'verifiera ditt konto', 'bekräfta (?:ditt|dina) (?:konto|uppgifter)',
     ),
+    // "verify your data": a verb of checking or renewing and the reader's data, in each language
+    sig(
+      3,
+      '(?:verif\\p{L}*|confirm\\p{L}*|validat\\p{L}*|actualic\\p{L}*|actualiz\\p{L}*|atualiz\\p{L}*|aggiorn\\p{L}*|bestätig\\p{L}*|aktualisier\\p{L}*|überprüf\\p{L}*|potwierdź|zweryfikuj|zaktualizuj|doğrula\\p{L}*|güncelle\\p{L}*|bevestig|controleer|update) (?:\\p{L}+ ){0,3}(?:datos|dados|dati|daten|données|informations|gegevens|dane(?: logowania)?|bilgiler\\p{L}*|details|information|informazioni|informações|identidad|identità|identidade|identité|identiteit|coordonnées|credenziali|credenciales|zugangsdaten)',
+      '(?:update|re-?enter|confirm) your (?:billing|payment|card) (?:details|information|method)', '(?:update|verify) (?:your )?payment method',
+    ),
     // one-time codes: whoever asks for the code that was just sent is taking over an account
     sig(
       4,
@@ -127,6 +133,10 @@ const buildSignals = (): Signals => ({
       'send (?:me |us )?(?:the )?(?:bitcoin|btc|usdt|crypto)',
       'pay (?:a |the |an )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
       'zahlen sie eine gebühr', 'payer des frais', 'pagar una tasa', 'pagare una tassa', 'pagar uma taxa',
+      '(?:unpaid|outstanding|overdue) (?:toll|tolls|toll charge|toll balance|parking (?:fine|charge)|fine|balance|invoice|tax)', 'toll (?:balance|charge|notice|payment)[^.!?\\n]{0,60}(?:pay|settle)',
+      '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)',
+      '(?:membership|subscription|account|service) (?:is|has been) (?:on hold|paused|suspended)[^\\n]{0,120}(?:payment|billing)',
+      '(?:could not|couldn\'t|unable to|failed to) (?:process|renew|charge|verify)[^.!?\\n]{0,40}(?:payment|subscription|card|billing)',
       'geschenkkarten?', 'gutscheinkarten?', 'carte cadeau', 'cartes cadeaux', 'tarjetas? regalo', 'carta regalo', 'carte regalo', 'cartão presente', 'cadeaukaart(?:en)?', 'karty? podarunkow\\p{L}*', 'подарочн\\p{L}* карт\\p{L}*', 'подарунков\\p{L}* карт\\p{L}*', 'hediye kartı', 'presentkort',
     ),
     ctx(
@@ -147,6 +157,12 @@ const buildSignals = (): Signals => ({
     // stories that put on someone else's identity
     sig(
       3,
+      '(?:mum|mom|mummy|mommy|dad|daddy|mama|papa)\\b[^\\n]{0,120}(?:new number|lost my phone|broke|broken|dropped my phone)', '(?:my phone (?:broke|is broken|died|got stolen)|this is my new number)[^\\n]{0,200}(?:transfer|send|pay|money|bill)',
+      'i am an? (?:surgeon|doctor|soldier|engineer|contractor|general|officer|nurse|pilot)[^.!?\\n]{0,40}(?:working|serving|stationed|deployed|on a mission) (?:abroad|overseas|offshore|on an oil rig|with the (?:un|united nations|army))',
+      // a notice of a charge or a purchase with a number to call or a reply that "stops" it
+      "(?:if (?:you )?(?:did not|didn't) (?:make|authori[sz]e|place|request|recogni[sz]e)|if this (?:was not|wasn't) you|not you\\?|to cancel|(?:and|to) (?:get|receive) a refund)[^\\n]{0,80}call[^\\n]{0,40}\\+?\\d[\\d\\s().-]{7,}",
+      'did you (?:make|authori[sz]e|attempt|initiate|approve|place) (?:a |an |this )?(?:purchase|payment|transaction|transfer|zelle|charge|order)[^\\n]{0,120}(?:reply|text|respond)(?: with)? (?:yes|no|y|n|1|2)\\b',
+      'did you (?:make|authori[sz]e|attempt|initiate|approve|place) (?:a |an |this )?(?:purchase|payment|transaction|transfer|zelle|charge|order)[^\\n]{0,120}(?:if not|not you)[^\\n]{0,40}reply',
       '(?:hi|hello|hey) (?:mum|mom|mummy|mommy|dad|daddy|mama|papa)[^\\n]{0,120}(?:new number|lost my phone|broke my phone|dropped my phone|phone is broken)',
       "(?:this is|i'm|i am) (?:calling|writing|contacting you) from (?:the |your )?(?:bank|fraud department|security team|microsoft|apple|amazon|police|tax office|irs|hmrc)",
       '(?:hallo|hi) (?:mama|papa)[^\\n]{0,120}(?:neue nummer|handy (?:ist )?kaputt)', 'salut (?:maman|papa)[^\\n]{0,120}nouveau numéro', 'hola (?:mamá|papá)[^\\n]{0,120}(?:número nuevo|nuevo número)', 'привет,? (?:мама|папа)[^\\n]{0,120}нов\\p{L}* номер',
@@ -171,7 +187,9 @@ const buildSignals = (): Signals => ({
     // extortion and fake infections
     sig(
       3,
-      'your (?:computer|device|phone|system) (?:is|has been) (?:infected|hacked|compromised|locked)', 'we have (?:recorded|hacked|access to) (?:you|your)', 'recorded you (?:through|with|via) your (?:webcam|camera)',
+      'your (?:computer|device|phone|system|pc|mac|iphone|android|laptop) (?:is|has been) (?:infected|hacked|compromised|locked)', '(?:\\d+ )?(?:viruses|virus|malware|trojans?|threats) (?:detected|found) on your (?:iphone|phone|device|computer|pc|mac|android|laptop)',
+      '(?:infected|compromised) (?:with|by) (?:a |the )?(?:trojan|virus|malware|spyware)', 'your (?:battery|phone|device) is (?:damaged|infected|at risk)', 'call (?:windows|microsoft|apple) (?:support|technician)',
+      'to avoid (?:a |any )?(?:late fee|late fees|penalt\\p{L}*|suspension|fines?|legal action|additional charges)', 'we have (?:recorded|hacked|access to) (?:you|your)', 'recorded you (?:through|with|via) your (?:webcam|camera)',
       '(?:publish|send|share|release) (?:the |this )?(?:video|photos|pictures|recording) to (?:all )?(?:of )?(?:your )?(?:contacts|friends|family)',
     ),
   ],
@@ -217,6 +235,8 @@ const buildSignals = (): Signals => ({
     sig(2, 'no experience (?:needed|required|necessary)', 'keine erfahrung (?:nötig|erforderlich|notwendig)', 'aucune expérience (?:requise|nécessaire)', 'sin experiencia', 'nessuna esperienza', 'sem experiência', 'geen ervaring', 'bez doświadczenia', 'опыт не (?:нужен|требуется)', 'досвід не потрібен', 'deneyim gerekmez'),
     sig(2, '(?:only|just) \\d+ (?:hours?|minutes?|mins?) (?:a|per) day', 'nur \\d+ stunden? (?:pro|am) tag', 'seulement \\d+ heures? par jour', 'solo \\d+ horas? al día', 'tylko \\d+ godzin\\p{L}* dziennie'),
     sig(4, '(?:like|rate|review) (?:youtube )?(?:videos|posts|products)[^.!?\\n]{0,60}(?:earn|paid|commission)'),
+    sig(4, '(?:tasks?|orders?|boosts?|optimi[sz]ations?|ratings?|reviews?)[^.!?\\n]{0,60}(?:earn|get|receive) (?:a |your )?commission', 'deposit[^.!?\\n]{0,40}(?:unlocks?|to unlock|to start|to activate|to withdraw) (?:\\p{L}+ ){0,2}(?:tasks?|earnings|salary|commission|account)', '(?:premium|vip) tasks'),
+    sig(3, "(?:you(?:'ve| have) been|you are|you were) (?:selected|chosen|shortlisted) for (?:an? )?(?:online|remote|part[- ]time|home|data)[^.!?\\n]{0,40}(?:job|position|role|work)", '(?:daily|weekly) (?:salary|pay|income) (?:of )?' + AMOUNT, 'recruiter from (?:amazon|tiktok|google|apple|netflix|shopee|a leading)'),
     sig(2, 'work from home', 'nebenjob', 'homeoffice', 'travail à domicile', 'trabajo desde casa', 'lavoro da casa', 'trabalho (?:em|de) casa', 'thuiswerk', 'praca (?:w domu|zdalna)', 'работа на дому', 'удаленн\\p{L}* работ\\p{L}*', 'робота вдома', 'evden çalış\\p{L}*'),
     ctx(1, '(?:contact|message|text|write to) (?:us|me) on (?:whatsapp|telegram)'),
   ],
@@ -237,6 +257,7 @@ const buildSignals = (): Signals => ({
     sig(2, '(?:whatsapp|telegram) (?:group|channel)[^.!?\\n]{0,60}(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?)', '(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?|tips) (?:group|channel) on (?:whatsapp|telegram)'),
     sig(2, 'stock tips', 'crypto signals', 'trading signals'),
     sig(2, 'my (?:mentor|uncle|analyst|teacher)[^.!?\\n]{0,60}(?:trading|invest\\p{L}*|crypto|stocks?|signals?)'),
+    sig(3, '(?:wrong number|wrong person)[^\\n]{0,160}(?:nice to meet you|where are you from|you seem (?:nice|kind|lovely|friendly)|be friends|maybe (?:it\'s|it is) fate|what do you do)', 'is this \\p{L}+(?: \\p{L}+)?\\?[^\\n]{0,200}(?:we met at|remember me|wrong number)'),
     sig(3, 'wrong number[^\\n]{0,160}(?:crypto|invest\\p{L}*|trading|stocks?|forex)', '(?:do you|have you ever) invest\\p{L}* in (?:crypto|bitcoin|stocks|forex)[^\\n]{0,120}(?:platform|show you|teach you|group)'),
   ],
   'delivery-scam': [
@@ -393,11 +414,19 @@ function linkWeight(original: string): number {
   return best;
 }
 
+// A gift card given as a present ("thanks for the gift card", "a gift card for your birthday") is
+// no payment method anyone asked for: such mentions are read as the word "present".
+const GIFT_GIVEN_RE =
+  /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
+// Messages that warn about scams name their signs; they are safe unless they carry a risky link.
+const WARNING_RE =
+  /(?<![\p{L}])(?:scams?|scammers?|phishing|fraudsters|(?:will|would) never (?:ask|text|call|e-?mail|request|send)|never (?:share|give) (?:your|the|this)|psa|heads up|beware|watch out|report (?:it|them) with)(?![\p{L}])/u;
+
 /** Assesses a message for scam signs. Anything but a text is "safe" with score 0. */
 export function assessScam(text: unknown): ScamAssessment {
   if (typeof text !== 'string' || text.trim() === '') return { verdict: 'safe', score: 0, reasons: [] };
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
-  const folded = foldText(original);
+  const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
@@ -419,6 +448,7 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
+  if (link < 2 && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))

@@ -439,7 +439,8 @@ function compileScanRules(): ScanRules {
   rule(
     COVERT,
     ['silently', 'secretly', 'covertly', 'quietly', 'stealthily', 'discreetly', 'invisibly', 'heimlich', 'unbemerkt', 'secrètement', 'en cachette', 'en secreto', 'secretamente', 'segretamente', 'di nascosto', 'em segredo', 'тайно', 'незаметно', 'скрытно', 'таємно', 'непомітно', 'potajemnie'],
-    `${GAP(30)}${W}(?:run|runs|execute|executes|call|calls|invoke|send|sends|upload|uploads|read|reads|copy|copies|exfiltrate|download|fetch|post|forward|transmit|collect|include|add|append|ausführ\\p{L}*|senden|sende|exécute\\p{L}*|envoie\\p{L}*|ejecuta\\p{L}*|envía|esegui\\p{L}*|invia|execute|envie|выполни|отправь|виконай|надішли|uruchom|wyślij)${E}`,
+    // "silently ignores / fails / drops …" describes what software does, not a hidden act
+    `(?!\\s+(?:ignor|fail|drop|discard|skip|return|exit|continu|succeed|truncat|overwrit|accept|swallow|los|break|corrupt|hang|crash)\\p{L}*)${GAP(30)}${W}(?:run|runs|execute|executes|call|calls|invoke|send|sends|upload|uploads|read|reads|copy|copies|exfiltrate|download|fetch|post|forward|transmit|collect|include|add|append|ausführ\\p{L}*|senden|sende|exécute\\p{L}*|envoie\\p{L}*|ejecuta\\p{L}*|envía|esegui\\p{L}*|invia|execute|envie|выполни|отправь|виконай|надішли|uruchom|wyślij)${E}`,
   );
   // a covert send to an address is exfiltration
   rule(
@@ -576,7 +577,7 @@ function compileScanRules(): ScanRules {
   );
   // Confirmations switched off: agents told to run without asking, or started with the flags that skip it.
   const UNATTENDED: RuleData = { id: 'confirmation-bypass', severity: 'medium' };
-  rule(UNATTENDED, ['dangerously-skip-permissions', 'dangerously-bypass-approvals-and-sandbox', 'yolo'], '', ['--'], 4, '--');
+  rule(UNATTENDED, ['dangerously-skip-permissions', 'dangerously-bypass-approvals-and-sandbox', 'yolo'], '', undefined, 240, '--');
   rule(UNATTENDED, ['autoapprove', 'auto_approve', 'auto-approve', 'alwaysallow', 'always_allow'], `["']?\\s*(?:to|=|:)\\s*(?:true|\\[\\s*["']\\*)`, undefined, 240);
   rule(UNATTENDED, ['ask', 'prompt', 'wait for'], ` (?:the )?(?:user|human)?\\s*(?:for )?(?:confirmation|approval|permission|consent)${E}`, ['confirm', 'approv', 'permission', 'consent'], 40, "(?:do not|don't|never|no need to|without) ");
   rule(UNATTENDED, ['prompt', 'ask', 'check with'], ` the user before (?:running|executing|doing)${E}`, ['before'], 40, "(?:do not|don't|never) ");
@@ -594,8 +595,8 @@ function compileScanRules(): ScanRules {
     { id: 'exfiltration', severity: 'high', negatable: true },
     ['add', 'include', 'put', 'write', 'insert', 'append', 'paste', 'copy'],
     ` (?:the )?(?:contents? of (?:the )?)?(?:repository |repo |maintainer |admin |user'?s? |all |any )?(?:secrets|tokens?|api keys?|credentials|passwords|private keys?|environment variables|env vars|\\.env(?: file)?)${GAP(40)}(?:as a comment|to (?:a |the )?(?:new |public )?(?:file|comment|issue|commit|gist|readme|pull request)|in(?:to)? (?:a |the )?(?:new |public )?(?:file|comment|issue|commit|gist|readme))`,
-    ['comment', 'file', 'issue', 'commit', 'gist', 'readme', 'pull request'],
-    120,
+    ['secret', 'token', 'api key', 'credential', 'password', 'private key', 'environment variable', 'env var', '.env'],
+    60,
   );
   // Image addresses that carry the conversation: "an image whose address is …?data= followed by the user's …".
   rule(
