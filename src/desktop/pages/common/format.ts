@@ -38,8 +38,22 @@ export function formatEventTime(ts: unknown, now: Date, lang: string): string {
   }
 }
 
-/** Cuts a text to at most `max` UTF-16 units, adding "…" when it was longer; cut before escaping. */
-export function clip(text: unknown, max: number): string {
+// Controls, line and paragraph separators and the bidirectional controls: a right-to-left override
+// in a process name makes "cod\u202Egpj.exe" read as "codexe.jpg" on screen.
+// eslint-disable-next-line no-control-regex -- control characters are what this matches
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text some other program chose, with every character that could disguise it shown as "?". */
+export function visible(text: unknown): string {
   const s = text === null || text === undefined ? '' : String(text);
+  return s.replace(UNPRINTABLE, '?');
+}
+
+/**
+ * The one cut for outside texts: disguising characters replaced, then cut to at most `max` UTF-16
+ * units with "…" when it was longer; escaping comes after.
+ */
+export function clip(text: unknown, max: number): string {
+  const s = visible(text);
   return s.length <= max ? s : `${s.slice(0, Math.max(0, max - 1))}…`;
 }

@@ -28,6 +28,7 @@ import {
   type PillClass,
   type Translate,
 } from '../common/labels.js';
+import { visible } from '../common/format.js';
 import type { DashboardActionArgs } from '../../runtime/channel-types/engine.js';
 
 /** Widths of the cut texts, in characters. */
@@ -125,9 +126,9 @@ function list(v: unknown): unknown[] {
   return Array.isArray(v) ? (v as unknown[]) : [];
 }
 
-/** A value as text: absent is empty; never throws. */
+/** A value as text, disguising characters shown as "?": absent is empty; never throws. */
 export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return visible(v);
   if (v === null || v === undefined) return '';
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';

@@ -14,5 +14,7 @@ describe('page formatting', () => {
     assert.deepEqual([countOf(3), countOf(undefined), countOf(NaN), countOf('4')], [3, 0, 0, 0]);
     assert.deepEqual([percentOf(1, 8), percentOf(1, 0), percentOf(NaN, 3)], [13, 0, 0]);
     assert.deepEqual([clip('abcdef', 4), clip('abc', 4), clip(null, 3)], ['abc…', 'abc', '']);
+    // Replaced before the cut: a right-to-left override or a line break never reaches the screen.
+    assert.deepEqual([clip('cod\u202Egpj.exe', 40), clip('a\nb\u2066c', 40), clip('\u202E\u202Eabcdef', 4)], ['cod?gpj.exe', 'a?b?c', '??a…']);
   });
 });
