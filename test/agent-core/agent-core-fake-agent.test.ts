@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { LEARNING_SWEEPS } from '@velmo/shared';
 
 import { createAgentCore, type SweepResult } from '../../src/agent-core/index.js';
+import { enumerateProcesses } from '../../src/agent-core/inventory/index.js';
 import { tempDir } from '../support/tmp.js';
 import { startFakeAgent, type FakeAgent } from './fixtures/fake-agent-setup.js';
 import { quietLog } from '../support/log.js';
@@ -33,6 +34,10 @@ describe('agent core against a real fake agent', () => {
     const core = createAgentCore({
       trustPath: path.join(home, '.velmo', 'trust-allowlist.json'),
       baselinePath: path.join(home, '.velmo', 'behavior-baseline.json'),
+      // Only the stand-in agent and its shell. Other test files run their own stand-ins side by
+      // side; once allowed, they would be learned into this baseline too, and the new place one of
+      // them reached could make this agent's new place known.
+      enumerate: async (opts) => (await enumerateProcesses(opts)).filter((p) => p.pid === fake.pid || p.ppid === fake.pid),
       log: quietLog,
     });
     const sweep = () => core.sweep({ learn: true, openFiles: true });
