@@ -10,6 +10,7 @@ import { BASELINE_MAX_BYTES } from '../../src/agent-core/behavior/baseline-store
 import type { Responder } from '../../src/agent-core/responder/responder.js';
 import type { Log } from '../../src/lib/log.js';
 import { tempDir } from '../support/tmp.js';
+import { waitFor } from '../support/wait.js';
 
 const CLAUDE = '/tmp/x/node_modules/@anthropic-ai/claude-code/cli.js';
 
@@ -143,8 +144,8 @@ describe('agent core', () => {
     });
     allowAlways(core, listing[0]);
     const tick = async () => {
-      for (let i = 0; i < 50 && gates.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
-      gates.shift()?.();
+      await waitFor(() => gates.length > 0, 'a sweep at its observer');
+      gates.shift()!();
     };
     const a = core.sweep({ learn: true, openFiles: true });
     await tick();

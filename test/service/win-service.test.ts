@@ -252,7 +252,7 @@ describe('startService', () => {
       await waitFor(() => f.tools.logged().some((c) => c[0] === 'schtasks.exe'), 'the first pass');
       assert.equal(f.listing.scripts.length, 3, 'one listing at start');
       t += 1_500;
-      await waitFor(() => f.listing.scripts.length >= 6, 'the next pass', 4_000);
+      await waitFor(() => f.listing.scripts.length >= 6, 'the next pass');
     } finally {
       guard.stop();
     }

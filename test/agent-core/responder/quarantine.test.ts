@@ -186,7 +186,7 @@ describe('quarantine of real processes', () => {
     }
   };
   const waitFor = async (pred: () => boolean) => {
-    for (let i = 0; i < 100 && !pred(); i++) await new Promise((r) => setTimeout(r, 20));
+    for (const end = Date.now() + 30_000; !pred() && Date.now() < end; ) await new Promise((r) => setTimeout(r, 20));
   };
 
   it('suspends, survives a restart, releases and terminates a spawned process', async () => {

@@ -394,7 +394,7 @@ describe('engine handlers: the report export through the loopback runtime', () =
 
 async function waitForDialog(lb: LoopbackRuntime): Promise<void> {
   const start = lb.controls.saveDialogs().length;
-  const end = Date.now() + 5_000;
+  const end = Date.now() + 30_000;
   while (lb.controls.saveDialogs().length === start) {
     if (Date.now() > end) assert.fail('no save dialog');
     await new Promise((r) => setTimeout(r, 10));

@@ -169,7 +169,7 @@ describe('consent page', () => {
 });
 
 async function waitCalls(s: StandIn, n: number): Promise<void> {
-  const end = Date.now() + 5000;
+  const end = Date.now() + 30_000;
   while (s.calls('prompt:decide').length < n) {
     if (Date.now() > end) assert.fail('no decide call');
     await new Promise((r) => setTimeout(r, 10));

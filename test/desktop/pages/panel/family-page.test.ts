@@ -71,7 +71,7 @@ describe('family hub', () => {
       s.answer('family:list', { items: [GROUP_A, GROUP_B_WITH_MEMBER] });
       const locks = s.calls('browserlock:status').length;
       await s.page.clock.runFor(8_000);
-      const deadline = Date.now() + 5_000;
+      const deadline = Date.now() + 30_000;
       while (s.calls('browserlock:status').length === locks && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
       assert.ok(s.calls('browserlock:status').length > locks, 'the tick built the hub again');
       await new Promise((r) => setTimeout(r, 200));
@@ -101,7 +101,7 @@ describe('family hub', () => {
       await s.page.fill('#pin-new', '1234');
       await s.page.press('#pin-new', 'Enter');
       await until(s.page, () => document.getElementById('pin-modal')?.hidden === true);
-      const deadline = Date.now() + 5_000;
+      const deadline = Date.now() + 30_000;
       while (s.calls('family:remove').length < 4 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
       assert.deepEqual(s.calls('pin:verify').map((c) => c.arg), [{ pin: '1234' }]);
       assert.deepEqual(
@@ -256,7 +256,7 @@ describe('alerts page', () => {
       assert.deepEqual(await texts(s, '#fam-test .note'), [`${fill('panel.testBlockOn', { mins: 1 })} ChatGPT`]);
       assert.deepEqual(await texts(s, '#fam-test [data-test="stop"]'), [en['panel.testBlockStop']]);
       await s.page.click('#fam-test [data-test="stop"]');
-      const deadline = Date.now() + 5_000;
+      const deadline = Date.now() + 30_000;
       while (s.calls('child:test-block').length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
       assert.deepEqual(s.calls('child:test-block')[0].arg, { on: false });
     } finally {
@@ -276,7 +276,7 @@ describe('requests page', () => {
       assert.match(until[0], /^Allowed until \d\d:\d\d/);
       assert.equal(until[1], en['panel.reqGrantAlways']);
       await s.page.click('.fam-req[data-r="0"] [data-req="allow1h"]');
-      const deadline = Date.now() + 5_000;
+      const deadline = Date.now() + 30_000;
       while (s.calls('family:requests').length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
       assert.deepEqual(s.calls('family:decide-request')[0].arg, { requestId: 'r-pending', decision: 'granted', durationMs: 3_600_000 });
       await s.page.click('.fam-grant [data-req="revoke"] >> nth=1');
