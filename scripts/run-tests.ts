@@ -1,6 +1,7 @@
 // Node 20's test runner takes no glob patterns: find the test files here and hand them over.
 // Extra arguments narrow the run to files whose path contains one of them. A test that hangs
-// fails after three minutes instead of stalling the run.
+// fails after ten minutes instead of stalling the run. The runner holds a whole test file to the
+// same limit, and a file of host processes or Chromium flows on a loaded machine can take more than three.
 import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
@@ -31,7 +32,7 @@ if (chosen.length === 0) {
   console.error('no test files found');
   process.exit(1);
 }
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-timeout=180000', ...chosen], {
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-timeout=600000', ...chosen], {
   cwd: root,
   stdio: 'inherit',
 });
