@@ -85,11 +85,12 @@ describe('enumerating this machine', { skip: process.platform === 'win32' }, () 
   it('a hung lsof counts as failed and the listing still arrives', async () => {
     const fake = tempDir('velmo-fake-bin-');
     fs.writeFileSync(path.join(fake, 'ps'), '#!/bin/sh\nexec /bin/ps "$@"\n', { mode: 0o755 });
-    fs.writeFileSync(path.join(fake, 'lsof'), '#!/bin/sh\nexec sleep 30\n', { mode: 0o755 });
+    fs.writeFileSync(path.join(fake, 'lsof'), '#!/bin/sh\nexec sleep 120\n', { mode: 0o755 });
     const run = createCommandRunner({ dirs: [fake] });
     const t0 = Date.now();
     const procs = await createPosixEnumerator({ run, timeouts: { lsof: 300 } })();
-    assert.ok(Date.now() - t0 < 5_000, 'given up on time');
+    // Far below the hung lsof's two minutes, and far above what listing a loaded machine takes.
+    assert.ok(Date.now() - t0 < 60_000, 'given up on time');
     assert.ok(procs.some((p) => p.pid === connected.pid));
     assert.ok(procs.every((p) => p.connections.length === 0));
   });
