@@ -13,7 +13,6 @@ import { MAX_ALLOWLIST_BYTES } from '../../../src/agent-core/inventory/trust-sto
 import { loadRules, resolveRules } from '../../../src/agent-core/rules.js';
 import { FileTooLargeError } from '../../../src/lib/read-capped.js';
 import { tempDir } from '../../support/tmp.js';
-import { waitFor } from '../../support/wait.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const rules = loadRules(resolveRules({ resourcesPath: undefined }));
@@ -159,10 +158,9 @@ describe('the trust allowlist file', () => {
         const c = spawn(process.execPath, ['--import', 'tsx', worker, file, role, marks], { stdio: 'inherit' });
         c.on('exit', (code) => resolve(code ?? 1));
       });
-    // The racer starts once the holder is inside its update, so the two always overlap.
-    const holder = run('holder');
-    await waitFor(() => fs.existsSync(`${marks}.holder-read`), 'the holder inside its update', 60_000);
-    assert.deepEqual(await Promise.all([holder, run('racer')]), [0, 0]);
+    // The racer starts its update once the holder is inside its own, so the two always overlap.
+    assert.deepEqual(await Promise.all([run('holder'), run('racer')]), [0, 0]);
+    assert.ok(fs.existsSync(`${marks}.racer-started`), 'the racer started while the holder was inside its update');
     assert.deepEqual((loadAllowlist(file) as { name: string }[]).map((e) => e.name).sort(), ['holder', 'racer']);
   });
 
