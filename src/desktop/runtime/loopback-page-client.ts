@@ -93,7 +93,7 @@ export async function connectPageClient(target: PageClientTarget): Promise<Loopb
       await readAll(r);
     },
     events: () => [...received],
-    waitForEvents(count, timeoutMs = 5_000) {
+    waitForEvents(count, timeoutMs = 30_000) {
       if (received.length >= count) return Promise.resolve([...received]);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`only ${received.length} of ${count} events arrived`)), timeoutMs);

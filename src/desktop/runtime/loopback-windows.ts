@@ -58,6 +58,8 @@ export interface WindowControls {
   /** The window's bridge secret, for tests of the protocol's checks. */
   tokenOf(win: RuntimeWindow): string;
   sentEvents(win: RuntimeWindow): readonly SentEvent[];
+  /** Whether the window's page has its event stream open, as this side last saw it. */
+  streamOpen(win: RuntimeWindow): boolean;
 }
 
 export interface LoopbackWindowsDeps {
@@ -366,6 +368,7 @@ export function createLoopbackWindows(deps: LoopbackWindowsDeps): LoopbackWindow
       pageOf: (win) => internal(win).browserPage,
       tokenOf: (win) => internal(win).token,
       sentEvents: (win) => [...internal(win).sent],
+      streamOpen: (win) => internal(win).stream?.open === true,
     },
   };
 }

@@ -10,6 +10,7 @@ import { after, describe, it } from 'node:test';
 import { type LoopbackRuntime, createLoopbackRuntime } from '../../../src/desktop/runtime/loopback-runtime.js';
 import type { WindowOptions } from '../../../src/desktop/runtime/types.js';
 import { tempDir } from '../../support/tmp.js';
+import { waitFor } from '../../support/wait.js';
 
 const PAGES = path.join(import.meta.dirname, 'fixtures', 'pages');
 const MAIN: WindowOptions = { role: 'main', width: 820, height: 600, resizable: false, fullscreenable: false, title: 't', bridges: ['velmoAuth', 'velmoPanel'] };
@@ -54,7 +55,7 @@ describe('loopback runtime', () => {
     win.send('panel:goto', 'alerts');
     await current.waitForEvents(1);
     current.close();
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => !lb.controls.streamOpen(win), 'the runtime to see the page go');
     win.send('panel:goto', 'requests');
     const next = await lb.controls.connect(win);
     assert.deepEqual(
