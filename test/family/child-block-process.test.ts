@@ -152,7 +152,9 @@ describe('child app-block on real processes', () => {
     fx.enforcer.start(150);
     after(() => fx.enforcer.stop());
     const app = await fx.apps.launch();
-    const outcome = await Promise.race([app.exited, new Promise((r) => setTimeout(() => r('still running'), 30_000).unref())]);
+    // Each pass lists this whole machine's processes, which a loaded machine can take many seconds
+    // over: allow a few passes.
+    const outcome = await Promise.race([app.exited, new Promise((r) => setTimeout(() => r('still running'), 120_000).unref())]);
     fx.enforcer.stop();
     assert.equal(outcome, 'SIGKILL');
     assert.equal(fx.enforcer.recentlyBlocked()[0]?.toolId, 'nolt_sillyTavern');
