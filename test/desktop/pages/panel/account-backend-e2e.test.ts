@@ -87,9 +87,16 @@ describe('Overview and Account tabs signed in against the backend double', { ski
     await page.waitForSelector('#view-account:not([hidden]) #acct-delete');
 
     // Two clicks delete the account; the tab then shows signed out.
-    await page.locator('#acct-delete').click();
-    assert.equal(await page.locator('#acct-delete').textContent(), en['panel.deleteConfirm']);
-    await page.locator('#acct-delete').click();
+    // Both clicks in one turn of the page: on a slow machine the 8 s repaint or the 5 s disarm
+    // could otherwise come between them, and the second click would only arm again.
+    const armed = await page.evaluate(() => {
+      const button = document.getElementById('acct-delete') as HTMLButtonElement;
+      button.click();
+      const text = button.textContent;
+      button.click();
+      return text;
+    });
+    assert.equal(armed, en['panel.deleteConfirm']);
     await page.waitForSelector('#acct-signin', { timeout: 30_000 });
     assert.equal(double.requestsTo('/api/account').filter((r) => r.method === 'DELETE').length, 1);
     assert.equal(await page.locator('#acct').textContent(), '');
