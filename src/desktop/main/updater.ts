@@ -14,7 +14,7 @@ import { type Now, type TimerHandle, type Timers, unrefTimer } from '../../lib/c
 import type { Log } from '../../lib/log.js';
 import type { CommandResult, CommandRunner } from '../../lib/run-command.js';
 import type { AutoUpdateClient, DesktopRuntime, RuntimeWindow } from '../runtime/types.js';
-import type { UpdatesEventTypes } from '../runtime/channel-types/updates.js';
+import type { UpdateState, UpdatesEventTypes } from '../runtime/channel-types/updates.js';
 import type { Registrar } from './register.js';
 
 export const AUTO_INSTALL_GRACE_MS = 120_000;
@@ -36,12 +36,7 @@ export function macRequirement(teamId: string): string {
   return `=anchor apple generic and certificate leaf[subject.OU] = "${teamId}"`;
 }
 
-export type UpdateKind = 'none' | 'available' | 'downloading' | 'ready' | 'installing';
-export interface UpdateState {
-  kind: UpdateKind;
-  version: string | null;
-  percent: number;
-}
+export type { UpdateKind, UpdateState } from '../runtime/channel-types/updates.js';
 export const INITIAL_UPDATE_STATE: Readonly<UpdateState> = Object.freeze({ kind: 'none', version: null, percent: 0 });
 
 type UpdateEvent = keyof UpdatesEventTypes;

@@ -85,13 +85,13 @@ describe('registration', () => {
     const reg = createRegistrar({ ipc: registry.ipc, gate: null });
     let installs = 0;
     const updates = (tag: string): AreaHandlers<'updates'> => ({
-      'update:state': () => tag,
+      'update:state': () => ({ kind: 'ready', version: tag, percent: 100 }),
       'update:install': () => void installs++,
       'update:check': () => undefined,
     });
     reg.replaceUpdates(updates('first'));
     reg.replaceUpdates(updates('second'));
-    assert.equal(await registry.invoke('update:state', undefined, MAIN, MAIN_BRIDGES), 'second');
+    assert.deepEqual(await registry.invoke('update:state', undefined, MAIN, MAIN_BRIDGES), { kind: 'ready', version: 'second', percent: 100 });
     registry.send('update:install', undefined, MAIN, MAIN_BRIDGES);
     assert.equal(installs, 1, 'one listener after the second start');
   });
