@@ -10,6 +10,10 @@ import { pinDialogModule } from './pin-dialog.js';
 import { accountModule } from './account.js';
 import { overviewModule } from './overview.js';
 import { statusModule } from './status.js';
+import { updateBarModule } from './update-bar.js';
+import { onboardingModule } from './onboarding.js';
+import { helpModule } from './help.js';
+import { childBannersModule } from './child-banners.js';
 
 export const PANEL_MODULES: readonly PanelModule[] = [
   statusModule,
@@ -19,4 +23,8 @@ export const PANEL_MODULES: readonly PanelModule[] = [
   familyModule,
   overviewModule,
   accountModule,
+  updateBarModule,
+  onboardingModule,
+  helpModule,
+  childBannersModule,
 ];
