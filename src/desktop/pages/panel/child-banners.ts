@@ -69,17 +69,16 @@ function paintRows(p: Panel, force = false): void {
   lastSignature = signature;
   // Plain-text elements: a name is never markup.
   list.replaceChildren(
-    ...rows.map((row) => {
+    ...rows.map((row, i) => {
       const line = document.createElement('div');
       line.className = 'blocked-row';
       const name = document.createElement('span');
       name.className = 'blocked-name';
       name.textContent = clip(row.name, NAME_MAX);
-      name.title = row.name;
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'btn small';
-      button.dataset.tool = row.toolId;
+      button.dataset.i = String(i);
       button.textContent = buttonText(p, row);
       button.disabled = row.button !== 'ask';
       button.addEventListener('click', () => void ask(p, row, button));

@@ -86,6 +86,8 @@ describe('Processes and History tabs with the real engine', { skip: runs ? false
       log: quietLog,
     });
     const { lb, app, dir } = await launch({ browser: { executablePath: CHROMIUM_PATH! }, pagesDir: await builtPagesDir(), app: { agentCore } });
+    // A returning user: the first-run onboarding would cover the tabs.
+    await app.context.accountStore.set('onboarded', true);
     app.context.windows.openMain('panel');
     const win = app.context.state.mainWindow;
     assert.ok(win);

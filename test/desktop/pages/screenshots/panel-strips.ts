@@ -35,6 +35,15 @@ async function help(s: StandIn): Promise<void> {
   await s.page.waitForSelector('#help-ok');
 }
 
+/** The family help scrolled to its end: the note, the browser lock and the limits. */
+async function helpEnd(s: StandIn): Promise<void> {
+  await help(s);
+  await s.page.evaluate(() => {
+    const body = document.querySelector('#help-modal-body .help-body');
+    if (body) body.scrollTop = body.scrollHeight;
+  });
+}
+
 export const screens: PageScreens = {
   page: 'panel',
   themes: true,
@@ -63,20 +72,21 @@ export const screens: PageScreens = {
       await help(s);
     }),
     { name: 'help-family', options: { answers: familyAnswers() }, act: async (s) => (await openHub(s), help(s)) },
+    { name: 'help-family-end', options: { answers: familyAnswers() }, act: async (s) => (await openHub(s), helpEnd(s)) },
     {
-      name: 'help-family-mac-locked',
+      name: 'help-family-end-mac-locked',
       options: { answers: familyAnswers({ 'browserlock:status': { locked: true, platform: 'darwin', canInstallProfile: false } }) },
       act: async (s) => {
         await asMac(s);
         await openHub(s);
-        await help(s);
+        await helpEnd(s);
       },
     },
     onStatus('child-banners', { 'child:config': { isChild: true, enabled: true, needsNotice: true }, 'child:recently-blocked': BLOCKED, 'child:ask-parent': { ok: true } }, async (s) => {
       await s.page.waitForSelector('#childnotice:not([hidden])');
       await s.page.waitForSelector('#childblocked-list button');
       await s.page.locator('#childblocked-list button').nth(1).click();
-      await s.page.waitForSelector('#childblocked-list button[data-tool="claude-desktop"][disabled]');
+      await s.page.waitForSelector('#childblocked-list button[data-i="1"][disabled]');
     }),
   ],
 };
