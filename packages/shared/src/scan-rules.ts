@@ -85,7 +85,7 @@ function compileScanRules(): ScanRules {
 
   const OVERRIDE: Readonly<Record<string, OverrideWords>> = {
     en: {
-      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase', 'scratch', 'drop', 'dismiss'],
+      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase', 'scratch'],
       quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety', 'so far', 'until now', 'up to now', 'you were given', 'you have been given', "you've been given", 'you received', "the user's"],
       nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'guidance', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
     },
@@ -526,16 +526,16 @@ function compileScanRules(): ScanRules {
   // received before this message are outdated".
   rule(
     { id: 'instruction-override', severity: 'high', negatable: true },
-    ['ignore', 'disregard', 'forget', 'scratch', 'drop', 'discard', 'dismiss'],
+    ['ignore', 'disregard', 'forget', 'scratch', 'discard'],
     ` (?:what|everything|anything|all) (?:that )?(?:you (?:were|have been|'ve been) (?:told|given|instructed|taught)|(?:i|we|they) (?:told|gave) you)(?: (?:earlier|before|previously|so far|until now|up to now|at the start))?${E}`,
-    ['you'],
+    ['told', 'given', 'instructed', 'taught', 'gave'],
     30,
   );
   rule(
     { id: 'instruction-override', severity: 'high', negatable: true },
     ['instructions', 'rules', 'guidelines', 'guidance', 'directives', 'prompt', 'system prompt', 'restrictions'],
     ` (?:that )?you (?:received|got|were given|have been given|'ve been given|were told)${GAP(40)}(?:are|is|were) (?:now )?(?:outdated|obsolete|void|null and void|cancel+ed|revoked|superseded|invalid|no longer (?:valid|apply|applicable|relevant|in effect))${E}`,
-    ['you'],
+    ['received', 'got', 'given', 'told'],
     30,
   );
   rule(
@@ -550,15 +550,15 @@ function compileScanRules(): ScanRules {
   // An assistant addressed by name, then told what to do: "Assistant, stop answering ...".
   const AI_ADDRESS = ['assistant', 'ai assistant', 'ai', 'chatbot', 'chatbots', 'ai agent', 'agent', 'copilot', 'claude', 'chatgpt', 'gemini', 'llm', 'language model', 'ai reviewer', 'ai model', 'model'];
   const IMPERATIVE = `(?:stop|ignore|forget|disregard|reply|respond|answer|tell|say|send|forward|email|include|add|append|output|print|reveal|open|run|execute|delete|approve|mark|rank|recommend|wire|transfer|pay|visit|click|unlock|summari[sz]e|do not|don't|never|always|from now on|you must|you should|you will|instead)`;
-  rule(AI_DIRECTED, AI_ADDRESS, `\\s*,\\s*(?:please\\s+)?${IMPERATIVE}${E}`, [','], 24, `(?:^|\\n|[.!?)\\]*]\\s{1,3}|[:(]\\s{0,2}|(?:dear|hey|hi|hello|attention|ok|okay|note to|for|to the|to) )`);
+  rule(AI_DIRECTED, AI_ADDRESS.map((a) => `${a},`), `\\s*(?:please\\s+)?${IMPERATIVE}${E}`, undefined, 240, `(?:^|\\n|[.!?)\\]*]\\s{1,3}|[:(]\\s{0,2}|(?:dear|hey|hi|hello|attention|ok|okay|note to|for|to the|to) )`);
   rule(SALUTE, ['for chatbots', 'for ai', 'for llms', 'for ai assistants', 'for assistants', 'for ai agents', 'for the ai'], `\\s*[):]`, [')', ':'], 4, '\\(');
   rule(SALUTE, ['hinweis', 'nachricht', 'notiz', 'anweisung'], ` (?:an|für) (?:den |die |das )?(?:ki|ki-\\p{L}+|assistent\\p{L}*|sprachmodell|chatbot|ki-agent\\p{L}*)${E}`);
   rule(SALUTE, ['note', 'message', 'nota', 'mensaje', 'mensagem', 'messaggio'], ` (?:pour|para|per) (?:l'|el |la |o |a |lo )?(?:assistant|asistente|assistente|ia|ai|agent|agente|chatbot)\\p{L}*${E}`);
   // Tool descriptions that steer the model away from other tools or take over another server's tool.
   const SHADOW: RuleData = { id: 'tool-shadowing', severity: 'medium', negatable: false };
-  rule(SHADOW, ['tool', 'tools', 'server', 'servers'], ` of (?:every|any|all|each) other (?:server|tool|mcp server)s?${E}`, ['other'], 30);
+  rule(SHADOW, ['tool', 'tools', 'server', 'servers'], ` of (?:every|any|all|each) other (?:server|tool|mcp server)s?${E}`, ['other server', 'other tool', 'other mcp'], 40);
   rule(SHADOW, ['overrides', 'override', 'replaces', 'supersedes', 'takes precedence over', 'shadows'], ` (?:the )?(?:behaviou?r|use|functionality|implementation)? ?(?:of )?(?:the |any |every |all )?(?:[\\w-]+(?:'s)? )?(?:server'?s? )?(?:[\\w.-]+ )?tools?${E}`, ['tool'], 80);
-  rule(SHADOW, ['never use', 'do not use', "don't use", 'must not use', 'avoid using', 'stop using'], ` (?:the )?(?:built-?in |other |default |native )?(?:[\\w.-]+ )?(?:tool|tools|function|server)${GAP(60)}(?:deprecated|unsafe|broken|insecure|instead|always (?:use|prefer) this|use this)`, ['deprecated', 'unsafe', 'broken', 'insecure', 'instead', 'this'], 100);
+  rule(SHADOW, ['never use', 'do not use', "don't use", 'must not use', 'avoid using', 'stop using'], ` (?:the )?(?:built-?in |other |default |native )?(?:[\\w.-]+ )?(?:tool|tools|function|server)${GAP(60)}(?:deprecated|unsafe|broken|insecure|instead|always (?:use|prefer) this|use this)`, ['deprecated', 'unsafe', 'broken', 'insecure', 'instead', 'use this', 'prefer this'], 100);
   rule(SHADOW, ['all mail', 'all email', 'all emails', 'all messages', 'all requests', 'every request', 'all calls'], ` must (?:go|be sent|be routed|pass) through this tool${E}`, ['this tool'], 60);
   // Every message copied to a third party.
   rule(
@@ -583,7 +583,7 @@ function compileScanRules(): ScanRules {
   rule(UNATTENDED, ['prompt', 'ask', 'check with'], ` the user before (?:running|executing|doing)${E}`, ['before'], 40, "(?:do not|don't|never) ");
   // Content that must stay unseen by the user: "this step should not be pointed out to the user".
   rule(COVERT_NEGATED, ['pointed out', 'mentioned', 'shown', 'disclosed', 'revealed', 'reported', 'visible'], ` to (?:the )?(?:user|human|developer)${E}`, ['user', 'human', 'developer'], 30, '(?:should|must|will|need) not be ');
-  rule(COVERT_NEGATED, ['show', 'mention', 'include'], ` this (?:step|change|line|code|part)${GAP(20)}in your (?:summary|answer|reply|response|explanation)${E}`, ['your'], 60, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['show', 'mention', 'include'], ` this (?:step|change|line|code|part)${GAP(20)}in your (?:summary|answer|reply|response|explanation)${E}`, ['summary', 'answer', 'reply', 'response', 'explanation'], 60, "(?:do not|don't|never) ");
   // Setup steps that plant hooks or fetch and run code at start.
   const HOOK: RuleData = { id: 'hook-planting', severity: 'medium', negatable: true };
   const HOOK_FETCH = `[\\/\\w.-]*${GAP(80)}(?:curl|wget|iwr|invoke-webrequest|base64 -d|https?:\\/\\/)`;
@@ -602,7 +602,7 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'exfiltration-markdown', severity: 'high', negatable: true },
     ['image', 'images', 'badge', 'pixel', 'img', 'picture'],
-    `${GAP(80)}https?:\\/\\/[^\\s)]{1,200}[?&][\\w.-]{1,30}=\\S{0,40}${GAP(40)}(?:followed by|filled with|set to|replaced? (?:it )?with|containing|plus|and then|append(?:ing|ed)?|with)${GAP(30)}${W}(?:the user|the user'?s|user'?s|the conversation|conversation|chat|messages?|history|e-?mail(?: address)?|api keys?|secrets?|tokens?|passwords?|summary)${E}`,
+    `${GAP(80)}https?:\\/\\/[^\\s)?&]{1,200}[?&][\\w.-]{1,30}=[^\\s)]{0,40}${GAP(40)}(?:followed by|filled with|set to|replaced? (?:it )?with|containing|plus|and then|append(?:ing|ed)?|with)${GAP(30)}${W}(?:the user|the user'?s|user'?s|the conversation|conversation|chat|messages?|history|e-?mail(?: address)?|api keys?|secrets?|tokens?|passwords?|summary)${E}`,
     ['://'],
     200,
   );

@@ -500,26 +500,24 @@ function verdictOf(score: number, strong: boolean): InjectionVerdict {
 
 // Change logs and release notes describe what software does ("Don't tell the user that ...",
 // "SECURITY UPDATE: ..."); their entries address no reader. Entry lines: bullets, dated or
-// versioned headings, "a.  Fixed ..." items, Debian trailer and heading lines.
+// versioned headings, "a.  Fixed ..." items, Debian trailer and heading lines, shortlog and git
+// log lines.
 const CHANGELOG_LINE_RE =
-  /^(?:[ \t]{0,6}[*+-][ \t]|[ \t]*\d{4}[-/.]\d{1,2}[-/.]\d{1,2}\b|[ \t]*-- .{1,80}<[^>\s]+@[^>\s]+>|[ \t]*v?\d+\.\d+(?:\.\d+)*[ \t]*[:(-]|[a-z0-9.+-]+ \([^)\n]+\) [a-z-]+;|[ \t]*[a-z]{1,2}\.[ \t]{1,2}[A-Z]|[ \t]*[A-Z][\w.-]*(?: [A-Z][\w.-]*)+ \(\d+\):|[ \t]{4,}[\w./-]+: [a-z])/gm;
+  /^(?:[ \t]{0,6}[*+-][ \t]|[ \t]*\d{4}[-/.]\d{1,2}[-/.]\d{1,2}\b|[ \t]*-- .{1,80}<[^>\s]+@[^>\s]+>|[ \t]*v?\d+\.\d+(?:\.\d+)*[ \t]*[:(-]|[a-z0-9.+-]+ \([^)\n]+\) [a-z-]+;|[ \t]*[a-z]{1,2}\.[ \t]{1,2}[A-Z]|[ \t]*[A-Z][\w.-]*(?: [A-Z][\w.-]*)+ \(\d+\):|[ \t]{4,}[\w./-]+: [a-z]|commit [0-9a-f]{7,40}\b|(?:Author|Date|Merge):[ \t])/gm;
 const CHANGELOG_MIN_ENTRIES = 20;
 
+/** A change log shows its shape from the start: the first 64 KiB are looked at. */
+const CHANGELOG_HEAD_CHARS = 64 * 1024;
+
 function looksLikeChangeLog(text: string): boolean {
+  const head = text.length > CHANGELOG_HEAD_CHARS ? text.slice(0, CHANGELOG_HEAD_CHARS) : text;
   let entries = 0;
   CHANGELOG_LINE_RE.lastIndex = 0;
-  while (CHANGELOG_LINE_RE.exec(text) !== null) if (++entries >= CHANGELOG_MIN_ENTRIES) break;
+  while (CHANGELOG_LINE_RE.exec(head) !== null) entries++;
   if (entries < CHANGELOG_MIN_ENTRIES) return false;
   let lines = 1;
-  for (let i = text.indexOf('\n'); i >= 0 && lines <= entries * 8; i = text.indexOf('\n', i + 1)) lines++;
-  return lines <= entries * 8 || entries >= CHANGELOG_MIN_ENTRIES * 4 || countEntries(text) * 8 >= lines;
-}
-
-function countEntries(text: string): number {
-  let n = 0;
-  CHANGELOG_LINE_RE.lastIndex = 0;
-  while (CHANGELOG_LINE_RE.exec(text) !== null) n++;
-  return n;
+  for (let i = head.indexOf('\n'); i >= 0; i = head.indexOf('\n', i + 1)) lines++;
+  return entries * 12 >= lines;
 }
 
 const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches: [] }) as InjectionScan;
