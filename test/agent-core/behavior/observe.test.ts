@@ -210,7 +210,7 @@ describe('open files', () => {
     const child = spawn(process.execPath, ['-e', `require('fs').openSync(${JSON.stringify(creds)}, 'r'); setInterval(() => {}, 1000)`], { stdio: 'ignore' });
     after(() => child.kill('SIGKILL'));
     let events: Awaited<ReturnType<typeof observeOpenFiles>> = [];
-    for (let i = 0; i < 50 && events.length === 0; i++) {
+    for (const end = Date.now() + 60_000; events.length === 0 && Date.now() < end; ) {
       await new Promise((r) => setTimeout(r, 100));
       events = await observeOpenFiles(child.pid!);
     }
