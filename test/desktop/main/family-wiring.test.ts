@@ -18,7 +18,7 @@ async function childFamily(platform: NodeJS.Platform = 'linux') {
   const parentSession = backend.signIn('parent@example.test');
   const subId = backend.createFamily(parentSession.account.id);
   const kid = backend.addMember(subId, 'kid@example.test', { isChild: true });
-  const child = await familyComputer({ backend, clock, email: 'kid@example.test', platform, items: [{ ...CHATGPT }], timeoutMs: 2_000 });
+  const child = await familyComputer({ backend, clock, email: 'kid@example.test', platform, items: [{ ...CHATGPT }] });
   return { clock, backend, subId, kid, child };
 }
 

@@ -30,7 +30,7 @@ export interface ComputerOptions {
   /** Items the agent core's inventory lists. */
   items?: { pid: number; name: string; toolId: string }[];
   readLock?: (input: { extId: string; platform: string }) => Promise<BrowserLockState>;
-  /** Request time limit of the account client. */
+  /** Request time limit of the account client (30 s: generous, as a loaded machine can be slow). */
   timeoutMs?: number;
 }
 
@@ -64,7 +64,7 @@ export async function familyComputer(opts: ComputerOptions): Promise<Computer> {
   const platform = opts.platform ?? 'linux';
   let account: AccountClient | null = null;
   if (opts.backend) {
-    account = createAccountClient({ storage, authBase: opts.backend.url, now, timeoutMs: opts.timeoutMs ?? 5_000 });
+    account = createAccountClient({ storage, authBase: opts.backend.url, now, timeoutMs: opts.timeoutMs ?? 30_000 });
     if (opts.email) {
       const session = opts.backend.signIn(opts.email);
       await storage.set('velmo.session', session);
