@@ -37,7 +37,8 @@ describe('Overview and Account tabs signed in against the backend double', { ski
     const { lb, app } = await launch({
       pagesDir: await builtPagesDir(),
       browser: { executablePath: CHROMIUM_PATH as string },
-      store: JSON.parse(fs.readFileSync(earlier, 'utf8')) as Record<string, unknown>,
+      // A returning user: the first-run onboarding would cover the tabs.
+      store: { ...(JSON.parse(fs.readFileSync(earlier, 'utf8')) as Record<string, unknown>), onboarded: true },
       app: { accountClient: undefined, authBase: double.url, steps: { startGuardLoop: () => undefined } },
     });
     await waitFor(() => double.state.devices.get(session.account.id)?.length === 1, 'this computer registered', 30_000);

@@ -101,7 +101,7 @@ describe('family road end to end', { skip: CHROMIUM_PATH ? false : 'no Chromium'
     const parent = await launch({
       pagesDir,
       browser,
-      store: { 'velmo.session': parentSession, onboardingDone: true },
+      store: { 'velmo.session': parentSession, onboarded: true },
       app: { accountClient: undefined, authBase: backend.url, now, timers, steps: NO_STEPS },
     });
     parent.app.context.windows.openMain('panel');

@@ -21,6 +21,8 @@ describe('Overview and Account tabs on the loopback runtime', { skip: CHROMIUM_P
     const { lb, app } = await launch({
       pagesDir: await builtPagesDir(),
       browser: { executablePath: CHROMIUM_PATH as string },
+      // A returning user: the first-run onboarding would cover the tabs.
+      store: { onboarded: true },
       app: { steps: { startGuardLoop: () => undefined } },
     });
     app.context.windows.openMain('panel');
