@@ -3,11 +3,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { catalogueFor } from '../../../../src/i18n/index.js';
-import { asMac } from '../screenshots/panel-strips.js';
 import { testBrowser } from '../support/browser.js';
 import { HOSTILE_TEXT, assertHostileInert, assertNoBareKeys } from '../support/checks.js';
 import { type AnswerTable, type StandIn, openStandIn, rejectWith } from '../support/stand-in.js';
 import { familyAnswers, openHub, until } from './fixtures/family.js';
+import { asMac } from './fixtures/platform.js';
 
 const en: Readonly<Record<string, string>> = catalogueFor('en');
 const fill = (key: string, values: Record<string, unknown> = {}): string =>

@@ -1,5 +1,6 @@
 // The panel's update bar, onboarding, help and child banners for `npm run screenshots`.
 import { familyAnswers, openHub } from '../panel/fixtures/family.js';
+import { asMac } from '../panel/fixtures/platform.js';
 import type { PageScreens, ScreenState } from '../support/screens.js';
 import type { AnswerTable, StandIn } from '../support/stand-in.js';
 
@@ -12,12 +13,6 @@ const BLOCKED = {
     { toolId: 'lm-studio', name: 'LM Studio' },
   ],
 };
-
-/** Makes the page report macOS, then reloads it. */
-export async function asMac(s: StandIn): Promise<void> {
-  await s.page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'platform', { get: () => 'MacIntel' }));
-  await s.page.reload();
-}
 
 function onStatus(name: string, answers: AnswerTable, act?: (s: StandIn) => Promise<void>): ScreenState {
   return {
