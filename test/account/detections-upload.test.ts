@@ -369,11 +369,15 @@ describe('upload queue over the account client and the real store', () => {
     const double = await startBackendDouble();
     const file = path.join(tempDir(), 'account.json');
     const storage = fileStorage(file);
-    const client = createAccountClient({ storage, authBase: double.url, timeoutMs: 1_000 });
-    await client.setSession(double.signIn('a@example.test'));
+    // The hung request gives up after a second; the later one, which must succeed, gets as long as
+    // a loaded machine needs. Both clients read the one session from the store.
+    const hasty = createAccountClient({ storage, authBase: double.url, timeoutMs: 1_000 });
+    const patient = createAccountClient({ storage, authBase: double.url, timeoutMs: 30_000 });
+    await hasty.setSession(double.signIn('a@example.test'));
+    let uploads = 0;
     const queue = createDetectionUploader({
       storage,
-      upload: (batch) => client.uploadDetections(batch),
+      upload: (batch) => (uploads++ === 0 ? hasty : patient).uploadDetections(batch),
       getDeviceId: () => 'desk-1',
       debounceMs: 0,
       log: quietLog,
