@@ -287,7 +287,8 @@ describe('desktop sign-in', () => {
     for (const c of cases) {
       c.setup?.();
       const before = double.requestsTo('/api/auth/oauth').length;
-      const fx = fixture(c.visit, { timeoutMs: 300 });
+      // Short only where the wait must run out; a loaded machine can take longer to come back.
+      const fx = fixture(c.visit, { timeoutMs: c.want === 'timeout' ? 300 : 30_000 });
       let got: string;
       try {
         const r = await loginWithGoogleDesktop(fx.opts);

@@ -368,7 +368,8 @@ describe('account client: offline', () => {
   ];
   for (const [name, breakIt, kind] of cases) {
     it(`${name} rejects and leaves the session in place`, async () => {
-      const { double, client, storage } = await signedIn({ timeoutMs: 300 });
+      // Short only where the call must run out of time; a loaded machine can be slow to answer.
+      const { double, client, storage } = await signedIn({ timeoutMs: kind === 'timeout' ? 300 : 30_000 });
       const before = await storage.get(SESSION_KEY);
       await breakIt(double);
       await assert.rejects(client.childSelf(), (err: unknown) => {
