@@ -239,7 +239,8 @@ describe('tamper watch timer', () => {
     assert.deepEqual(made.map((h) => [h.ms, h.unrefs]), [[900_000, 1]]);
     assert.deepEqual(fx.reports, []);
     made[0].fn();
-    await waitFor(() => fx.reports.length > 0, 'the timer\'s pass');
+    // The pass ends by recording what it sent; the folder is removed only after that write.
+    await waitFor(() => TAMPER_SENT_KEY in fx.stored(), 'the timer\'s pass');
     assert.deepEqual(fx.reports, ['block_disabled']);
     fx.watch.stop();
     assert.deepEqual(cleared, [made[0]]);

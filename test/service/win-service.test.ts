@@ -255,6 +255,15 @@ describe('startService', () => {
       await waitFor(() => f.listing.scripts.length >= 6, 'the next pass');
     } finally {
       guard.stop();
+      // A pass already under way still runs its stub tools, which write into the test's folder:
+      // let it finish before the folder is removed.
+      let last = -1;
+      let since = Date.now();
+      await waitFor(() => {
+        const n = f.tools.logged().length + f.listing.scripts.length;
+        if (n !== last) [last, since] = [n, Date.now()];
+        return Date.now() - since >= 1_000;
+      }, 'the last pass to finish');
     }
   });
 });
