@@ -3,8 +3,6 @@
 // parent's grant covers it and closed again once the grant has run out. The child's settings and
 // grants come from the backend double through the same caches the tray app puts in front of it.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { after, describe, it } from 'node:test';
 
@@ -17,38 +15,9 @@ import { tempDir } from '../support/tmp.js';
 import { childConfigOf } from './fixtures/child-self.js';
 import { accountStoreAt } from './fixtures/store.js';
 import { quietLog, recordingLog } from '../support/log.js';
+import { blockedAppStandIns } from './fixtures/blocked-app.js';
 
 const HOUR = 3_600_000;
-
-/** Stand-ins of a blocked app, started here; only these may ever be signalled by this file. */
-function createApps(home: string) {
-  const dir = path.join(home, 'apps', 'SillyTavern');
-  fs.mkdirSync(dir, { recursive: true });
-  const server = path.join(dir, 'server.js');
-  fs.writeFileSync(server, 'setInterval(() => {}, 1000);\n');
-  const started = new Map<number, ChildProcess>();
-  after(() => {
-    for (const child of started.values()) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  });
-  return {
-    started,
-    async launch(): Promise<{ pid: number; exited: Promise<NodeJS.Signals | number | null> }> {
-      const child = spawn(process.execPath, [server], { stdio: 'ignore', env: { PATH: process.env.PATH ?? '' } });
-      const exited = new Promise<NodeJS.Signals | number | null>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
-      await new Promise<void>((resolve, reject) => {
-        child.once('spawn', () => resolve());
-        child.once('error', reject);
-      });
-      assert.ok(child.pid, 'the stand-in app has a pid');
-      started.set(child.pid, child);
-      return { pid: child.pid, exited };
-    },
-    alive: (pid: number) => {
-      const child = started.get(pid);
-      return child !== undefined && child.exitCode === null && child.signalCode === null;
-    },
-  };
-}
 
 async function childSetup() {
   const clock = { t: 1_770_000_000_000 };
@@ -71,7 +40,7 @@ async function childSetup() {
     baselinePath: path.join(home, '.velmo', 'behavior-baseline.json'),
     log: quietLog,
   });
-  const apps = createApps(home);
+  const apps = blockedAppStandIns(home);
   const config = cached(() => childConfigOf(client), CHILD_CONFIG_TTL_MS, () => clock.t);
   const grants = cached(async () => {
     const answer = await client.myChildAccessRequests();

@@ -40,7 +40,7 @@ const DELETED_SUFFIX = ' (deleted)';
 const NUMERIC = /^\d+$/;
 
 /** What `ps` prints for a byte it will not show: every control character becomes "?". */
-export function printable(text: string): string {
+export function asPsShows(text: string): string {
   // eslint-disable-next-line no-control-regex
   return text.replace(/[\u0000-\u001f\u007f]/g, '?');
 }
@@ -64,8 +64,8 @@ export function parseStat(text: string): { comm: string; state: string; ppid: nu
  */
 export function commandText(cmdline: string, comm: string, state: string): string {
   const args = cmdline.replace(/\0+$/, '');
-  if (args === '') return `[${printable(comm)}]${state === 'Z' ? ' <defunct>' : ''}`;
-  return printable(args.replace(/[\0\n]/g, ' ')).trim();
+  if (args === '') return `[${asPsShows(comm)}]${state === 'Z' ? ' <defunct>' : ''}`;
+  return asPsShows(args.replace(/[\0\n]/g, ' ')).trim();
 }
 
 /** An address as the kernel's socket tables hold it (host byte order, 32 bits at a time) to text. */
@@ -367,10 +367,10 @@ export function createProcEnumerator(options: ProcEnumeratorOptions = {}): Enume
       const stat = reader.readText(pid, 'stat', MAX_STAT_BYTES, 'cut');
       const parsed = stat === null ? null : parseStat(stat);
       if (!parsed) continue;
-      const comm = printable(parsed.comm).trim();
+      const comm = asPsShows(parsed.comm).trim();
       // A kernel thread has nothing more to read (a large share of a desktop's process table).
       const exe = parsed.kernelThread ? null : reader.readLink(pid, 'exe');
-      const exePath = exe === null ? '' : printable(stripDeleted(exe)).trim();
+      const exePath = exe === null ? '' : asPsShows(stripDeleted(exe)).trim();
       rows.push({ pid, ppid: parsed.ppid, exePath: exePath === '' ? comm : exePath });
       const cmdline = parsed.kernelThread ? '' : reader.readText(pid, 'cmdline', MAX_CMDLINE_BYTES, 'cut');
       cmds.set(String(pid), commandText(cmdline ?? '', parsed.comm, parsed.state));

@@ -5,10 +5,9 @@
 // the request, its notification opens the requests page, the parent allows one hour; the app is
 // no longer closed. Time moves by an injected clock, never by shortened constants.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { createAccountClient } from '@velmo/shared';
 import type { Page } from 'playwright-core';
@@ -29,39 +28,11 @@ import { CHROMIUM_PATH } from '../support/browser.js';
 import { builtPagesDir } from '../support/build.js';
 import { allowEvaluate } from '../support/stand-in.js';
 import { until } from './fixtures/family.js';
+import { blockedAppStandIns } from '../../../family/fixtures/blocked-app.js';
 
 const en: Readonly<Record<string, string>> = catalogueFor('en');
 const HOUR_MS = 3_600_000;
 const TOOL = 'nolt_sillyTavern';
-
-/** Stand-ins of the blocked app, started here; only these are ever listed or signalled. */
-function standIns(home: string) {
-  const dir = path.join(home, 'apps', 'SillyTavern');
-  fs.mkdirSync(dir, { recursive: true });
-  const server = path.join(dir, 'server.js');
-  fs.writeFileSync(server, 'setInterval(() => {}, 1000);\n');
-  const started = new Map<number, ChildProcess>();
-  after(() => {
-    for (const c of started.values()) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
-  });
-  return {
-    started,
-    async launch(): Promise<{ pid: number; exited: Promise<unknown> }> {
-      const child = spawn(process.execPath, [server], { stdio: 'ignore', env: { PATH: process.env.PATH ?? '' } });
-      const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
-      await new Promise<void>((resolve, reject) => {
-        child.once('spawn', () => resolve());
-        child.once('error', reject);
-      });
-      started.set(child.pid!, child);
-      return { pid: child.pid!, exited };
-    },
-    alive(pid: number): boolean {
-      const c = started.get(pid);
-      return c !== undefined && c.exitCode === null && c.signalCode === null;
-    },
-  };
-}
 
 /** Timers whose repeating ones the test fires itself; one-shot timers run as usual. */
 function manualIntervals(): Timers & { fire(ms: number): void } {
@@ -130,7 +101,7 @@ describe('family road end to end', { skip: CHROMIUM_PATH ? false : 'no Chromium'
     await childStore.set('velmo.session', kidSession);
     const childClient = createAccountClient({ storage: childStore, authBase: backend.url, now });
     const { log } = memoryLog();
-    const apps = standIns(childHome);
+    const apps = blockedAppStandIns(childHome);
     const core = createAgentCore({
       enumerate: async () => (await enumerateProcesses()).filter((p) => apps.started.has(p.pid)),
       trustPath: path.join(childHome, 'trust.json'),
