@@ -124,4 +124,5 @@ export const childBannersModule: PanelModule = {
     setInterval(() => void checkChildNotice(p), NOTICE_CHECK_MS);
     setInterval(() => void checkChildBlocked(p), BLOCKED_CHECK_MS);
   },
+  relabel: (p) => paintRows(p, true),
 };

@@ -120,6 +120,8 @@ export interface PanelModule {
   readonly setup?: (panel: Panel) => void;
   /** Started, not awaited, at boot after the first texts are in. */
   readonly boot?: (panel: Panel) => void | Promise<void>;
+  /** Repaints what the module painted outside the views after the language changed. */
+  readonly relabel?: (panel: Panel) => void;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -378,6 +380,13 @@ export function createPanel(modules: readonly PanelModule[]): Panel & { boot(): 
     relabel: async () => {
       await loadI18n();
       applyStatic();
+      for (const m of modules) {
+        try {
+          m.relabel?.(panel);
+        } catch {
+          // A strip that cannot repaint keeps its old texts; the rest of the panel relabels.
+        }
+      }
       await Promise.all([renderAcct(), render()]);
     },
     typing,

@@ -10,10 +10,19 @@ import { NO_UPDATE, type UpdateState, readUpdateState, stateAfterEvent, updateBa
 let current: UpdateState = { ...NO_UPDATE };
 /** Bumped by every event, so a slower answer to an earlier read cannot paint over a newer event. */
 let seq = 0;
+/** The button was clicked and no event has repainted the bar since. */
+let installing = false;
+
+function showInstalling(p: Panel): void {
+  const button = byId<HTMLButtonElement>('updbtn');
+  button.disabled = true;
+  button.textContent = p.t('panel.updateInstalling');
+}
 
 /** Paints the bar for a state; an absent state hides it. */
 export function renderUpd(p: Panel, state?: UpdateState | null): void {
   current = state ?? { ...NO_UPDATE };
+  installing = false;
   const view = updateBarView(current);
   const bar = byId('updbar');
   const text = byId('updtext');
@@ -54,8 +63,8 @@ function wireButton(p: Panel): void {
   const button = byId<HTMLButtonElement>('updbtn');
   button.addEventListener('click', () => {
     if (button.disabled) return;
-    button.disabled = true;
-    button.textContent = p.t('panel.updateInstalling');
+    installing = true;
+    showInstalling(p);
     // One-way: the program quits into the installer, so no answer is awaited.
     try {
       p.bridge.installUpdate();
@@ -68,4 +77,12 @@ function wireButton(p: Panel): void {
 export const updateBarModule: PanelModule = {
   setup: wireButton,
   boot: initUpd,
+  relabel: (p) => {
+    const wasInstalling = installing;
+    renderUpd(p, current);
+    if (wasInstalling) {
+      installing = true;
+      showInstalling(p);
+    }
+  },
 };

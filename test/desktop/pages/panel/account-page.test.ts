@@ -229,10 +229,11 @@ describe('Account tab', () => {
     }
   });
 
-  it('choosing a language relabels the whole panel at once', async () => {
+  it('choosing a language relabels the whole panel at once, the update bar with it', async () => {
     let lang = 'en';
     const s = await open({
       ...accountAnswers(true),
+      'update:state': { kind: 'ready', version: '2.1.0', percent: 100 },
       'i18n:bundle': () => bundleFor(lang),
       'i18n:set-lang': (arg: unknown) => {
         lang = (arg as { lang: string }).lang;
@@ -243,6 +244,8 @@ describe('Account tab', () => {
       await s.page.locator('#acct-lang').selectOption('hu');
       await waitFor(async () => (await s.page.locator('.tab[data-view="status"]').textContent()) === hu['panel.tabStatus'], 'the Hungarian tabs');
       await waitFor(async () => (await s.page.locator('#acct-family').textContent()) === hu['panel.familyManage'], 'the Hungarian tab');
+      assert.equal(await s.page.locator('#updtext').textContent(), hu['panel.updateReady'].replace('{version}', '2.1.0'));
+      assert.equal(await s.page.locator('#updbtn').textContent(), hu['panel.updateInstall']);
       assert.deepEqual(s.calls('i18n:set-lang').map((c) => c.arg), [{ lang: 'hu' }]);
       assert.equal(await s.page.locator('#acct-lang').inputValue(), 'hu');
       assert.equal(await s.page.evaluate(() => document.activeElement?.id ?? ''), '');
