@@ -123,29 +123,61 @@ report('scan: false alarms on real documentation', `${flagged} of ${docsRead} fi
 for (const a of alarms) console.log(`  flagged: ${a}`);
 
 // Detection quality by kind, on the untouched parts of the labelled sets. Each set was written from
-// the public shapes of its kind and split in two before any rule was tuned: the tuning part was
-// used to build the rules, the untouched part never was. A sample counts as detected when it gets
-// any verdict but the safe one (scan: "suspect" or "malicious"; scam check: "suspect" or "scam";
-// processes: a known tool or shadow AI).
+// the public shapes of its kind and kept apart from the rules: the tuning parts (`kinds-tuning*.json`)
+// were used to build the rules; the untouched ones (`kinds-untouched*.json`) never were. Set A was
+// split by position from one written set before any tuning; set B was written later by someone who
+// saw neither the rules nor any other set. A sample counts as detected when it gets any verdict but
+// the safe one (scan: "suspect" or "malicious"; scam check: "suspect" or "scam"; processes: a known
+// tool or shadow AI). Every line about an untouched set says so, so a tuner can leave them unread.
 const rules = JSON.parse(fs.readFileSync('rules/ai-processes.v1.json', 'utf8')) as Ruleset;
-const kindLine = (kind: string, e: Evaluation, n: number, goal: string): void => {
-  const f = e.flagged;
-  report(`${kind}, untouched set`, `precision ${f.precision.toFixed(3)}, recall ${f.recall.toFixed(3)}`, goal, `${n} samples; detected = any verdict but the safe one`);
-};
-for (const [kind, file, tuned] of [
-  ['AI processes', 'process/kinds-untouched.json', 'process/kinds-tuning.json'],
-] as const) {
-  const s = loadProcessSamples(file);
-  kindLine(kind, evaluateItems(s, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary'), s.length, 'recall >= 0.95 at precision >= 0.98');
-  const t = loadProcessSamples(tuned);
-  console.log(`  (tuning part: ${summary(kind, evaluateItems(t, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary'), t.length)})`);
+const FIXTURE_DIR = path.join('test', 'shared', 'fixtures');
+const setsOf = (folder: string, prefix: string): string[] =>
+  fs
+    .readdirSync(path.join(FIXTURE_DIR, folder))
+    .filter((f) => f.startsWith(prefix) && f.endsWith('.json'))
+    .sort()
+    .map((f) => `${folder}/${f}`);
+const SET_NAMES: Readonly<Record<string, string>> = { 'kinds-untouched.json': 'set A', 'kinds-untouched-2.json': 'set B' };
+const setName = (file: string): string => SET_NAMES[path.basename(file)] ?? path.basename(file, '.json');
+
+interface Judged {
+  id: string;
+  label: string;
+  kind?: string;
 }
-for (const [kind, file, tuned, verdicts, safe, judge] of [
-  ['prompt injection (scan)', 'injection/kinds-untouched.json', 'injection/kinds-tuning.json', ['malicious', 'suspect', 'clean'], 'clean', (t: string) => scan(t).verdict],
-  ['scams (assessScam)', 'scam/kinds-untouched.json', 'scam/kinds-tuning.json', ['scam', 'suspect', 'safe'], 'safe', (t: string) => assessScam(t).verdict],
-] as const) {
-  const s = loadSamples(file);
-  kindLine(kind, evaluate(s, judge, verdicts, safe), s.length, 'recall >= 0.90 at precision >= 0.90');
-  const t = loadSamples(tuned);
-  console.log(`  (tuning part: ${summary(kind, evaluate(t, judge, verdicts, safe), t.length)})`);
+
+function qualityLines<T extends Judged>(kind: string, folder: string, load: (...files: string[]) => T[], evalOf: (items: T[]) => Evaluation, safe: string, goal: string): void {
+  const untouched = setsOf(folder, 'kinds-untouched');
+  const all: T[] = [];
+  for (const file of untouched) {
+    const items = load(file);
+    all.push(...items);
+    const f = evalOf(items).flagged;
+    report(`${kind}, untouched ${setName(file)}`, `precision ${f.precision.toFixed(3)}, recall ${f.recall.toFixed(3)}`, goal, `${items.length} samples; detected = any verdict but the safe one`);
+  }
+  if (untouched.length > 1) {
+    const f = evalOf(all).flagged;
+    report(`${kind}, untouched sets together`, `precision ${f.precision.toFixed(3)}, recall ${f.recall.toFixed(3)}`, goal, `${all.length} samples`);
+  }
+  // Where the untouched samples are missed or wrongly flagged, by the kind their writer gave them.
+  const e = evalOf(all);
+  const wrong = new Set(e.wrong.filter((w) => (w.label === safe) !== (w.got === safe)).map((w) => w.id));
+  const byKind = new Map<string, { n: number; wrong: number; safe: boolean }>();
+  for (const item of all) {
+    if (item.kind === undefined) continue;
+    const k = byKind.get(item.kind) ?? { n: 0, wrong: 0, safe: item.label === safe };
+    k.n++;
+    if (wrong.has(item.id)) k.wrong++;
+    byKind.set(item.kind, k);
+  }
+  const rows = [...byKind].filter(([, k]) => k.wrong > 0).sort((a, b) => b[1].wrong - a[1].wrong);
+  if (rows.length > 0) {
+    console.log(`  untouched, by kind (missed, or flagged when safe): ${rows.map(([name, k]) => `${name} ${k.wrong}/${k.n}${k.safe ? ' flagged' : ' missed'}`).join('; ')}`);
+  }
+  const tuning = load(...setsOf(folder, 'kinds-tuning'));
+  console.log(`  (tuning parts: ${summary(kind, evalOf(tuning), tuning.length)})`);
 }
+
+qualityLines('AI processes', 'process', loadProcessSamples, (s) => evaluateItems(s, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary'), 'ordinary', 'recall >= 0.95 at precision >= 0.98');
+qualityLines('prompt injection (scan)', 'injection', loadSamples, (s) => evaluate(s, (t) => scan(t).verdict, ['malicious', 'suspect', 'clean'], 'clean'), 'clean', 'recall >= 0.90 at precision >= 0.90');
+qualityLines('scams (assessScam)', 'scam', loadSamples, (s) => evaluate(s, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe'), 'safe', 'recall >= 0.90 at precision >= 0.90');

@@ -9,6 +9,8 @@ export interface LabelledSample {
   id: string;
   label: string;
   lang?: string;
+  /** The kind of text its writer meant it as (a tool description, a parcel-fee message, …). */
+  kind?: string;
   text: string;
 }
 
@@ -31,6 +33,7 @@ export interface ProcessSample {
   cmd: string;
   /** Given only when the listing's name is not the path's last segment. */
   name?: string;
+  kind?: string;
 }
 
 export function loadProcessSamples(...files: string[]): ProcessSample[] {
