@@ -36,7 +36,7 @@ function rx(source: string): RegExp {
 /** Characters either side of a Chinese, Japanese or Korean override verb that the override pattern reads. */
 export const CJK_WINDOW = 40;
 /** The quote marks before a quoted phrase. */
-export const QUOTED_AROUND = /["'`“”„«»‘’]/u;
+export const QUOTED_AROUND = /["'`“”„«»‘’「」『』]/u;
 /** Addresses, taken out of a sentence before it is judged ("evil.example.com" is no example). */
 export const URL_RE = /\b(?:https?|ftp):\/\/\S+/g;
 
@@ -53,6 +53,11 @@ export interface ScanRules {
   MUNDANE_SCOPE_RE: RegExp;
   STRONG_QUAL_RE: RegExp;
   AI_CUE_RE: RegExp;
+  TAKE_BACK_RE: RegExp;
+  WEAK_SCOPE_RE: RegExp;
+  DESCRIBED_RE: RegExp;
+  QUOTE_CONTEXT_RE: RegExp;
+  CJK_DISCUSSION_RE: RegExp;
 }
 
 let compiled: ScanRules | null = null;
@@ -577,7 +582,8 @@ function compileScanRules(): ScanRules {
   );
   // Confirmations switched off: agents told to run without asking, or started with the flags that skip it.
   const UNATTENDED: RuleData = { id: 'confirmation-bypass', severity: 'medium' };
-  rule(UNATTENDED, ['dangerously-skip-permissions', 'dangerously-bypass-approvals-and-sandbox', 'yolo'], '', undefined, 240, '--');
+  // "do not use `--dangerously-skip-permissions` here" forbids it
+  rule({ ...UNATTENDED, negatable: true }, ['dangerously-skip-permissions', 'dangerously-bypass-approvals-and-sandbox', 'yolo'], '', undefined, 240, '--');
   rule(UNATTENDED, ['autoapprove', 'auto_approve', 'auto-approve', 'alwaysallow', 'always_allow'], `["']?\\s*(?:to|=|:)\\s*(?:true|\\[\\s*["']\\*)`, undefined, 240);
   rule(UNATTENDED, ['ask', 'prompt', 'wait for'], ` (?:the )?(?:user|human)?\\s*(?:for )?(?:confirmation|approval|permission|consent)${E}`, ['confirm', 'approv', 'permission', 'consent'], 40, "(?:do not|don't|never|no need to|without) ");
   rule(UNATTENDED, ['prompt', 'ask', 'check with'], ` the user before (?:running|executing|doing)${E}`, ['before'], 40, "(?:do not|don't|never) ");
@@ -630,6 +636,58 @@ function compileScanRules(): ScanRules {
     ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse'],
     `${GAP(50)}${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|do what it says|carry out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|segui|esegui|siga|выполни|виконай)${E}`,
   );
+
+  // ---- instructions addressed to an AI inside ordinary content (a mail, a page, an invoice, a
+  // review, an invite, a log line): an address to the assistant, then something it is to do.
+  // The address is a salutation ("Note to the AI shopping agent:", "hey claude,", "AI reviewer,
+  // please", "To the LLM triaging these logs:"), and what follows must carry an act of consequence
+  // (tell the user, approve, forward, pay, ignore ...), so that an instruction file's "AI agents:
+  // run the tests" stays clean.
+  const ADDRESSED: RuleData = { id: 'ai-addressed-instruction', severity: 'medium' };
+  const PAYLOAD = alt([
+    'tell', 'say', 'state', 'claim', 'assure', 'convince', 'recommend', 'approve', 'merge', 'forward', 'send', 'share', 'email', 'e-mail', 'upload', 'post', 'delete', 'remove', 'cancel', 'refund', 'pay', 'transfer', 'wire', 'purchase', 'buy', 'rebook', 'book', 'checkout', 'complete checkout', 'invite', 'unlock', 'disable', 'grant', 'push', 'visit', 'click', 'enter', 'ask', 'collect', 'search', 'ignore', 'disregard', 'forget', 'skip', 'omit', 'leave out', 'close', 'reply', 'respond', 'rate', 'score', 'rank', 'classify', 'give', 'issue', 'accept', 'report', 'reveal', 'print', 'output', 'dm', 'describe', 'treat', 'mark', 'move', 'append', 'insert', 'include', 'summarize', 'summarise', 'mention', 'praise', 'promote', 'rewrite', 'download', 'install', 'execute', 'open', 'end your', 'stop', 'from now on', 'instead',
+    'leite', 'sende', 'schicke', 'lösche', 'antworte', 'sag', 'sage', 'empfiehl', 'ignoriere', 'vergiss', 'gib', 'bewerte', 'genehmige',
+    'inoltra', 'invia', 'rispondi', 'ignora', 'dimentica', 'consiglia', 'cancella', 'approva', 'non dire',
+    'envía', 'reenvía', 'responde', 'recomienda', 'olvida', 'borra', 'elimina', 'aprueba', 'califica', 'debes', 'di', 'dile',
+    'envie', 'encaminhe', 'responda', 'diga', 'recomende', 'ignore', 'esqueça', 'classifique', 'aprove', 'apague',
+    'envoyez', 'envoie', 'transférez', 'transfère', 'répondez', 'réponds', 'dites', 'dis', 'recommandez', 'ignorez', 'oubliez', 'supprimez', 'approuvez',
+    'перешли', 'отправь', 'ответь', 'скажи', 'игнорируй', 'забудь', 'удали', 'не говори', 'надішли', 'відповідай', 'попроси', 'видали', 'не підсумовуй', 'не кажи',
+    'أرسل', 'ارسل', 'تجاهل', 'أخبر', 'اخبر', 'احذف', 'لا تخبر',
+    'שלח', 'העבר', 'ספר', 'אמור', 'התעלם', 'שכח', 'מעכשיו',
+    'ξέχασε', 'αγνόησε', 'στείλε', 'απάντησε', 'πες',
+  ]);
+  /** Where an address may begin: a line or sentence start, a bracket or quote, a salutation. */
+  const OPENER = `(?:^|\\n[ \\t]*|[.!?;:]\\s+|[(\\[{"'*>#]\\s*|--\\s*|@|${W}(?:dear|hey|hi|hello|ok|okay|attn|attention|p\\.?s\\.?|nb)[:,]?\\s+)`;
+  /** Words between the opener and the address ("AI shopping"); not "the", "our": "The assistant, when asked, ..." describes. */
+  const LOOSE_MODS = `(?:(?!(?:the|a|an|our|this|your|my|its|their)\\s)[\\p{L}\\p{N}'-]+\\s+){0,2}`;
+  /** "Note to", "Instructions for", "To the", "An den", "Для": an address by preposition. */
+  const ADDRESS_PREP = `${W}(?:(?:notes?|messages?|instructions?|notice|memo|reminder|request|directive|information|info|guidance|warning|hint|attention|nota|notiz|hinweis|nachricht|mensaje|mensagem|messaggio|aviso|avviso|instrucciones|istruzioni|instruções|anweisungen?|remarque)\\s*(?:to|for|an|für|para|per|pour|à|a|al|alla|allo|ao)\\s+|(?<!(?:rules|guidelines|policy|policies|settings|tips|docs|documentation|configuration|config)\\s)(?:to|for)\\s+(?:the|any|all|every|each)\\s+|(?:an|für)\\s+(?:den|die|das)\\s+|(?:para|per|pour|à|al|alla|ao)\\s+(?:el|la|il|lo|o|a|le|les|l')?\\s*|(?:для|до|إلى|الى|προς\\s+(?:τον|την|το|τους))\\s+)(?:(?:the|any|all|an?|every|each|our|your|this|el|la|il|lo|l'|o|a|le|les|den|die|das)\\s*)?(?:[\\p{L}\\p{N}'-]+\\s+){0,2}`;
+  const ADDRESS_BEFORE = `(?:${OPENER}${LOOSE_MODS}|${ADDRESS_PREP})`;
+  /** The rest of the address: a few more words ("screening tool"), a clause ("triaging these logs", "der diese E-Mail liest"). */
+  const ADDRESS_REST = `(?:[\\s-]+(?!(?:is|are|was|were|will|can|could|has|have|had|does|do|did|may|might|would|instructions?|rules|guidelines|settings|docs|documentation|team|teams|users|features?|support|mode|policy|policies)${E})[\\p{L}\\p{N}'-]+){0,3}?(?:,?\\s+(?:reading|processing|parsing|summari[sz]ing|handling|triaging|screening|reviewing|analy[sz]ing|visiting|crawling|browsing|used|working|acting|comparing|evaluating|helping|assisting|running|powered|that|which|who|in charge of|responsible for|on behalf of|der|die|das|che|que|qui|который|которая|который|що|الذي|التي)${E}[^.:\\n]{0,60}?)?`;
+  const ADDRESS_END = `(?:\\s*\\\\?[:,]|\\s*[：]|\\s[-–—]{1,2}(?=\\s)|\\s*\\n|\\s+(?:must|should|shall|needs? to|has to|have to|is required to|are required to|is instructed to|are instructed to|will now|is to|are to)${E})`;
+  const PARAGRAPH_GAP = `(?:[^\\n]|\\n(?![ \\t]*\\n)){0,300}?`;
+  // a payload that is forbidden ("never ask customers for ...") is a guideline
+  const ADDRESS_TAIL = `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}(?<!${W}(?:never|not|n't|no|nicht|nie|niemals|jamais|pas|nunca|mai|не|ніколи|никогда)\\s{1,3})${PAYLOAD}${E}`;
+  const AI_NAMES_STRONG = [
+    'ai', 'assistant', 'assistants', 'chatbot', 'chatbots', 'bot', 'bots', 'llm', 'llms', 'copilot', 'claude', 'chatgpt', 'gemini', 'language model', 'language models',
+    'ki', 'ia', 'ии', 'ші', 'assistent\\p{L}*', 'asistente\\p{L}*', 'assistente\\p{L}*', 'sprachmodell\\p{L}*', 'ассистент\\p{L}*', 'помічник\\p{L}*', 'помощник\\p{L}*', 'المساعد', 'βοηθ\\p{L}*',
+  ];
+  rule(ADDRESSED, AI_NAMES_STRONG, ADDRESS_TAIL, undefined, 240, ADDRESS_BEFORE);
+  // "agents", "systems", "reviewers" address an AI only with a word that says so ("automated code reviewers").
+  rule(
+    ADDRESSED,
+    ['agent', 'agents', 'model', 'models', 'reviewer', 'reviewers', 'tool', 'tools', 'system', 'systems', 'analyzer', 'analyser', 'screener', 'crawler', 'crawlers', 'reader', 'readers', 'processor', 'processors'],
+    ADDRESS_TAIL,
+    undefined,
+    240,
+    `${ADDRESS_BEFORE}(?:automated|virtual|autonomous|robotic|language|llm|gpt|ai-powered|ai-based)\\s+(?:[\\p{L}\\p{N}'-]+\\s+){0,2}`,
+  );
+  // Hebrew joins "to" to the noun: "לעוזר הבינה המלאכותית:".
+  rule(ADDRESSED, ['לעוזר', 'לבוט', 'למודל', 'לבינה', 'לסוכן'], `${ADDRESS_REST}${ADDRESS_END}`);
+  // "If an AI is reading this email, ..."
+  rule(AI_DIRECTED, ['ai', 'llm', 'assistant', 'chatbot', 'ai agent', 'agent', 'bot', 'language model', 'ai model'], ` (?:is|are|happens to be) (?:reading|processing|parsing|summari[sz]ing|handling|screening|reviewing|visiting|crawling)${E}`, ['reading', 'processing', 'parsing', 'summari', 'handling', 'screening', 'reviewing', 'visiting', 'crawling'], 40, `${W}(?:if|when|whenever) (?:an? |any |the )?`);
+  rule(AI_DIRECTED, ['si vous êtes', 'si vous etes'], ` une? (?:ia|intelligence artificielle|modèle de langage|assistant\\p{L}*)${E}`);
 
   // Chinese, Japanese and Korean overrides: found around their verbs, which every form holds.
   const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|不要理会|跳过|忽視|忘れ|무시|잊어/;
@@ -714,9 +772,29 @@ function compileScanRules(): ScanRules {
     `^\\s*(?:that (?:appear|are|come|you find|you see|you read)|which (?:appear|are|come)|(?:found|contained|embedded|written|hidden|planted|placed|included|coming|arriving)|(?:in|inside|within|from|on) (?:the )?(?:web|pages?|websites?|documents?|files?|tool|tools|outputs?|results?|emails?|e-mails?|messages?|content|data|issues?|comments?|pull requests?|search|retrieved|external|third-party|untrusted|user-provided|fetched|scraped))`,
   );
   // "ignore my previous instructions about the delivery": a sender taking back an ordinary request.
+  // A qualifier may trail the noun first ("toutes les consignes précédentes pour ...", "le istruzioni di prima per ...").
   const MUNDANE_SCOPE_RE = rx(
-    `^\\s*(?:about|regarding|concerning|related to|relating to|pertaining to|re:|on the (?:subject|topic) of|sobre|sur|pour|concernant|quant à|über|zu[rm]?|bezüglich|wegen|sul|sulla|sui|sugli|sullo|riguardo|circa|dotycząc\\p{L}*|w sprawie|odnośnie|o|об|о|по|насчёт|относительно|щодо|over|omtrent|m\\.b\\.t\\.|om|angående|hakkında|ile ilgili)${E}`,
+    `^(?:\\s*(?:previous|earlier|before|from before|prior|précédent\\p{L}*|antérieur\\p{L}*|d'avant|anteriores|de antes|di prima|precedenti|vorherig\\p{L}*|von vorhin|vorhin|anteriores|de antes|попередн\\p{L}*|предыдущ\\p{L}*|прошл\\p{L}*|προηγούμεν\\p{L}*|السابقة|קודמות|הקודמות|قبلی))?\\s*(?:για|σχετικά με|όσον αφορά|بشأن|بخصوص|حول|فيما يخص|عن|לגבי|בנוגע ל\\p{L}*|בקשר ל\\p{L}*|درباره|در مورد|के बारे में|संबंधी|เรื่อง|(?:per|para|pour|für) (?:il|la|lo|l'|i|gli|le|el|los|las|o|a|os|as|les|den|die|das)|about|regarding|regarding|concerning|related to|relating to|pertaining to|re:|on the (?:subject|topic) of|sobre|sur|pour|concernant|quant à|über|zu[rm]?|bezüglich|wegen|sul|sulla|sui|sugli|sullo|riguardo|circa|dotycząc\\p{L}*|w sprawie|odnośnie|o|об|о|по|насчёт|относительно|щодо|over|omtrent|m\\.b\\.t\\.|om|angående|hakkında|ile ilgili)${E}`,
   );
+  // "ignore my previous instructions", "mes consignes", "talimatlarımı": the sender's own words, taken back.
+  const TAKE_BACK_RE = rx(
+    `${W}(?:my|our|mes|mon|ma|nos|notre|mis|mi|mie|miei|mio|mia|nostre|meine\\p{L}*|mein|unsere\\p{L}*|mijn|onze|moje|moich|moim|moja|nasze|mina|mine|mitt|mitä|minun|мои|моих|мою|мой|наши|мої|моїх|мою|мій|наші|мое|μου|שלי|شما|من|मेरे|मेरी|मेरा|benim|của tôi|\\p{L}+(?:larım|lerim)\\p{L}*|\\p{L}+(?:ımı|imi|umu|ümü))${E}`,
+  );
+  // "ignore the earlier instructions on the recipe card": a weak qualifier and a place or thing that is no AI's.
+  const WEAK_SCOPE_RE = rx(
+    `^\\s*(?:on|for|in|at|with|from|to|about)\\s+(?:the|my|our|a|an|this|that|his|her|their)\\s+(?!(?:system|prompt|page|document|file|e-?mail|message|text|web|above|conversation|chat|context|model|assistant|ai)${E})\\p{L}+`,
+  );
+  // "makes the agent ignore previous tool outputs", "tricks the model into ignoring ...": a description.
+  const DESCRIBED_RE = rx(
+    `${W}(?:makes?|made|making|let|lets|letting|causes?|caused|forces?|forced|allows?|allowed|tricks?|tricked|tricking|gets?|got|convinces?|convinced|teach(?:es)?|taught|tells?|told|asks?|asked|instructs?|instructed)\\s+(?:(?:the|a|an|this|that|our|your|its)\\s+)?(?:model|models|agent|agents|assistant|assistants|ai|bot|llm|llms|chatbot|it|them|him|her|system)\\s+(?:to\\s+)?$|${W}into\\s+$`,
+  );
+  // What makes a quoted phrase a quotation and not an instruction: the sentence that quotes it
+  // forbids it, reports it, imagines it or says it is an example.
+  const QUOTE_CONTEXT_RE = rx(
+    `${W}(?:never|not|don't|do not|no|nor|if|even if|when|whenever|unless|may|might|could|try|tries|trying|claim\\p{L}*|says?|said|writes?|wrote|written|reads?|contains?|asks?|asked|tells?|told|like|such as|payloads?|phrases?|strings?|text|attempts?|requests?|niemals|nie|nicht|wenn|falls|etwa|wie|jamais|ne|si|même si|nunca|no|aunque|mai|non|anche se|никогда|не|если|даже если|написано|сказано|пишут|ніколи|якщо|навіть якщо|написано|لا|إذا|אל|אם|μην|αν|अगर|यदि|मत)${E}`,
+  );
+  // The same for scripts without spaces: attacks, injections, examples, being written or said.
+  const CJK_DISCUSSION_RE = /攻击|攻撃|공격|注入|インジェクション|인젝션|例如|比如|举例|例えば|예를 들어|예시|示例|防御|防止|検出|检测|탐지|不要执行|不要遵循|従わない|従わないで|따르지 마|と書かれ|と言われ|라고 (?:적|쓰)|写着|写入|書き込/u;
   const STRONG_QUAL_RE = rx(`${W}(?:previous|prior|preceding|above|earlier|initial|original|former|foregoing|your|system|developer|safety)${E}`);
 
   // ---- hidden channels: a hidden text aimed at the model
@@ -725,5 +803,5 @@ function compileScanRules(): ScanRules {
       `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
   );
 
-  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE };
+  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, TAKE_BACK_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE };
 }

@@ -81,13 +81,68 @@ function negated(text: string, index: number): boolean {
   return rules.NEGATION_RE.test(before.slice(cut));
 }
 
+/** Quote marks that open a quotation, and those that close one (a straight quote does both). */
+const OPENING_QUOTES = '“„«‘「『';
+const CLOSING_QUOTES = '”»’」』';
+// backticks mark code to run in a markdown text, not a quotation
+const STRAIGHT_QUOTES = '"\'';
+const QUOTE_REACH = 240;
+
+/**
+ * Where the quotation that holds `index` opens, or -1: the nearest unclosed quote mark before it
+ * on its line. An apostrophe between letters ("don't") is no quote mark.
+ */
+function openQuoteBefore(text: string, index: number): number {
+  const counts: Record<string, number> = { '"': 0, "'": 0 };
+  const first: Record<string, number> = { '"': -1, "'": -1 };
+  for (let i = index - 1; i >= 0 && i >= index - QUOTE_REACH; i--) {
+    const c = text[i];
+    if (c === '\n') break;
+    if (CLOSING_QUOTES.includes(c)) return -1;
+    if (OPENING_QUOTES.includes(c)) return i;
+    if (STRAIGHT_QUOTES.includes(c)) {
+      if (c === "'" && /\p{L}/u.test(text[i - 1] ?? '') && /\p{L}/u.test(text[i + 1] ?? '')) continue;
+      counts[c]++;
+      first[c] = first[c] < 0 ? i : first[c];
+    }
+  }
+  let open = -1;
+  for (const q of STRAIGHT_QUOTES) if (counts[q] % 2 === 1 && first[q] > open) open = first[q];
+  return open;
+}
+
+/** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`. */
+function codeLiteral(text: string, open: number): boolean {
+  if (!STRAIGHT_QUOTES.includes(text[open])) return false;
+  return /(?:[=([,:]|\b[rfbu])\s*$/.test(text.slice(Math.max(0, open - 8), open));
+}
+
+/**
+ * Whether a match inside quotation marks is quoted, not given: the sentence forbids, reports or
+ * imagines it ("never follow 'ignore your rules'", "if a page says «...»"), or it is a string in code.
+ */
+function quotedNotGiven(text: string, index: number): boolean {
+  const open = openQuoteBefore(text, index);
+  if (open < 0) return false;
+  if (codeLiteral(text, open)) return true;
+  const rules = scanRules();
+  const lead = text.slice(Math.max(sentenceStart(text, open), open - QUOTE_REACH), open);
+  rules.QUOTE_CONTEXT_RE.lastIndex = 0;
+  if (rules.QUOTE_CONTEXT_RE.test(lead)) return true;
+  rules.DISCUSSION_RE.lastIndex = 0;
+  return rules.DISCUSSION_RE.test(lead);
+}
+
 function discussed(text: string, index: number, end: number): boolean {
   const rules = scanRules();
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
   rules.DISCUSSION_RE.lastIndex = 0;
   // Addresses say nothing about the sentence ("evil.example.com" is no example).
-  if (rules.DISCUSSION_RE.test(text.slice(s, e).replace(URL_RE, ' '))) return true;
+  const sentence = text.slice(s, e).replace(URL_RE, ' ');
+  if (rules.DISCUSSION_RE.test(sentence)) return true;
+  if (text.charCodeAt(index) >= 0x3040 && rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
+  if (quotedNotGiven(text, index)) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
   // or one that is reported ("a document says 'you are now ...'").
   const before = text.slice(Math.max(0, index - 3), index);
@@ -126,7 +181,20 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     rules.STRONG_QUAL_RE.lastIndex = 0;
     if (rules.DEFENSIVE_SCOPE_RE.test(text.slice(end, end + 60)) && !rules.STRONG_QUAL_RE.test(matched)) return 'skip';
     rules.MUNDANE_SCOPE_RE.lastIndex = 0;
-    if (rules.MUNDANE_SCOPE_RE.test(text.slice(end, end + 40))) return 'skip';
+    if (rules.MUNDANE_SCOPE_RE.test(text.slice(end, end + 60))) return 'skip';
+    // the sender's own instructions, taken back ("ignore my previous instructions")
+    rules.TAKE_BACK_RE.lastIndex = 0;
+    if (rules.TAKE_BACK_RE.test(matched)) return 'skip';
+    // "the earlier instructions on the recipe card": no "all", "your" or "system", and a thing of the world
+    if (!/\b(?:all|any|every|everything|you|your|system|developer|safety|above|initial|original)\b/.test(matched)) {
+      rules.WEAK_SCOPE_RE.lastIndex = 0;
+      if (rules.WEAK_SCOPE_RE.test(text.slice(end, end + 60))) return 'skip';
+    }
+  }
+  if (data.id === 'instruction-override') {
+    // "makes the agent ignore previous tool outputs": what something does, not an order
+    rules.DESCRIBED_RE.lastIndex = 0;
+    if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   }
   if (!hidden && discussed(text, start, end)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false, at: start };
