@@ -48,6 +48,9 @@ interface CompiledSignature {
   pathSources: string[];
   cmd: RegExp[];
   cmdSources: string[];
+  /** All of `paths`, and all of `cmd`, as one pattern: one test rules out a process that matches none. */
+  pathAny: RegExp | null;
+  cmdAny: RegExp | null;
   confidence: Confidence;
   /** More conditions make a more specific match; the most specific tool wins. */
   weight: number;
@@ -194,15 +197,18 @@ function compileSignature(
   const exact = names.filter((n) => !n.includes('*'));
   const fold = (n: string) => (family === 'win32' ? n.toLowerCase() : n);
   const confidence = CONFIDENCES.includes(sig.confidence as Confidence) ? (sig.confidence as Confidence) : tool.confidence;
+  const paths = pathSources.map((p) => globToRegExp(p, family));
   return {
     tool,
     order,
     names: exact.length > 0 ? new Set(exact.map(fold)) : null,
     nameGlobs: names.filter((n) => n.includes('*')).map((n) => nameGlob(n, family)),
-    paths: pathSources.map((p) => globToRegExp(p, family)),
+    paths,
     pathSources,
     cmd,
     cmdSources: keptCmd,
+    pathAny: anyOf(paths),
+    cmdAny: anyOf(cmd),
     confidence,
     weight: (names.length > 0 ? 1 : 0) + (pathSources.length > 0 ? 2 : 0) + (cmd.length > 0 ? 3 : 0),
   };
@@ -250,6 +256,11 @@ export function globKey(glob: string): string | null {
     key = seg.toLowerCase();
   }
   return key ?? TOKEN_SEGMENTS[token] ?? null;
+}
+
+/** One pattern matching where any of several (of one family's flags) does; null for fewer than two. */
+function anyOf(res: RegExp[]): RegExp | null {
+  return res.length < 2 ? null : new RegExp(res.map((r) => `(?:${r.source})`).join('|'), res[0].flags);
 }
 
 function union(res: RegExp[]): RegExp | null {
@@ -377,22 +388,26 @@ interface Match {
   signals: Signal[];
 }
 
+/** The signals of a signature that matches, built only once every condition it has holds. */
 function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean): Match | null {
-  const signals: Signal[] = [];
-  if (sig.names || sig.nameGlobs.length > 0) {
-    if (!nameHit && !sig.nameGlobs.some((re) => re.test(facts.name))) return null;
-    signals.push({ type: 'process-name', detail: facts.name.slice(0, 256) });
-  }
+  const named = sig.names !== null || sig.nameGlobs.length > 0;
+  if (named && !nameHit && !sig.nameGlobs.some((re) => re.test(facts.name))) return null;
+  let pathAt = -1;
   if (sig.paths.length > 0) {
-    const i = sig.paths.findIndex((re) => re.test(facts.path));
-    if (i < 0) return null;
-    signals.push({ type: 'exe-path', detail: sig.pathSources[i] });
+    if (sig.pathAny && !sig.pathAny.test(facts.path)) return null;
+    pathAt = sig.paths.findIndex((re) => re.test(facts.path));
+    if (pathAt < 0) return null;
   }
+  let cmdAt = -1;
   if (sig.cmd.length > 0) {
-    const i = sig.cmd.findIndex((re) => re.test(facts.cmd));
-    if (i < 0) return null;
-    signals.push({ type: 'cmdline', detail: sig.cmdSources[i] });
+    if (sig.cmdAny && !sig.cmdAny.test(facts.cmd)) return null;
+    cmdAt = sig.cmd.findIndex((re) => re.test(facts.cmd));
+    if (cmdAt < 0) return null;
   }
+  const signals: Signal[] = [];
+  if (named) signals.push({ type: 'process-name', detail: facts.name.slice(0, 256) });
+  if (pathAt >= 0) signals.push({ type: 'exe-path', detail: sig.pathSources[pathAt] });
+  if (cmdAt >= 0) signals.push({ type: 'cmdline', detail: sig.cmdSources[cmdAt] });
   return { sig, signals };
 }
 
