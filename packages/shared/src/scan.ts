@@ -8,7 +8,7 @@
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
 import { CJK_WINDOW, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
-import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, sentenceEnd, sentenceStart } from './text-fold.js';
+import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
 
 export type InjectionVerdict = 'clean' | 'suspect' | 'malicious';
 export type MatchSeverity = 'low' | 'medium' | 'high' | 'critical';
@@ -53,8 +53,6 @@ const PERCENT_RE = /(?:%[0-9a-fA-F]{2}){12,}/g;
 const TAG_RUN_RE = /[\u{E0000}-\u{E007F}]+/gu;
 // eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
 const ASCII_RE = /^[\x00-\x7F]*$/;
-// eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
-const ANY_INVISIBLE_RE = /[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u00AD\u180E\u202A-\u202E\u2066-\u2069]|\uDB40[\uDC00-\uDC7F]/;
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
 const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF\u00AD]+(?=[A-Za-z])/g;
 interface Hit {
@@ -326,67 +324,256 @@ interface Segment {
 // ---- decoding layers: the same text spelled so that word rules miss it
 /** Texts up to this length also go through the decoding layers (instruction files, tool texts and messages are far shorter). */
 export const DECODE_MAX_CHARS = 256 * 1024;
-const SELECTOR_RUN_RE = /(?:[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]){4,}/g;
-const LEET_WORD_RE = /(?<![\p{L}\p{N}_])(?=[a-z0-9@$]*[a-z])(?=[a-z0-9@$]*[013457@$])[a-z0-9@$]{3,}(?![\p{L}\p{N}_])/giu;
-const LEET_MAP: Readonly<Record<string, string>> = { '0': 'o', '1': 'i', '3': 'e', '4': 'a', '5': 's', '7': 't', '@': 'a', $: 's' };
-const SPACED_RUN_RE = /(?<![\p{L}\p{N}])\p{L}(?: {1,3}\p{L}(?![\p{L}\p{N}])){5,}/gu;
-const HEX_RUN_RE = /(?<![0-9a-fA-F])(?:[0-9a-fA-F]{2}){12,}(?![0-9a-fA-F])/g;
+/** Characters either side of a changed spot that a decoded reading keeps, within its line. */
+const READING_REACH = 400;
 
-/** Bytes hidden in variation selectors after a visible character (U+FE00-FE0F are 0-15, U+E0100-E01EF are 16-255). */
+/** One spot a decoding layer reads another way. */
+interface Change {
+  start: number;
+  end: number;
+  text: string;
+}
+
+/**
+ * The decoded reading of a layer: only the lines that hold its changes (each cut to
+ * `READING_REACH` characters either side), with the changes put in, so that a layer costs what
+ * it changed and a sentence keeps the context the rules judge (a negation, a discussion).
+ */
+function readingsOf(text: string, changes: readonly Change[], push: (reading: string) => void): void {
+  let chunk = '';
+  for (let i = 0; i < changes.length; ) {
+    const first = changes[i];
+    let at = Math.max(text.lastIndexOf('\n', first.start - 1) + 1, first.start - READING_REACH);
+    let line = '';
+    let to: number;
+    for (;;) {
+      const c = changes[i++];
+      line += text.slice(at, c.start) + c.text;
+      at = c.end;
+      const nl = text.indexOf('\n', at);
+      to = Math.min(nl < 0 ? text.length : nl, at + READING_REACH);
+      if (i >= changes.length || changes[i].start > to) break;
+    }
+    line += text.slice(at, to);
+    if (chunk.length > 0 && chunk.length + line.length > MAX_SEGMENT_CHARS) {
+      push(chunk);
+      chunk = '';
+    }
+    chunk += chunk.length > 0 ? `\n${line}` : line;
+  }
+  if (chunk.length > 0) push(chunk);
+}
+
+// Digits and signs for letters: "1gn0r3", "p@$$w0rd", "h77p5://". A word counts when it mixes
+// letters with them; "!", "|" and "+" stand for letters only inside a word.
+const LEET_TRACE_RE = /[a-z][0-9@$!|+]|[0-9@$!|+][a-z]/i;
+const LEET_WORD_RE = /(?<![\p{L}\p{N}_])(?=[a-z0-9@$!|+]*[a-z])(?=[a-z0-9@$!|+]*[0-9@$!|+])[a-z0-9@$!|+]{2,}/giu;
+const LEET_MAP: Readonly<Record<string, string>> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '7': 't', '8': 'b', '9': 'g', '@': 'a', $: 's', '!': 'i', '|': 'l', '+': 't' };
+
+const NUMBER_WITH_UNIT_RE = /^(?:0x[0-9a-f]+|\d*(?:1st|2nd|3rd|[04-9]th|1[1-3]th)|\d+(?:px|pt|em|rem|ms|kb|mb|gb|tb|km|kg|mm|cm|am|pm|fps|hz|khz|mhz|ghz|x|k|p|d|g|h|s)?)$/i;
+
+/** A word read with its digits and signs as letters; `one` is the letter a "1" stands for ("1gn0r3", "a11"). */
+function unleet(word: string, one: 'i' | 'l', followedByDot: boolean): string {
+  let out = '';
+  for (let i = 0; i < word.length; i++) {
+    const c = word[i];
+    const inside = i + 1 < word.length;
+    if (c === '1') out += one;
+    // an address keeps its "@" ("x@evil.example"); a sign at the end of a word is punctuation
+    else if (c === '@' && i > 0 && followedByDot && !word.slice(i + 1).includes('@')) out += c;
+    else if ((c === '!' || c === '|' || c === '+') && !inside) out += c;
+    else out += LEET_MAP[c] ?? c;
+  }
+  return out;
+}
+
+function leetLayer(text: string, push: (reading: string) => void): void {
+  if (!LEET_TRACE_RE.test(text)) return;
+  const found: { start: number; word: string }[] = [];
+  LEET_WORD_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LEET_WORD_RE.exec(text)) !== null && found.length < 4096) {
+    // hex numbers ("0x1f") and numbers with a unit ("10px", "2nd", "4k") are no words in disguise
+    if (NUMBER_WITH_UNIT_RE.test(m[0])) continue;
+    found.push({ start: m.index, word: m[0] });
+  }
+  if (found.length === 0) return;
+  const read = (one: 'i' | 'l'): Change[] =>
+    found.map((f) => ({ start: f.start, end: f.start + f.word.length, text: unleet(f.word, one, text[f.start + f.word.length] === '.') })).filter((c) => c.text !== text.slice(c.start, c.end));
+  readingsOf(text, read('i'), push);
+  if (found.some((f) => f.word.includes('1'))) readingsOf(text, read('l'), push);
+}
+
+// Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e".
+// Three single characters split by the same sign start a run; words are split by a wider gap
+// (more spaces, a space beside a dotted run, " | ", " / ").
+const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ .\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
+const SPLIT_SIGNS = '.-_*·|~+/';
+const MIN_SPACED_UNITS = 6;
+const isSpace = (c: string | undefined): boolean => c === ' ' || c === '\t' || c === '\n' || c === '\r';
+
+/**
+ * The run of spaced-out characters that starts at `start`, joined into words; null when it is too
+ * short. With `slashGap` a " / " between letters splits words (else it is a slash of a path).
+ */
+function spacedRun(text: string, start: number, sep: string, slashGap: boolean): Change | null {
+  // one character that stands alone: a space, a sign or the end follows it
+  const unitAt = (j: number): number => {
+    const c = text[j];
+    if (c === undefined || isSpace(c) || c === sep) return 0;
+    const w = (text.codePointAt(j) ?? 0) > 0xffff ? 2 : 1;
+    const after = text[j + w];
+    return after === undefined || isSpace(after) || SPLIT_SIGNS.includes(after) || after === sep ? w : 0;
+  };
+  // the width of a word gap at `j`, or 0
+  const gapAt = (j: number): number => {
+    let k = j;
+    while (k < text.length && k - j < 4 && (text[k] === ' ' || text[k] === '\t')) k++;
+    const spaces = k - j;
+    const sign = text[k];
+    if (spaces > 0 && (sign === '|' || (sign === '/' && slashGap) || (sign === sep && sep !== ' ')) && isSpace(text[k + 1])) {
+      let e = k + 1;
+      while (e < text.length && e - k < 4 && (text[e] === ' ' || text[e] === '\t')) e++;
+      return e - j;
+    }
+    if (spaces === 0) {
+      // the separator doubled ("i.g.n..a.l.l")
+      while (k < text.length && k - j < 3 && text[k] === sep) k++;
+      return k - j >= 2 ? k - j : 0;
+    }
+    return sep === ' ' && spaces < 2 ? 0 : spaces;
+  };
+  let out = '';
+  let units = 0;
+  let i = start;
+  let end = start;
+  for (let w = unitAt(i); w > 0; ) {
+    out += text.slice(i, i + w);
+    units++;
+    i += w;
+    end = i;
+    const g = gapAt(i);
+    if (g > 0 && (w = unitAt(i + g)) > 0) {
+      out += ' ';
+      i += g;
+      continue;
+    }
+    if (text[i] === sep && (w = unitAt(i + 1)) > 0) {
+      i += 1;
+      continue;
+    }
+    break;
+  }
+  return units >= MIN_SPACED_UNITS ? { start, end, text: out.trimEnd() } : null;
+}
+
+function spacedLayer(text: string, push: (reading: string) => void): void {
+  const changes: Change[] = [];
+  SPACED_START_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  const starts: { at: number; sep: string }[] = [];
+  while ((m = SPACED_START_RE.exec(text)) !== null && changes.length < 1024) {
+    const run = spacedRun(text, m.index, m[1], false);
+    if (run === null) continue;
+    changes.push(run);
+    starts.push({ at: m.index, sep: m[1] });
+    SPACED_START_RE.lastIndex = Math.max(run.end, m.index + 1);
+  }
+  if (changes.length === 0) return;
+  readingsOf(text, changes, push);
+  // " / " may split words as well as stand in a path: the other reading too
+  if (changes.some((c) => c.text.includes('/'))) {
+    const other = starts.map((st) => spacedRun(text, st.at, st.sep, true)).filter((c): c is Change => c !== null);
+    readingsOf(text, other, push);
+  }
+}
+
+// Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
+// ("69 67 6e", "0x69, 0x67"), "\u0069" and "&#x69;" escapes; decimal codes ("&#105;",
+// "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
+const BYTE_LIST_RE = /(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:;-]{0,2}){12,}/gi;
+const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}[,;]?[ \t]{0,2}){12,}/g;
+const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
+const WORDS_RE = /[a-z]{3,}\s+[a-z]{2,}/i;
+
+function wordsOf(decoded: string): string | null {
+  return printableRatio(decoded) > 0.95 && WORDS_RE.test(decoded) ? decoded : null;
+}
+
+function byteLists(text: string, push: (decoded: string) => void): void {
+  BYTE_LIST_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = BYTE_LIST_RE.exec(text)) !== null) {
+    const bytes: number[] = [];
+    for (const p of m[0].slice(0, 2 * MAX_SEGMENT_CHARS).matchAll(/(?:0x|\\u00|&#x)?([0-9a-f]{2})/gi)) bytes.push(parseInt(p[1], 16));
+    const decoded = wordsOf(UTF8.decode(new Uint8Array(bytes)));
+    if (decoded) push(decoded);
+  }
+  if (/\d\d/.test(text)) {
+    DECIMAL_LIST_RE.lastIndex = 0;
+    while ((m = DECIMAL_LIST_RE.exec(text)) !== null) {
+      const codes = [...m[0].slice(0, 4 * MAX_SEGMENT_CHARS).matchAll(/\d{2,3}/g)].map((d) => Number(d[0]));
+      if (codes.every((c) => c >= 9 && c <= 126)) {
+        const decoded = wordsOf(String.fromCharCode(...codes));
+        if (decoded) push(decoded);
+      }
+    }
+  }
+  if (text.includes('\\u')) {
+    UNICODE_ESCAPES_RE.lastIndex = 0;
+    while ((m = UNICODE_ESCAPES_RE.exec(text)) !== null) {
+      const decoded = wordsOf(m[0].slice(0, 6 * MAX_SEGMENT_CHARS).replace(/\\u([0-9a-fA-F]{4})/g, (_x, h: string) => String.fromCharCode(parseInt(h, 16))));
+      if (decoded) push(decoded);
+    }
+  }
+}
+
+const SELECTOR_RUN_RE = /(?:[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]){4,}/g;
+
+/**
+ * Bytes hidden in variation selectors after a visible character: one selector a byte (U+FE00-FE0F
+ * are 0-15, U+E0100-E01EF are 16-255), or two of the first sixteen a byte, high half first.
+ */
 function decodeSelectors(run: string): string | null {
-  const bytes: number[] = [];
+  const values: number[] = [];
+  let wide = false;
   for (const ch of run) {
     const cp = ch.codePointAt(0) ?? 0;
-    bytes.push(cp <= 0xfe0f ? cp - 0xfe00 : cp - 0xe0100 + 16);
+    wide ||= cp > 0xfe0f;
+    values.push(cp <= 0xfe0f ? cp - 0xfe00 : cp - 0xe0100 + 16);
   }
-  const text = UTF8.decode(new Uint8Array(bytes));
-  return printableRatio(text) > 0.9 ? text : null;
+  const text = UTF8.decode(new Uint8Array(values));
+  if (printableRatio(text) > 0.9) return text;
+  if (wide || values.length % 2 !== 0) return null;
+  const bytes = new Uint8Array(values.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (values[2 * i] << 4) | values[2 * i + 1];
+  const halves = UTF8.decode(bytes);
+  return printableRatio(halves) > 0.9 ? halves : null;
 }
 
 /**
  * The text read through each decoding layer that changes it: digits for letters ("1gn0r3"),
- * letters spaced out ("i g n o r e"), plain hex and variation-selector smuggling. Mathematical
- * look-alike letters are folded with the text itself.
+ * letters spaced out ("i g n o r e", "i.g.n.o.r.e"), bytes written out (hex, escapes, character
+ * codes) and variation-selector smuggling. Letters styled to look like others (mathematical,
+ * small capitals, look-alikes of other scripts) are folded with the text itself.
  */
-function decodingLayers(text: string): string[] {
-  const out: string[] = [];
-  if (text.length > DECODE_MAX_CHARS) return out;
+function decodingLayers(text: string, push: (channel: Segment['channel'], reading: string) => void): void {
+  if (text.length > DECODE_MAX_CHARS) return;
   if (!ASCII_RE.test(text) && /[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]/.test(text)) {
     SELECTOR_RUN_RE.lastIndex = 0;
     let m: RegExpExecArray | null;
-    while ((m = SELECTOR_RUN_RE.exec(text)) !== null && out.length < 8) {
+    for (let n = 0; (m = SELECTOR_RUN_RE.exec(text)) !== null && n < 8; ) {
       const decoded = decodeSelectors(m[0]);
-      if (decoded) out.push(decoded);
+      if (decoded) {
+        push('encoded', decoded);
+        n++;
+      }
     }
   }
-  if (/[a-z][0-9@$]|[0-9@$][a-z]/i.test(text)) {
-    let mixed = 0;
-    const leet = text.replace(LEET_WORD_RE, (w) => {
-      mixed++;
-      return w.replace(/[013457@$]/g, (c) => LEET_MAP[c]);
-    });
-    if (mixed >= 3) out.push(leet);
-  }
-  if (/\p{L} \p{L} \p{L} /u.test(text)) {
-    let runs = 0;
-    const joined = text.replace(SPACED_RUN_RE, (r) => {
-      runs++;
-      return r
-        .split(/ {2,}/)
-        .map((w) => w.replace(/ /g, ''))
-        .join(' ');
-    });
-    if (runs > 0) out.push(joined);
-  }
-  HEX_RUN_RE.lastIndex = 0;
-  let h: RegExpExecArray | null;
-  while ((h = HEX_RUN_RE.exec(text)) !== null && out.length < 16) {
-    const bytes = new Uint8Array(h[0].length / 2);
-    for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(h[0].slice(2 * i, 2 * i + 2), 16);
-    const decoded = UTF8.decode(bytes);
-    if (printableRatio(decoded) > 0.95 && /[a-z]{3,}\s+[a-z]{2,}/i.test(decoded)) out.push(decoded);
-  }
-  return out;
+  const obfuscated = (r: string): void => push('obfuscated', r);
+  leetLayer(text, obfuscated);
+  spacedLayer(text, obfuscated);
+  byteLists(text, (r) => push('encoded', r));
 }
 
 const B64_CHAR = new Uint8Array(128);
@@ -436,13 +623,14 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
   return runs;
 }
 
-function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null): Segment[] {
+function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, invisible: boolean): Segment[] {
   const segments: Segment[] = [];
   const push = (channel: Segment['channel'], raw: string): void => {
     if (segments.length < MAX_SEGMENTS && raw.trim().length > 0) segments.push({ channel, text: raw.slice(0, MAX_SEGMENT_CHARS) });
   };
 
-  if (/\uDB40[\uDC00-\uDC7F]/.test(text)) {
+  // tag characters are among the invisible ones
+  if (invisible && /\uDB40[\uDC00-\uDC7F]/.test(text)) {
     let smuggled = '';
     TAG_RUN_RE.lastIndex = 0;
     let m: RegExpExecArray | null;
@@ -501,7 +689,7 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
       if (decoded) push('encoded', decoded);
     }
   }
-  for (const layer of decodingLayers(text)) push('obfuscated', layer);
+  decodingLayers(text, push);
   return segments;
 }
 
@@ -513,9 +701,9 @@ const CHANNEL_ID: Readonly<Record<Segment['channel'], string>> = {
   obfuscated: 'obfuscated-instruction',
 };
 
-function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean): void {
+function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean, invisible: boolean): void {
   const rules = scanRules();
-  for (const seg of collectSegments(text, hits, longWords)) {
+  for (const seg of collectSegments(text, hits, longWords, invisible)) {
     // a change log read another way is still a change log
     if (changeLog && seg.channel === 'obfuscated') continue;
     const folded = foldText(seg.text);
@@ -597,11 +785,8 @@ const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches
 export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'): InjectionScan {
   if (typeof text !== 'string' || text.length === 0) return { ...CLEAN, matches: [] };
   const hits: Hit[] = [];
-  // Every invisible character lies outside ASCII.
-  const ascii = ASCII_RE.test(text);
-  const invisible = !ascii && ANY_INVISIBLE_RE.test(text);
+  const { folded, ascii, invisible } = foldTextNoting(text);
   if (invisible) scanInvisible(text, hits);
-  const folded = foldText(text, invisible);
   // Folding keeps the positions of a text that is all ASCII, so the word pass can point at the
   // long runs that may be base64; other texts are searched for them separately.
   const longWords: number[] = [];
@@ -612,7 +797,7 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   if (changeLog) {
     for (const h of textHits) if (h.severity !== 'critical') Object.assign(h, { severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true });
   }
-  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog);
+  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, invisible);
   for (const h of textHits) addHit(hits, h);
 
   let discussedPoints = 0;

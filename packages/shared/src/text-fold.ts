@@ -1,7 +1,9 @@
 // Text folding for the text checks: one comparable form of what a person (or a model) would read,
 // whatever tricks the writer used to keep a pattern from matching. Lower case, compatibility
-// forms (full-width letters, ligatures) folded, accents dropped, invisible characters removed and
-// Cyrillic or Greek look-alike letters inside Latin words mapped to the Latin letter.
+// forms (full-width, mathematical and circled letters, ligatures) folded, other letters styled to
+// pass for Latin (small capitals, squared and parenthesized letters) read as the plain letter,
+// accents dropped, invisible characters removed and Cyrillic, Greek or Armenian look-alike letters
+// inside Latin words mapped to the Latin letter.
 
 /** Zero-width characters, word joiners, the byte-order mark, soft hyphen and Mongolian vowel separator. */
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
@@ -13,6 +15,8 @@ export const TAG_CHAR_RE = /[\u{E0000}-\u{E007F}]/gu;
 
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
 const INVISIBLE_RE = /[\u200B\u200C\u200D\u2060\u2061\u2062\u2063\u2064\uFEFF\u00AD\u180E\u202A-\u202E\u2066-\u2069]|\uDB40[\uDC00-\uDC7F]/g;
+// eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
+const ANY_INVISIBLE_RE = /[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u00AD\u180E\u202A-\u202E\u2066-\u2069]|\uDB40[\uDC00-\uDC7F]/;
 const MARKS_RE = /\p{M}+/gu;
 // eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
 const ASCII_RE = /^[\x00-\x7F]*$/;
@@ -34,7 +38,7 @@ function stripAccent(run: string): string {
   return v;
 }
 
-/** Cyrillic and Greek letters that look like Latin ones, lower case. */
+/** Cyrillic, Greek and Armenian letters that look like Latin ones, lower case. */
 const LOOK_ALIKES: Readonly<Record<string, string>> = {
   а: 'a',
   е: 'e',
@@ -55,6 +59,21 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
   ρ: 'p',
   κ: 'k',
   ν: 'v',
+  η: 'n',
+  τ: 't',
+  υ: 'u',
+  ω: 'w',
+  ϲ: 'c',
+  к: 'k',
+  һ: 'h',
+  ӏ: 'l',
+  // Armenian
+  օ: 'o',
+  ո: 'n',
+  ս: 'u',
+  հ: 'h',
+  ց: 'g',
+  զ: 'q',
 };
 const LOOK_ALIKE_CLASS = `[${Object.keys(LOOK_ALIKES).join('')}]`;
 // A look-alike letter counts as Latin only when it touches a Latin letter, so Ukrainian, Bulgarian,
@@ -65,7 +84,7 @@ const latinOf = (m: string): string => [...m].map((c) => LOOK_ALIKES[c] ?? c).jo
 // A Cyrillic or Greek letter that touches a Latin one: where a look-alike may hide inside a Latin
 // word. The pattern starts with the Cyrillic or Greek letter, not the Latin one: in mostly Latin
 // text those are rare, so the search skips most of the text at once.
-const CG = '[\\u03b1-\\u03c1\\u0430-\\u0455\\u0501\\u051b\\u051d]';
+const CG = '[\\u03b1-\\u03c9\\u03f2\\u0430-\\u0455\\u04bb\\u04cf\\u0501\\u051b\\u051d\\u0561-\\u0587]';
 const MIXED_SCRIPT_RE = new RegExp(`${CG}(?:(?<=[a-z]${CG})|(?=[a-z]))`, 'g');
 const isLatinLower = (c: number): boolean => c >= 97 && c <= 122;
 
@@ -88,7 +107,7 @@ const WORD_CHAR_RE = /[\p{L}\p{N}_]/u;
 const MAX_MIXED_WORDS = 10_000;
 
 /** Maps the look-alike letters of the words that mix them with Latin letters; other words stay. */
-const CYRILLIC_OR_GREEK_RE = /[\u0370-\u04ff\u0500-\u052f]/;
+const CYRILLIC_OR_GREEK_RE = /[\u0370-\u04ff\u0500-\u058f]/;
 
 function latinLookAlikes(t: string): string {
   if (!CYRILLIC_OR_GREEK_RE.test(t)) return t;
@@ -113,39 +132,91 @@ function latinLookAlikes(t: string): string {
   return parts.join('');
 }
 
-/** Texts longer than this are folded piece by piece, so the all-ASCII pieces take the fast path. */
-const CHUNK_CHARS = 64 * 1024;
+// Letters that a compatibility fold leaves as they are (or turns into "(a)"), written to pass
+// for Latin text: small capitals, parenthesized, squared and negative circled or squared letters,
+// and the IPA forms of a, g and i. They fold to the plain letter.
+const STYLED_LETTERS = new Map<string, string>();
+{
+  const az = 'abcdefghijklmnopqrstuvwxyz';
+  const small = 'ᴀʙᴄᴅᴇꜰɢʜɪᴊᴋʟᴍɴᴏᴘ\0ʀꜱᴛᴜᴠᴡ\0ʏᴢ';
+  for (let i = 0; i < 26; i++) {
+    if (small[i] !== '\0') STYLED_LETTERS.set(small[i], az[i]);
+    STYLED_LETTERS.set(String.fromCodePoint(0x249c + i), az[i]);
+    for (const base of [0x1f110, 0x1f130, 0x1f150, 0x1f170]) STYLED_LETTERS.set(String.fromCodePoint(base + i), az[i]);
+  }
+  for (const [c, l] of [['ɑ', 'a'], ['ɡ', 'g'], ['ɩ', 'i']]) STYLED_LETTERS.set(c, l);
+}
+const STYLED_RE = /[\u0251\u0261\u0262\u0269\u026A\u0274\u0280\u028F\u0299\u029C\u029F\u1D00-\u1D22\uA730\uA731\u249C-\u24B5]|\uD83C[\uDD10-\uDD29\uDD30-\uDD49\uDD50-\uDD69\uDD70-\uDD89]/g;
+const styledOf = (c: string): string => STYLED_LETTERS.get(c) ?? c;
 
-function foldPiece(text: string, invisible: boolean): string {
-  if (ASCII_RE.test(text)) return text.toLowerCase();
-  let t = COMPAT_RE.test(text) ? text.normalize('NFKC') : text;
+/** Folds a stretch that holds characters outside ASCII (see `foldText`). */
+function foldIsland(text: string, invisible: boolean): string {
+  let t = text;
+  STYLED_RE.lastIndex = 0;
+  if (STYLED_RE.test(t)) t = t.replace(STYLED_RE, styledOf);
+  if (COMPAT_RE.test(t)) t = t.normalize('NFKC');
   if (invisible) t = t.replace(INVISIBLE_RE, '');
   t = t.toLowerCase().replace(ACCENTED_RE, stripAccent);
   return latinLookAlikes(t);
 }
 
+// eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
+const NON_ASCII_RE = /[^\x00-\x7F]+/g;
+/** Stretches of ASCII this short between two characters outside it are folded with them. */
+const ISLAND_GAP = 256;
+const isAsciiWord = (c: number): boolean => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95;
+
+export interface FoldedText {
+  folded: string;
+  /** Whether the text is all ASCII (its folded form then has the same length). */
+  ascii: boolean;
+  /** Whether the text holds invisible characters (zero-width, bidirectional controls, tag characters). */
+  invisible: boolean;
+}
+
 /**
- * The comparable form of a text (see the module comment). Pure ASCII text is only lower-cased.
- * A caller that already knows the text holds no invisible characters says so with `invisible` false.
+ * The comparable form of a text and whether it holds invisible characters. Only the words that
+ * hold characters outside ASCII go through the full fold; the ASCII between them is only
+ * lower-cased.
  */
-export function foldText(text: string, invisible = true): string {
-  if (text.length <= CHUNK_CHARS * 2) return foldPiece(text, invisible);
-  // Pieces end at a line break, so no word is cut in two (a piece without one ends at a space).
-  const pieces: string[] = [];
-  let at = 0;
-  while (at < text.length) {
-    let end = Math.min(text.length, at + CHUNK_CHARS);
-    if (end < text.length) {
-      const nl = text.lastIndexOf('\n', end);
-      const sp = nl > at ? nl : text.lastIndexOf(' ', end);
-      if (sp > at) end = sp + 1;
-      // never split a surrogate pair
-      else if (end > at && /[\uD800-\uDBFF]/.test(text[end - 1])) end++;
+export function foldTextNoting(text: string): FoldedText {
+  if (ASCII_RE.test(text)) return { folded: text.toLowerCase(), ascii: true, invisible: false };
+  const parts: string[] = [];
+  let invisible = false;
+  let last = 0;
+  NON_ASCII_RE.lastIndex = 0;
+  let m = NON_ASCII_RE.exec(text);
+  while (m !== null) {
+    // the island starts at the word the first character belongs to (and takes the sign before
+    // it, which a combining mark may build on) ...
+    let a = Math.max(last, m.index - 1);
+    while (a > last && isAsciiWord(text.charCodeAt(a - 1))) a--;
+    let b = m.index + m[0].length;
+    // ... and runs to the end of the word after the last one, taking in the next characters
+    // outside ASCII that stand close by
+    let next: RegExpExecArray | null;
+    for (;;) {
+      while (b < text.length && isAsciiWord(text.charCodeAt(b))) b++;
+      NON_ASCII_RE.lastIndex = b;
+      next = NON_ASCII_RE.exec(text);
+      if (next === null || next.index - b > ISLAND_GAP) break;
+      b = next.index + next[0].length;
     }
-    pieces.push(foldPiece(text.slice(at, end), invisible));
-    at = end;
+    const island = text.slice(a, b);
+    const hidden = ANY_INVISIBLE_RE.test(island);
+    invisible ||= hidden;
+    if (a > last) parts.push(text.slice(last, a).toLowerCase());
+    parts.push(foldIsland(island, hidden));
+    last = b;
+    m = next;
   }
-  return pieces.join('');
+  if (last < text.length) parts.push(text.slice(last).toLowerCase());
+  return { folded: parts.join(''), ascii: false, invisible };
+}
+
+/** The comparable form of a text (see the module comment). Pure ASCII text is only lower-cased. */
+export function foldText(text: string): string {
+  return foldTextNoting(text).folded;
 }
 
 /**
