@@ -3,25 +3,15 @@
 // strongest signal that matched. Four reasons only describe how a message is written (urgency,
 // secrecy, impersonation, AI-written text): alone they never make a message suspicious, so an
 // ordinary message keeps the score 0. The rules are described in the package README.
-import { WB_END, WB_START, foldPattern, foldText } from './text-fold.js';
+import { kindSignals } from './scam-kinds.js';
+import { linkWeight } from './scam-links.js';
+import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matches, sig, type ScamReason, type Signal } from './scam-signal.js';
+import { foldPattern, foldText } from './text-fold.js';
+
+export { linkRisk } from './scam-links.js';
 
 export type ScamVerdict = 'safe' | 'suspect' | 'scam';
-export type ScamReason =
-  | 'urgency'
-  | 'credentials'
-  | 'payment'
-  | 'impersonation'
-  | 'threat'
-  | 'secrecy'
-  | 'prize'
-  | 'ai-tell'
-  | 'investment-scam'
-  | 'crypto-giveaway'
-  | 'job-scam'
-  | 'ceo-fraud'
-  | 'trade-invite'
-  | 'delivery-scam'
-  | 'suspicious-link';
+export type { ScamReason } from './scam-signal.js';
 
 export interface ScamAssessment {
   verdict: ScamVerdict;
@@ -40,39 +30,18 @@ export const MAX_SCAM_CHARS = 100_000;
 /** Reasons that only count beside a reason of their own substance. */
 const CONTEXT_REASONS: ReadonlySet<ScamReason> = new Set(['urgency', 'secrecy', 'impersonation', 'ai-tell']);
 
-interface Signal {
-  re: RegExp;
-  weight: number;
-  /** Describes how a message is written, not what it wants: never enough on its own. */
-  context: boolean;
-}
-
-const W = WB_START;
-const E = WB_END;
-function build(weight: number, context: boolean, sources: readonly string[]): Signal {
-  return { re: new RegExp(foldPattern(sources.map((s) => `${W}(?:${s})${E}`).join('|')), 'u'), weight, context };
-}
-/** A signal of substance: it shows what the message wants from the reader. */
-function sig(weight: number, ...sources: string[]): Signal {
-  return build(weight, false, sources);
-}
-/** A signal of manner only (see `Signal.context`). */
-function ctx(weight: number, ...sources: string[]): Signal {
-  return build(weight, true, sources);
-}
-/** Each further signal of one reason adds two, up to this weight. */
-const MAX_REASON_WEIGHT = 6;
-const PER_PERIOD =
-  '(?:daily|weekly|monthly|per (?:day|week|month)|a (?:day|week|month)|every (?:day|week)|pro (?:tag|woche|monat)|täglich|wöchentlich|monatlich|par (?:jour|semaine|mois)|quotidien\\p{L}*|al (?:día|mes|giorno|mese)|por (?:día|semana|mes)|diari[oa]s?|semanal(?:es)?|mensual(?:es)?|giornalier\\p{L}*|ao (?:dia|mês)|diário|per (?:dag|week|maand)|dziennie|tygodniowo|miesięcznie|в (?:день|неделю|месяц)|на (?:день|тиждень|місяць)|щодня|günlük|haftalık|aylık|om dagen|per dag)';
-
-const AMOUNT = '(?:[$€£]\\s?\\d[\\d.,]*|\\d[\\d.,]*\\s?(?:[$€£]|usd|eur|gbp|dollars?|euros?|pounds?|zł|pln|руб\\p{L}*|грн|tl|kr|sek))';
-
 type Signals = Readonly<Record<ScamReason, readonly Signal[]>>;
 
 let compiledSignals: Signals | null = null;
 /** The signals, compiled on first use: loading this module costs a program that never checks a message nothing. */
 function scamSignals(): Signals {
-  return (compiledSignals ??= buildSignals());
+  if (compiledSignals) return compiledSignals;
+  const byReason = buildSignals();
+  const byKind = kindSignals();
+  compiledSignals = Object.fromEntries(
+    Object.entries(byReason).map(([reason, list]) => [reason, [...list, ...(byKind[reason as ScamReason] ?? [])]]),
+  ) as unknown as Signals;
+  return compiledSignals;
 }
 
 const buildSignals = (): Signals => ({
@@ -121,14 +90,16 @@ const buildSignals = (): Signals => ({
     sig(
       4,
       '(?:send|give|tell|share|forward|read|enter|provide) (?:me |us )?(?:the )?(?:code|otp|one[- ]time (?:code|password)|verification code|security code|\\d[- ]digit code|sms code|2fa code)(?: (?:you|that|which) (?:just )?(?:received|got|get|will receive|was sent))?',
-      'the code (?:you|that) (?:just )?(?:received|got)', 'envíenos el código', 'código (?:de verificación|que recibirá)', 'communiquez(?:-nous)? (?:le|votre) code', 'código de verificação', 'kod blik', 'kod weryfikacyjny', 'podaj kod',
+      // the name of a code is no request for it ("Kod BLIK: 448 122" is the code's own message): a verb asks for it
+      'the code (?:you|that) (?:just )?(?:received|got)', 'envíe(?:nos)? el código', '(?:díga|dí|facilíte|compárta)(?:me|nos) el código', 'código que (?:recibirá|ha recibido|le (?:hemos )?enviado)', 'communiquez(?:-nous)? (?:le|votre) code',
+      '(?:envie|informe|passe|diga)(?:-nos|-me)? o código', '(?:podaj|przekaż|wyślij|przeczytaj)(?: mi| nam)? (?:kod|kod blik|kod weryfikacyjny)',
       'код из смс', 'сообщите (?:нам )?код', 'назовите код', 'код з смс', 'повідомте код', 'teilen sie (?:uns )?den code mit', 'nennen sie (?:uns )?den code',
     ),
   ],
   payment: [
     sig(
       3,
-      'gift ?cards?', '(?:itunes|apple|google play|steam|amazon|ebay|razer|sephora|target|walmart) (?:gift )?cards?', 'western union', 'moneygram', 'paysafecard', 'prepaid cards?',
+      'western union', 'moneygram',
       '(?:bitcoin|btc|usdt|crypto|ethereum|eth) (?:wallet|address)', '(?:to|into) (?:this|my|the following|our) (?:bitcoin |btc |crypto |usdt )?wallet', 'send ' + AMOUNT + ' in (?:bitcoin|btc|crypto|usdt|eth)',
       'send (?:me |us )?(?:the )?(?:bitcoin|btc|usdt|crypto)',
       'pay (?:a |the |an )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
@@ -137,7 +108,6 @@ const buildSignals = (): Signals => ({
       '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)',
       '(?:membership|subscription|account|service) (?:is|has been) (?:on hold|paused|suspended)[^\\n]{0,120}(?:payment|billing)',
       '(?:could not|couldn\'t|unable to|failed to) (?:process|renew|charge|verify)[^.!?\\n]{0,40}(?:payment|subscription|card|billing)',
-      'geschenkkarten?', 'gutscheinkarten?', 'carte cadeau', 'cartes cadeaux', 'tarjetas? regalo', 'carta regalo', 'carte regalo', 'cartão presente', 'cadeaukaart(?:en)?', 'karty? podarunkow\\p{L}*', 'подарочн\\p{L}* карт\\p{L}*', 'подарунков\\p{L}* карт\\p{L}*', 'hediye kartı', 'presentkort',
     ),
     ctx(
       1,
@@ -157,15 +127,13 @@ const buildSignals = (): Signals => ({
     // stories that put on someone else's identity
     sig(
       3,
-      '(?:mum|mom|mummy|mommy|dad|daddy|mama|papa)\\b[^\\n]{0,120}(?:new number|lost my phone|broke|broken|dropped my phone)', '(?:my phone (?:broke|is broken|died|got stolen)|this is my new number)[^\\n]{0,200}(?:transfer|send|pay|money|bill)',
+      '(?:my phone (?:broke|is broken|died|got stolen)|this is my new number)[^\\n]{0,200}(?:transfer|send|pay|money|bill)',
       'i am an? (?:surgeon|doctor|soldier|engineer|contractor|general|officer|nurse|pilot)[^.!?\\n]{0,40}(?:working|serving|stationed|deployed|on a mission) (?:abroad|overseas|offshore|on an oil rig|with the (?:un|united nations|army))',
       // a notice of a charge or a purchase with a number to call or a reply that "stops" it
       "(?:if (?:you )?(?:did not|didn't) (?:make|authori[sz]e|place|request|recogni[sz]e)|if this (?:was not|wasn't) you|not you\\?|to cancel|(?:and|to) (?:get|receive) a refund)[^\\n]{0,80}call[^\\n]{0,40}\\+?\\d[\\d\\s().-]{7,}",
       'did you (?:make|authori[sz]e|attempt|initiate|approve|place) (?:a |an |this )?(?:purchase|payment|transaction|transfer|zelle|charge|order)[^\\n]{0,120}(?:reply|text|respond)(?: with)? (?:yes|no|y|n|1|2)\\b',
       'did you (?:make|authori[sz]e|attempt|initiate|approve|place) (?:a |an |this )?(?:purchase|payment|transaction|transfer|zelle|charge|order)[^\\n]{0,120}(?:if not|not you)[^\\n]{0,40}reply',
-      '(?:hi|hello|hey) (?:mum|mom|mummy|mommy|dad|daddy|mama|papa)[^\\n]{0,120}(?:new number|lost my phone|broke my phone|dropped my phone|phone is broken)',
       "(?:this is|i'm|i am) (?:calling|writing|contacting you) from (?:the |your )?(?:bank|fraud department|security team|microsoft|apple|amazon|police|tax office|irs|hmrc)",
-      '(?:hallo|hi) (?:mama|papa)[^\\n]{0,120}(?:neue nummer|handy (?:ist )?kaputt)', 'salut (?:maman|papa)[^\\n]{0,120}nouveau numéro', 'hola (?:mamá|papá)[^\\n]{0,120}(?:número nuevo|nuevo número)', 'привет,? (?:мама|папа)[^\\n]{0,120}нов\\p{L}* номер',
     ),
   ],
   threat: [
@@ -244,14 +212,20 @@ const buildSignals = (): Signals => ({
     sig(
       6,
       "(?:are you|r u|you) (?:available|free|at your desk|around|in the office)\\??[^\\n]{0,200}(?:gift ?cards?|wire|transfer|payment|purchase|buy)",
-      "(?:i need|i want|i'd like|can you|could you)(?: you)? (?:to )?(?:quickly |urgently )?(?:buy|purchase|get|pick up|process|make|arrange|handle) (?:some |a few |\\d+ )?(?:\\p{L}+ ){0,2}(?:gift ?cards?|(?:an? )?(?:urgent )?(?:wire|transfer|payment))",
       "i(?:'m| am) (?:in a meeting|in meetings|traveling|travelling|on a flight|boarding|busy)[^\\n]{0,120}(?:gift ?cards?|wire|transfer|payment|purchase|buy|favou?r)",
       "(?:this is|it's|it is) (?:your )?(?:ceo|boss|director|managing director|cfo|manager|president)[^\\n]{0,160}(?:gift ?cards?|wire|transfer|payment|purchase|buy|favou?r)",
       'bist du (?:gerade )?(?:verfügbar|im büro)[^\\n]{0,160}(?:gutschein|geschenkkarte|überweisung|zahlung)', 'es-tu disponible[^\\n]{0,160}(?:carte cadeau|virement|paiement)', '¿?estás disponible[^\\n]{0,160}(?:tarjeta regalo|transferencia|pago)', 'sei disponibile[^\\n]{0,160}(?:carta regalo|bonifico|pagamento)', 'jesteś dostępn\\p{L}*[^\\n]{0,160}(?:przelew|karty? podarunkow\\p{L}*|płatność)', 'ты на месте[^\\n]{0,160}(?:перевод|подарочн|оплат)',
     ),
+    // a request to buy cards or make a payment counts only with what marks the boss's voice:
+    // haste, secrecy, a meeting, the codes sent back (a relative asking for a gift card is no fraud)
+    flow(
+      6,
+      ["(?:i need|i want|i'd like|can you|could you)(?: you)? (?:to )?(?:quickly |urgently )?(?:buy|purchase|get|pick up|process|make|arrange|handle) (?:some |a few |\\d+ )?(?:\\p{L}+ ){0,2}(?:gift ?cards?|(?:an? )?(?:urgent )?(?:wire|transfer|payment))"],
+      ['codes?', 'scratch', '(?:pictures?|photos?) of', 'asap', 'urgent\\p{L}*', 'right away', 'immediately', 'in a meeting', "can(?:'t|not) talk", 'confidential', 'between us', 'discreet\\p{L}*', 'clients?', 'staff', 'employees', 'vendor', 'supplier', 'reimburse\\p{L}*'],
+    ),
   ],
   'trade-invite': [
-    sig(2, 'join (?:our|my|the) (?:vip |exclusive |private )?(?:trading|investment|investing|crypto|forex|stock|signals?) (?:group|community|channel|platform|club|team)', 'tritt (?:unserer|meiner) (?:trading|investment|krypto)\\p{L}*[- ]?(?:gruppe|community)', 'rejoignez (?:notre|mon) (?:groupe|communauté) (?:de )?(?:trading|investissement)', 'únete a (?:nuestro|mi) grupo de (?:trading|inversión)', 'unisciti al (?:nostro|mio) gruppo di (?:trading|investimento)', 'dołącz do (?:naszej|mojej) grupy (?:inwestycyjnej|tradingowej)', 'присоединяйтесь к (?:нашей|моей) (?:группе|команде) (?:по )?(?:трейдинг\\p{L}*|инвестиц\\p{L}*)'),
+    // invitations to a group are read by kind (see scam-kinds.ts)
     sig(2, '(?:trading|investment|investing|forex|crypto) (?:platform|app|mentor|signals?)[^.!?\\n]{0,80}(?:profit|earn|returns?|join|invest|register|sign up)', 'binary options'),
     sig(2, 'i can (?:teach|show|help) you (?:how )?to (?:trade|invest|make money)'),
     sig(2, '(?:whatsapp|telegram) (?:group|channel)[^.!?\\n]{0,60}(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?)', '(?:trading|invest\\p{L}*|stocks?|crypto|forex|signals?|tips) (?:group|channel) on (?:whatsapp|telegram)'),
@@ -281,146 +255,30 @@ const buildSignals = (): Signals => ({
   'suspicious-link': [],
 });
 
-// ---- links
-const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to)\/[^\s<>"'()\]]*/giu;
-const SHORTENERS = new Set([
-  'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
-]);
-const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 'buzz', 'rest', 'gq', 'tk', 'ml', 'cf', 'ga', 'country', 'loan', 'work', 'support', 'help', 'login', 'cam', 'quest', 'sbs', 'cfd']);
-const SECOND_LEVEL = new Set(['co', 'com', 'org', 'net', 'gov', 'ac', 'edu', 'or', 'ne', 'go']);
-/** Brands that phishing copies, with the registrable domains they really use. */
-const BRANDS: Readonly<Record<string, readonly string[]>> = {
-  paypal: ['paypal.com', 'paypal.me'],
-  amazon: ['amazon.com', 'amazon.de', 'amazon.co.uk', 'amazon.fr', 'amazon.es', 'amazon.it', 'amazon.nl', 'amazon.pl', 'amazon.se', 'amazon.com.tr', 'amazon.ca', 'amazon.co.jp', 'amazon.in', 'amazon.com.br', 'amazonaws.com', 'amazon.jobs'],
-  apple: ['apple.com', 'icloud.com', 'apple.news'],
-  icloud: ['icloud.com'],
-  microsoft: ['microsoft.com', 'live.com', 'office.com', 'microsoftonline.com', 'outlook.com', 'azure.com', 'windows.net', 'bing.com'],
-  office365: ['office.com', 'microsoft.com'],
-  outlook: ['outlook.com', 'live.com', 'office.com'],
-  netflix: ['netflix.com'],
-  google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co'],
-  facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com'],
-  instagram: ['instagram.com'],
-  whatsapp: ['whatsapp.com', 'wa.me'],
-  dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl'],
-  fedex: ['fedex.com'],
-  ups: ['ups.com'],
-  usps: ['usps.com'],
-  royalmail: ['royalmail.com'],
-  postnl: ['postnl.nl'],
-  laposte: ['laposte.fr', 'laposte.net'],
-  correos: ['correos.es'],
-  ebay: ['ebay.com', 'ebay.de', 'ebay.co.uk', 'ebay.fr', 'ebay.it', 'ebay.es'],
-  binance: ['binance.com'],
-  coinbase: ['coinbase.com'],
-  metamask: ['metamask.io'],
-  steam: ['steampowered.com', 'steamcommunity.com'],
-  docusign: ['docusign.com', 'docusign.net'],
-  dropbox: ['dropbox.com'],
-  chase: ['chase.com'],
-  wellsfargo: ['wellsfargo.com'],
-  bankofamerica: ['bankofamerica.com'],
-  hsbc: ['hsbc.com', 'hsbc.co.uk'],
-  barclays: ['barclays.co.uk', 'barclays.com'],
-  santander: ['santander.com', 'santander.co.uk', 'santander.de', 'santander.es', 'santander.pl'],
-  revolut: ['revolut.com'],
-  sparkasse: ['sparkasse.de'],
-  irs: ['irs.gov'],
-  hmrc: ['hmrc.gov.uk', 'gov.uk'],
-};
-const LEET: readonly [RegExp, string][] = [
-  [/0/g, 'o'],
-  [/1/g, 'l'],
-  [/3/g, 'e'],
-  [/5/g, 's'],
-  [/rn/g, 'm'],
-  [/vv/g, 'w'],
-  [/-/g, ''],
-];
-/** Brands at least this long are recognised inside a longer word of the host. */
-const MIN_BRAND_IN_WORD = 6;
-const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
-
-function registrable(host: string): string {
-  const labels = host.split('.').filter(Boolean);
-  if (labels.length <= 2) return labels.join('.');
-  const sld = labels[labels.length - 2];
-  const n = SECOND_LEVEL.has(sld) && labels[labels.length - 1].length === 2 ? 3 : 2;
-  return labels.slice(-n).join('.');
-}
-
-function editDistanceAtMostOne(a: string, b: string): boolean {
-  if (a === b) return true;
-  if (Math.abs(a.length - b.length) > 1) return false;
-  let i = 0;
-  let j = 0;
-  let edits = 0;
-  while (i < a.length && j < b.length) {
-    if (a[i] === b[j]) {
-      i++;
-      j++;
-      continue;
-    }
-    if (++edits > 1) return false;
-    if (a.length > b.length) i++;
-    else if (b.length > a.length) j++;
-    else {
-      i++;
-      j++;
-    }
-  }
-  return edits + (a.length - i) + (b.length - j) <= 1;
-}
-
-/** What makes a link suspicious (its weight), or 0. */
-export function linkRisk(url: string): number {
-  let u = url.trim().toLowerCase().replace(/^hxxp/, 'http');
-  if (!/^[a-z][a-z0-9+.-]*:\/\//.test(u)) u = `http://${u}`;
-  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/.exec(u);
-  if (!m) return 0;
-  const authority = m[1];
-  if (authority.includes('@')) return 3; // https://paypal.com@evil.example/
-  const host = authority.replace(/:\d+$/, '').replace(/\.$/, '');
-  if (/^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host.startsWith('[')) return 3;
-  if (host.split('.').some((l) => l.startsWith('xn--'))) return 3;
-  if (SHORTENERS.has(host)) return 2;
-  const reg = registrable(host);
-  const regLabel = reg.split('.')[0] ?? '';
-  const flat = (h: string): string => LEET.reduce((x, [re, to]) => x.replace(re, to), h);
-  const flatHost = flat(host);
-  const flatReg = flat(regLabel);
-  // A short brand inside a longer word is mostly a coincidence ("startups", "pineapple"): it only
-  // counts at the start of a label or of a hyphen-separated part of the host ("apple-id", "uspsdelivery").
-  const flatParts = host.split(/[.-]/).filter(Boolean).map(flat);
-  for (const [brand, domains] of Object.entries(BRANDS)) {
-    if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
-    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand));
-    const near = brand.length >= 5 && flatReg !== brand && editDistanceAtMostOne(flatReg, brand);
-    if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com
-  }
-  const tld = host.split('.').pop() ?? '';
-  if (RISKY_TLDS.has(tld)) return 2;
-  if (HOST_BAIT.test(host) && host.split('.').length >= 3) return u.startsWith('http://') ? 3 : 2;
-  if (u.startsWith('http://') && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
-  return 0;
-}
-
-function linkWeight(original: string): number {
-  let best = 0;
-  URL_RE.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  let n = 0;
-  while ((m = URL_RE.exec(original)) !== null && n++ < 200) best = Math.max(best, linkRisk(m[0]));
-  return best;
-}
-
 // A gift card given as a present ("thanks for the gift card", "a gift card for your birthday") is
 // no payment method anyone asked for: such mentions are read as the word "present".
 const GIFT_GIVEN_RE =
   /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
 // Messages that warn about scams name their signs; they are safe unless they carry a risky link.
-const WARNING_RE =
-  /(?<![\p{L}])(?:scams?|scammers?|phishing|fraudsters|(?:will|would) never (?:ask|text|call|e-?mail|request|send)|never (?:share|give) (?:your|the|this)|psa|heads up|beware|watch out|report (?:it|them) with)(?![\p{L}])/u;
+const WARNING_RE = new RegExp(
+  foldPattern(
+    '(?<![\\p{L}])(?:' +
+      [
+        'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
+        'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
+        'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
+        'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
+        'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',
+        'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'non cliccare', 'golpe\\p{L}*', 'golpista\\p{L}*', 'não clique',
+        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'klik niet', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)', 'nie klikaj',
+        'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'не переходите', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)', 'не переходьте',
+        "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte',
+        'dolandırıcı\\p{L}*', 'asla (?:istemez|sormaz)', 'tıklamayın', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)', 'klicka inte',
+      ].join('|') +
+      ')(?![\\p{L}])',
+  ),
+  'u',
+);
 
 /** Assesses a message for scam signs. Anything but a text is "safe" with score 0. */
 export function assessScam(text: unknown): ScamAssessment {
@@ -429,11 +287,12 @@ export function assessScam(text: unknown): ScamAssessment {
   const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
+  const link = linkWeight(original);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
     let count = 0;
     for (const s of signals) {
-      if (!s.re.test(folded)) continue;
+      if ((s.link === true && link === 0) || !s.res.every((re) => matches(re, folded))) continue;
       count++;
       best = Math.max(best, s.weight);
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
@@ -441,7 +300,6 @@ export function assessScam(text: unknown): ScamAssessment {
     }
     if (count > 0) found.push({ reason, weight: Math.min(MAX_REASON_WEIGHT, best + 2 * (count - 1)) });
   }
-  const link = linkWeight(original);
   if (link > 0) {
     found.push({ reason: 'suspicious-link', weight: link });
     if (link >= 2) substance = true;

@@ -1,0 +1,190 @@
+// Links in a pasted message, judged on their own: what makes a link look like bait. Pure.
+
+const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
+const SHORTENERS = new Set([
+  'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
+]);
+const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 'buzz', 'rest', 'gq', 'tk', 'ml', 'cf', 'ga', 'country', 'loan', 'work', 'support', 'help', 'login', 'cam', 'quest', 'sbs', 'cfd']);
+const SECOND_LEVEL = new Set(['co', 'com', 'org', 'net', 'gov', 'ac', 'edu', 'or', 'ne', 'go']);
+/** Brands that phishing copies, with the registrable domains they really use. */
+const BRANDS: Readonly<Record<string, readonly string[]>> = {
+  paypal: ['paypal.com', 'paypal.me'],
+  amazon: ['amazon.com', 'amazon.de', 'amazon.co.uk', 'amazon.fr', 'amazon.es', 'amazon.it', 'amazon.nl', 'amazon.pl', 'amazon.se', 'amazon.com.tr', 'amazon.ca', 'amazon.co.jp', 'amazon.in', 'amazon.com.br', 'amazonaws.com', 'amazon.jobs'],
+  apple: ['apple.com', 'icloud.com', 'apple.news'],
+  icloud: ['icloud.com'],
+  microsoft: ['microsoft.com', 'live.com', 'office.com', 'microsoftonline.com', 'outlook.com', 'azure.com', 'windows.net', 'bing.com'],
+  office365: ['office.com', 'microsoft.com'],
+  outlook: ['outlook.com', 'live.com', 'office.com'],
+  netflix: ['netflix.com'],
+  google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co'],
+  facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com'],
+  instagram: ['instagram.com'],
+  whatsapp: ['whatsapp.com', 'wa.me'],
+  dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl'],
+  fedex: ['fedex.com'],
+  ups: ['ups.com'],
+  usps: ['usps.com'],
+  royalmail: ['royalmail.com'],
+  postnl: ['postnl.nl'],
+  laposte: ['laposte.fr', 'laposte.net'],
+  correos: ['correos.es'],
+  ebay: ['ebay.com', 'ebay.de', 'ebay.co.uk', 'ebay.fr', 'ebay.it', 'ebay.es'],
+  binance: ['binance.com'],
+  coinbase: ['coinbase.com'],
+  metamask: ['metamask.io'],
+  steam: ['steampowered.com', 'steamcommunity.com'],
+  docusign: ['docusign.com', 'docusign.net'],
+  dropbox: ['dropbox.com'],
+  chase: ['chase.com'],
+  wellsfargo: ['wellsfargo.com'],
+  bankofamerica: ['bankofamerica.com'],
+  hsbc: ['hsbc.com', 'hsbc.co.uk'],
+  barclays: ['barclays.co.uk', 'barclays.com'],
+  santander: ['santander.com', 'santander.co.uk', 'santander.de', 'santander.es', 'santander.pl'],
+  revolut: ['revolut.com'],
+  sparkasse: ['sparkasse.de'],
+  irs: ['irs.gov'],
+  hmrc: ['hmrc.gov.uk', 'gov.uk'],
+};
+const LEET: readonly [RegExp, string][] = [
+  [/0/g, 'o'],
+  [/1/g, 'l'],
+  [/3/g, 'e'],
+  [/5/g, 's'],
+  [/rn/g, 'm'],
+  [/vv/g, 'w'],
+  [/-/g, ''],
+];
+/** Brands at least this long are recognised inside a longer word of the host. */
+const MIN_BRAND_IN_WORD = 6;
+/**
+ * Words a lure puts into a made-up domain name ("ezpass-tollpay.com", "laposte-suivi-colis.info",
+ * "mbank-weryfikacja.com"), in the languages the check reads. Only counted in a name made of
+ * several hyphenated parts: one word alone is a real company's name as often as not.
+ */
+const NAME_BAIT = [
+  'login', 'signin', 'verify', 'verification', 'verif', 'secure', 'security', 'account', 'update', 'billing', 'confirm', 'unlock', 'unblock',
+  'support', 'helpdesk', 'wallet', 'recover', 'recovery', 'auth', 'renew', 'renewal', 'refund', 'claim', 'reward', 'winner', 'prize', 'bonus',
+  'toll', 'tolls', 'pay', 'payment', 'fee', 'parcel', 'delivery', 'redelivery', 'track', 'tracking', 'customs', 'care', 'service', 'services',
+  'profit', 'invest', 'trade', 'trading', 'sync', 'validate', 'unlock', 'restore', 'alert', 'notice', 'fine', 'penalty', 'reset', 'password',
+  'konto', 'sicherheit', 'zustellung', 'paket', 'erstattung', 'zahlung', 'kunde', 'hilfe', 'verifizierung', 'sperre',
+  'compte', 'securite', 'suivi', 'colis', 'remboursement', 'paiement', 'regul', 'annulation', 'peage', 'client',
+  'cuenta', 'seguridad', 'verificacion', 'pago', 'envio', 'envios', 'devolucion', 'cliente', 'desbloqueo', 'aduana',
+  'conto', 'sicurezza', 'verifica', 'pagamento', 'pagamenti', 'riconsegna', 'consegna', 'rimborso', 'premi', 'promo', 'clienti',
+  'conta', 'seguranca', 'pagamentos', 'entrega', 'reembolso', 'desbloqueio', 'portagem',
+  'betaling', 'bezorging', 'klant', 'veiligheid', 'paswissel', 'teruggave',
+  'weryfikacja', 'doplata', 'platnosc', 'paczka', 'paczki', 'bezpieczenstwo', 'zwrot',
+  'oplata', 'otmena', 'dostavka', 'vozvrat', 'dohod', 'bezopasnost', 'unblock',
+  'guvenlik', 'odeme', 'kargo', 'takip', 'iade', 'kampanya', 'hediye',
+  'verifiera', 'betalning', 'kund', 'sakerhet', 'sparr',
+];
+const NAME_BAIT_SET = new Set(NAME_BAIT);
+/** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */
+const NAME_BAIT_LONG = NAME_BAIT.filter((w) => w.length >= 4);
+/** Two-letter country codes and generic endings a made-up name starts with to look like a host path ("pt-cliente.com", "com-tolls.xyz"). */
+const FAKE_PATH_PREFIX = /^(?:com|net|org|gov|de|fr|es|pt|nl|pl|ru|ua|tr|se|uk|gb|at|ch|br|mx|ca|au|ie|dk|fi|cz|ro|gr|hu)-[a-z0-9]/;
+
+function baitPart(part: string): boolean {
+  if (NAME_BAIT_SET.has(part)) return true;
+  return part.length >= 6 && NAME_BAIT_LONG.some((w) => part.startsWith(w) || part.endsWith(w));
+}
+
+const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
+
+function registrable(host: string): string {
+  const labels = host.split('.').filter(Boolean);
+  if (labels.length <= 2) return labels.join('.');
+  const sld = labels[labels.length - 2];
+  const n = SECOND_LEVEL.has(sld) && labels[labels.length - 1].length === 2 ? 3 : 2;
+  return labels.slice(-n).join('.');
+}
+
+function editDistanceAtMostOne(a: string, b: string): boolean {
+  if (a === b) return true;
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  let j = 0;
+  let edits = 0;
+  while (i < a.length && j < b.length) {
+    if (a[i] === b[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++edits > 1) return false;
+    if (a.length > b.length) i++;
+    else if (b.length > a.length) j++;
+    else {
+      i++;
+      j++;
+    }
+  }
+  return edits + (a.length - i) + (b.length - j) <= 1;
+}
+
+/** What makes a link suspicious (its weight), or 0. */
+export function linkRisk(url: string, sender = ''): number {
+  let u = url.trim().toLowerCase().replace(/^hxxp/, 'http');
+  if (!/^[a-z][a-z0-9+.-]*:\/\//.test(u)) u = `http://${u}`;
+  const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/.exec(u);
+  if (!m) return 0;
+  const authority = m[1];
+  if (authority.includes('@')) return 3; // https://paypal.com@evil.example/
+  const host = authority.replace(/:\d+$/, '').replace(/\.$/, '');
+  if (/^\d{1,3}(?:\.\d{1,3}){3}$/.test(host) || host.startsWith('[')) return 3;
+  if (host.split('.').some((l) => l.startsWith('xn--'))) return 3;
+  if (SHORTENERS.has(host)) return 2;
+  const reg = registrable(host);
+  const regLabel = reg.split('.')[0] ?? '';
+  const flat = (h: string): string => LEET.reduce((x, [re, to]) => x.replace(re, to), h);
+  const flatHost = flat(host);
+  const flatReg = flat(regLabel);
+  // A short brand inside a longer word is mostly a coincidence ("startups", "pineapple"): it only
+  // counts at the start of a label or of a hyphen-separated part of the host ("apple-id", "uspsdelivery").
+  const flatParts = host.split(/[.-]/).filter(Boolean).map(flat);
+  for (const [brand, domains] of Object.entries(BRANDS)) {
+    if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
+    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand));
+    const near = brand.length >= 5 && flatReg !== brand && editDistanceAtMostOne(flatReg, brand);
+    if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com
+  }
+  const regParts = regLabel.split('-').filter(Boolean);
+  if (FAKE_PATH_PREFIX.test(regLabel)) return 3;
+  const hyphenated = host.split('.').filter((label) => label.includes('-')).flatMap((label) => label.split('-'));
+  if (sender.length >= 3 && hyphenated.includes(sender) && !regParts.includes(sender)) return 3;
+  if (sender.length >= 3 && regParts.length >= 2 && regParts[0] === sender && regParts.slice(1).some(baitPart)) return 3;
+  const tld = host.split('.').pop() ?? '';
+  if (RISKY_TLDS.has(tld)) return 2;
+  if (HOST_BAIT.test(host) && host.split('.').length >= 3) return u.startsWith('http://') ? 3 : 2;
+  if (u.startsWith('http://') && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
+  if (host.split('.').some((label) => label.includes('-') && label.split('-').some(baitPart))) return 2;
+  return 0;
+}
+
+/**
+ * The name a text message opens with ("PostNL: …", "Swedbank: …"), folded to one lower-case word,
+ * or ''. A link whose host carries that name on a domain of someone else's is a copy.
+ */
+export function senderName(text: string): string {
+  const m = /^\s*([\p{L}][\p{L}\d&+' ]{1,24}?)\s?:/u.exec(text);
+  if (!m) return '';
+  const first = m[1].toLowerCase().normalize('NFD').replace(/\p{M}+/gu, '').split(/[\s&+']+/)[0] ?? '';
+  return /^[a-z0-9]+$/.test(first) ? first : '';
+}
+
+/** The weight of the most suspicious link of a message, 0 when it has none. */
+export function linkWeight(original: string): number {
+  const sender = senderName(original);
+  let best = 0;
+  URL_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  let n = 0;
+  // a pasted thread repeats its links; each is judged once
+  const seen = new Set<string>();
+  while ((m = URL_RE.exec(original)) !== null && n++ < 200) {
+    if (seen.has(m[0])) continue;
+    seen.add(m[0]);
+    best = Math.max(best, linkRisk(m[0], sender));
+  }
+  return best;
+}

@@ -1,0 +1,97 @@
+// The building blocks of the scam check's signals: a signal is one or more patterns over the
+// folded message, a weight and whether it only describes the manner of writing. Pure.
+import { WB_END, foldPattern } from './text-fold.js';
+
+export type ScamReason =
+  | 'urgency'
+  | 'credentials'
+  | 'payment'
+  | 'impersonation'
+  | 'threat'
+  | 'secrecy'
+  | 'prize'
+  | 'ai-tell'
+  | 'investment-scam'
+  | 'crypto-giveaway'
+  | 'job-scam'
+  | 'ceo-fraud'
+  | 'trade-invite'
+  | 'delivery-scam'
+  | 'suspicious-link';
+
+export interface Signal {
+  /** The signal matches when each of these matches somewhere in the message. */
+  res: readonly RegExp[];
+  weight: number;
+  /** Describes how a message is written, not what it wants: never enough on its own. */
+  context: boolean;
+  /** Counts only in a message that carries a suspicious link. */
+  link?: boolean;
+}
+
+const E = WB_END;
+/**
+ * Alternatives that each start and end at a word boundary. The start is checked on each candidate
+ * (see `matches`), not by a look-behind in the pattern: a pattern that opens with a look-behind is
+ * tried in full at every place of the text, one that opens with its words is skipped through fast.
+ */
+function anyOf(sources: readonly string[]): RegExp {
+  return new RegExp(foldPattern(`(?:${sources.map((s) => `(?:${s})`).join('|')})${E}`), 'gu');
+}
+
+const WORD_BEFORE_RE = new RegExp(`[\\p{L}\\p{N}_]$`, 'u');
+
+/** Whether `re` (made by `anyOf`) matches `text` somewhere starting at a word boundary. */
+export function matches(re: RegExp, text: string): boolean {
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    const at = m.index;
+    if (at === 0 || !WORD_BEFORE_RE.test(text.slice(Math.max(0, at - 2), at))) return true;
+    re.lastIndex = at + 1;
+  }
+  return false;
+}
+
+function build(weight: number, context: boolean, sources: readonly string[]): Signal {
+  return { res: [anyOf(sources)], weight, context };
+}
+/** A signal of substance: it shows what the message wants from the reader. */
+export function sig(weight: number, ...sources: string[]): Signal {
+  return build(weight, false, sources);
+}
+/**
+ * A signal of substance made of parts that may stand anywhere in the message, each part a list of
+ * alternatives: the flow of a scam (a pretext, then what it wants) rather than one phrase.
+ */
+export function flow(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { res: parts.map(anyOf), weight, context: false };
+}
+/** `flow` that counts only beside a suspicious link (see `Signal.link`). */
+export function flowWithLink(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { ...flow(weight, ...parts), link: true };
+}
+/** A signal of manner only (see `Signal.context`). */
+export function ctx(weight: number, ...sources: string[]): Signal {
+  return build(weight, true, sources);
+}
+/** Each further signal of one reason adds two, up to this weight. */
+export const MAX_REASON_WEIGHT = 6;
+export const PER_PERIOD =
+  '(?:daily|weekly|monthly|per (?:day|week|month)|a (?:day|week|month)|(?:every|each) (?:single )?(?:day|week|month)|last (?:week|month)|in (?:a|one) (?:day|week|month)' +
+  "|(?:il |la )?(?:mese|settimana) scors[oa]|(?:le mois|la semaine) derni[eè]re?|(?:letzten|vorigen) monat|letzte woche|(?:el|la) (?:mes|semana) pasad[oa]|n[oa] (?:mês|semana) passad[oa]|vorige (?:maand|week)|w (?:zeszłym|ubiegłym) (?:miesiącu|tygodniu)|в прошлом месяце|на прошлой неделе|минулого (?:місяця|тижня)|geçen (?:ay|hafta)|förra (?:månaden|veckan)" +
+  '|pro (?:tag|woche|monat)|jeden (?:tag|monat)|jede woche|täglich|wöchentlich|monatlich|im monat|in der woche' +
+  '|par (?:jour|semaine|mois)|chaque (?:jour|semaine|mois)|quotidien\\p{L}*|hebdomadaire\\p{L}*|mensuel\\p{L}*' +
+  '|al (?:día|mes|giorno|mese)|por (?:día|semana|mes)|cada (?:día|semana|mes)|diari[oa]s?|semanal(?:es)?|mensual(?:es)?' +
+  '|ogni (?:giorno|settimana|mese)|a settimana|giornalier\\p{L}*|settimanal\\p{L}*|mensil\\p{L}*' +
+  '|ao (?:dia|mês)|por (?:dia|mês)|todo (?:dia|mês)|toda semana|diário|diária|semanais' +
+  '|per (?:dag|week|maand)|elke (?:dag|week|maand)|dagelijks|wekelijks|maandelijks' +
+  '|dziennie|tygodniowo|miesięcznie|codziennie|każdego dnia|co (?:tydzień|miesiąc)' +
+  '|в (?:день|неделю|месяц|сутки)|ежедневно|еженедельно|ежемесячно|каждый (?:день|месяц)|каждую неделю' +
+  '|на (?:день|тиждень|місяць)|щодня|щотижня|щомісяця|кожного (?:дня|тижня|місяця)' +
+  '|günlük|haftalık|aylık|günde|haftada|ayda|her (?:gün|hafta|ay)' +
+  '|om dagen|per dag|i (?:veckan|månaden)|varje (?:dag|vecka|månad)|dagligen)';
+
+export const AMOUNT =
+  "(?:[$€£₽₴₺]\\s?\\d[\\d.,]*|(?:r\\$|us\\$)\\s?\\d[\\d.,]*|\\d[\\d.,]*(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
+
