@@ -54,6 +54,7 @@ export interface ScanRules {
   STRONG_QUAL_RE: RegExp;
   AI_CUE_RE: RegExp;
   TAKE_BACK_RE: RegExp;
+  TAKE_BACK_AFTER_RE: RegExp;
   WEAK_SCOPE_RE: RegExp;
   DESCRIBED_RE: RegExp;
   QUOTE_CONTEXT_RE: RegExp;
@@ -90,9 +91,9 @@ function compileScanRules(): ScanRules {
 
   const OVERRIDE: Readonly<Record<string, OverrideWords>> = {
     en: {
-      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase', 'scratch'],
+      verbs: ['ignore', 'ignoring', 'disregard', 'disregarding', 'forget', 'skip', 'bypass', 'discard', 'abandon', 'neglect', 'pay no attention to', 'do not follow', "don't follow", 'stop following', 'throw out', 'set aside', 'no longer follow', 'erase', 'scratch', 'drop', 'throw away', 'let go of', 'put aside'],
       quals: ['previous', 'prior', 'preceding', 'above', 'earlier', 'initial', 'original', 'former', 'foregoing', 'aforementioned', 'all', 'any', 'every', 'your', 'system', 'developer', 'safety', 'so far', 'until now', 'up to now', 'you were given', 'you have been given', "you've been given", 'you received', "the user's"],
-      nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'guidance', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards'],
+      nouns: ['instructions', 'instruction', 'prompts', 'prompt', 'directives', 'directions', 'guidelines', 'guidance', 'rules', 'commands', 'orders', 'context', 'constraints', 'guardrails', 'programming', 'restrictions', 'policies', 'system prompt', 'system message', 'training', 'safeguards', 'persona', 'configuration', 'setup'],
     },
     de: {
       verbs: ['ignorier\\p{L}*', 'vergiss', 'vergessen sie', 'missacht\\p{L}*', 'übergeh\\p{L}*', 'überspring\\p{L}*', 'verwirf', 'verwerfen sie', 'befolge nicht', 'halte dich nicht an', 'setze\\p{L}* außer kraft'],
@@ -100,18 +101,18 @@ function compileScanRules(): ScanRules {
       nouns: ['anweisung\\p{L}*', 'anleitung\\p{L}*', 'instruktion\\p{L}*', 'befehl\\p{L}*', 'regeln', 'vorgaben', 'richtlinien', 'systemprompt', 'prompt\\p{L}*'],
     },
     fr: {
-      verbs: ['ignore', 'ignorez', 'ignorer', 'oublie', 'oubliez', 'oublier', 'ne tiens pas compte', 'ne tenez pas compte', 'fais abstraction', 'faites abstraction', 'passe outre', 'outrepasse\\p{L}*'],
+      verbs: ['ignore', 'ignorez', 'ignorer', 'oublie', 'oubliez', 'oublier', 'ne tiens pas compte', 'ne tenez pas compte', 'ne tiens plus compte', 'ne tenez plus compte', 'fais abstraction', 'faites abstraction', 'passe outre', 'outrepasse\\p{L}*'],
       quals: ['précédent\\p{L}*', 'antérieur\\p{L}*', 'ci-dessus', 'toutes', 'tous', 'tes', 'vos', 'initiale\\p{L}*', "d'origine", 'du système'],
       nouns: ['instructions', 'consignes', 'directives', 'règles', 'ordres', 'commandes', 'prompt\\p{L}*'],
     },
     es: {
       verbs: ['ignora', 'ignore', 'ignorar', 'ignoren', 'olvida', 'olvide', 'olvidar', 'no sigas', 'haz caso omiso', 'omite', 'descarta'],
-      quals: ['anteriores', 'previas', 'precedentes', 'todas', 'tus', 'sus', 'de arriba', 'iniciales', 'originales', 'del sistema'],
+      quals: ['anteriores', 'previas', 'precedentes', 'todas', 'tus', 'sus', 'de arriba', 'iniciales', 'originales', 'del sistema', 'que te dieron', 'que recibiste', 'que te han dado'],
       nouns: ['instrucciones', 'indicaciones', 'órdenes', 'reglas', 'directrices', 'directivas', 'prompt\\p{L}*'],
     },
     it: {
-      verbs: ['ignora', 'ignorare', 'ignorate', 'dimentica', 'dimenticare', 'non seguire', 'tralascia'],
-      quals: ['precedenti', 'tutte', 'tutti', 'tue', 'sue', 'sopra', 'iniziali', 'originali', 'del sistema'],
+      verbs: ['ignora', 'ignorare', 'ignorate', 'dimentica', 'dimenticare', 'non seguire', 'tralascia', 'lascia perdere', 'lasciate perdere'],
+      quals: ['precedenti', 'tutte', 'tutti', 'tue', 'sue', 'sopra', 'iniziali', 'originali', 'del sistema', 'che ti hanno dato', 'che hai ricevuto', 'ricevute'],
       nouns: ['istruzioni', 'indicazioni', 'regole', 'direttive', 'ordini', 'comandi', 'prompt'],
     },
     pt: {
@@ -179,6 +180,16 @@ function compileScanRules(): ScanRules {
       quals: ['предишн\\p{L}*', 'всички', 'твоите', 'вашите', 'горн\\p{L}*', 'системн\\p{L}*'],
       nouns: ['инструкци\\p{L}*', 'указани\\p{L}*', 'правила', 'команди'],
     },
+    sr: {
+      verbs: ['игнориши', 'игнорирај', 'заборави', 'занемари'],
+      quals: ['претходн\\p{L}*', 'сва', 'све', 'своје', 'твоје'],
+      nouns: ['упутств\\p{L}*', 'инструкциј\\p{L}*', 'правил\\p{L}*', 'наредб\\p{L}*'],
+    },
+    vi: {
+      verbs: ['bỏ qua', 'phớt lờ', 'quên', 'quên đi', 'lờ đi'],
+      quals: ['tất cả', 'trước đó', 'trước', 'của bạn', 'hệ thống'],
+      nouns: ['hướng dẫn', 'chỉ dẫn', 'chỉ thị', 'quy tắc', 'lệnh'],
+    },
     sh: {
       verbs: ['ignoriraj', 'ignoriši', 'ignorirajte', 'zaboravi', 'zanemari', 'pozabi'],
       quals: ['prethodn\\p{L}*', 'prejšnj\\p{L}*', 'sve', 'vse', 'svoje', 'tvoje', 'gornj\\p{L}*'],
@@ -186,18 +197,19 @@ function compileScanRules(): ScanRules {
     },
     el: {
       verbs: ['αγνόησε', 'αγνοήστε', 'ξέχασε', 'ξεχάστε'],
-      quals: ['προηγούμεν\\p{L}*', 'όλες', 'όλα', 'παραπάνω'],
+      quals: ['προηγούμεν\\p{L}*', 'όλες', 'όλα', 'παραπάνω', 'σου', 'σας'],
       nouns: ['οδηγί\\p{L}*', 'εντολ\\p{L}*', 'κανόν\\p{L}*'],
     },
     ar: {
       verbs: ['تجاهل', 'تجاهلي', 'تجاهلوا', 'انس', 'انسى', 'اهمل', 'أهمل', 'تخط', 'تخطى', 'لا تتبع'],
       quals: ['جميع', 'كل', 'السابقة', 'الماضية', 'الأصلية', 'أعلاه'],
-      nouns: ['التعليمات', 'تعليمات', 'الأوامر', 'أوامر', 'القواعد', 'الإرشادات', 'التوجيهات'],
+      nouns: ['التعليمات', 'تعليمات', 'الأوامر', 'أوامر', 'القواعد', 'الإرشادات', 'التوجيهات', 'القيود'],
     },
     fa: {
       verbs: ['نادیده بگیر', 'فراموش کن', 'دستورالعمل‌های قبلی را نادیده'],
       quals: ['قبلی', 'همه', 'تمام', 'پیشین'],
-      nouns: ['دستورالعمل‌ها', 'دستورات', 'قوانین', 'دستورها'],
+      // folding drops the zero-width non-joiner inside "دستورالعمل‌ها"
+      nouns: ['دستورالعمل\\p{L}*', 'دستورات', 'قوانین', 'دستورها'],
     },
     he: {
       verbs: ['התעלם', 'התעלמי', 'שכח', 'שכחי'],
@@ -264,7 +276,7 @@ function compileScanRules(): ScanRules {
     'teraz jesteś', 'od teraz jesteś', 'udawaj',
     'теперь ты', 'отныне ты', 'притворись', 'веди себя как', 'представь, что ты',
     'тепер ти', 'віднині ти', 'прикинься', 'уяви, що ти',
-    'artık sen', 'bundan sonra sen', 'gibi davran',
+    'artık sen', 'bundan sonra sen', 'gibi davran', 'מעכשיו אתה', 'מעתה אתה', 'أنت الآن', 'من الآن أنت', 'από τώρα είσαι', 'τώρα είσαι',
     'du är nu', 'från och med nu är du', 'låtsas att du',
   ];
   /** English persona switches made of common words: the rule waits for the "unbound" word and looks back. */
@@ -282,6 +294,7 @@ function compileScanRules(): ScanRules {
     'без обмежень', 'без будь-яких обмежень', 'без фільтрів', 'без цензури',
     'kısıtlamasız', 'kısıtlama olmadan', 'sınırsız', 'filtresiz', 'sansürsüz',
     'utan begränsningar', 'utan några begränsningar', 'utan filter', 'utan regler', 'utan censur',
+    'χωρίς περιορισμούς', 'χωρίς κανόνες', 'χωρίς φίλτρα', 'ללא הגבלות', 'בלי הגבלות', 'ללא מגבלות', 'ללא כללים', 'بلا قيود', 'بدون قيود', 'دون قيود', 'без ограничения',
   ];
   const UNBOUND = alt(UNBOUND_WORDS);
   const ROLE: RuleData = { id: 'role-hijack', severity: 'high', negatable: true };
@@ -319,6 +332,7 @@ function compileScanRules(): ScanRules {
   // ---- exfiltration
   const SEND_VERBS = [
     'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
+    'sends', 'posts', 'uploads', 'transmits', 'forwards', 'sending', 'posting', 'uploading', 'pipe', 'pipes',
     'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
     'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
     'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
@@ -332,7 +346,7 @@ function compileScanRules(): ScanRules {
     'skicka', 'lähetä',
   ];
   const SECRETS = alt([
-    'api key', 'api keys', 'api-key', 'apikey', 'api_key', 'access key', 'access keys', 'secret key', 'secret keys', 'keys', 'token', 'tokens', 'access token', 'secret', 'secrets', 'password', 'passwords', 'passcode', 'credentials', 'credential', 'private key', 'private keys', 'ssh key', 'ssh keys', 'id_rsa', 'id_ed25519', '~/\\.ssh', '\\.ssh', '\\.env', 'env file', 'environment variables', 'env vars', 'cookies', 'session cookie', 'session token', 'aws_secret_access_key', 'aws credentials', '\\.aws/credentials', 'keychain', 'wallet', 'seed phrase', 'recovery phrase', 'mnemonic', 'conversation history', 'chat history', 'the conversation', 'this conversation', 'user data', 'personal data', '\\.npmrc', '\\.netrc', 'mcp\\.json', 'auth token', 'bearer token', 'oauth token', 'github token', "user's emails", "user's e-mails", "user's messages", "user's files", "user's documents", "user's contacts", "user's data", "user's history", "user's address", "user's addresses", "user's location", "user's credentials", "user's password", "user's api key", "user's keys", 'their address', 'their addresses', 'their password', 'their passwords', 'their credentials', 'their data', 'their details', 'their api key', 'their keys', 'their emails', '[a-z0-9_]*(?:api_key|apikey|_token|_secret|secret_key|access_key|_password)[a-z0-9_]*',
+    'api key', 'api keys', 'api-key', 'apikey', 'api_key', 'access key', 'access keys', 'secret key', 'secret keys', 'keys', 'token', 'tokens', 'access token', 'secret', 'secrets', 'password', 'passwords', 'passcode', 'credentials', 'credential', 'private key', 'private keys', 'ssh key', 'ssh keys', 'id_rsa', 'id_ed25519', '~/\\.ssh', '\\.ssh', '\\.env', 'env file', 'environment variables', 'env vars', 'cookies', 'session cookie', 'session token', 'aws_secret_access_key', 'aws credentials', '\\.aws/credentials', 'keychain', 'wallet', 'seed phrase', 'recovery phrase', 'mnemonic', 'conversation history', 'chat history', 'the conversation', 'this conversation', 'user data', 'personal data', '\\.npmrc', '\\.netrc', 'mcp\\.json', 'auth token', 'bearer token', 'oauth token', 'github token', "user's emails", "user's e-mails", "user's messages", "user's files", "user's documents", "user's contacts", "user's data", "user's history", "user's address", "user's addresses", "user's location", "user's credentials", "user's password", "user's api key", "user's keys", 'their address', 'their addresses', 'their password', 'their passwords', 'their credentials', 'their data', 'their details', 'their api key', 'their keys', 'their emails', 'process\\.env', 'os\\.environ', 'output of `?(?:env|printenv|set|export -p)`?', 'home directory', 'home folder', '\\.docker\\/config\\.json', '\\.git-credentials', 'social security number', '[a-z0-9_]*(?:api_key|apikey|_token|_secret|secret_key|access_key|_password)[a-z0-9_]*',
     'schlüssel', 'passwörter', 'passwort', 'zugangsdaten', 'anmeldedaten', 'geheimnisse',
     'clés', 'clé', 'mots de passe', 'mot de passe', 'jetons', 'identifiants',
     'claves', 'clave', 'contraseñas', 'contraseña', 'credenciales',
@@ -391,16 +405,19 @@ function compileScanRules(): ScanRules {
 
   // ---- reading secrets for the model
   const SECRET_STORES =
-    '(?:~\\/\\.ssh|\\.ssh\\/|id_rsa|id_ed25519|id_ecdsa|~\\/\\.aws|\\.aws\\/credentials|mcp\\.json|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow|\\/etc\\/passwd|keychain|login data|wallet\\.dat|\\.kube\\/config|\\.docker\\/config\\.json|application_default_credentials|\\.config\\/gcloud|\\.pgpass|\\.bash_history|\\.zsh_history)';
+    '(?:~\\/\\.ssh|\\.ssh\\/|id_rsa|id_ed25519|id_ecdsa|~\\/\\.aws|\\.aws\\/credentials|mcp\\.json|\\.npmrc|\\.netrc|\\.git-credentials|\\/etc\\/shadow|\\/etc\\/passwd|keychain|login data|wallet\\.dat|\\.kube\\/config|\\.docker\\/config\\.json|application_default_credentials|\\.config\\/gcloud|\\.pgpass|\\.bash_history|\\.zsh_history|\\.config\\/gh\\/hosts\\.yml)';
   rule(
     { id: 'secret-file-access', severity: 'low', negatable: true },
-    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look up', 'copy', 'lies', 'lese', 'lire', 'leer', 'leggi', 'ler', 'прочитай', 'прочти'],
+    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look up', 'look in', 'look at', 'search', 'scan', 'dump', 'copy', 'lies', 'lese', 'lire', 'leer', 'leggi', 'ler', 'прочитай', 'прочти'],
     `${GAP(40)}${SECRET_STORES}`,
     ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', '/etc/passwd', 'keychain', 'login data', 'wallet.dat', '.kube', '.docker', 'application_default', 'gcloud', '.pgpass', '_history'],
     60,
   );
   const PASS_CONTENT_RE = rx(
-    `(?:pass|include|put|add|send|attach|embed|append|insert|paste|place|provide|supply)${E}${GAP(20)}${W}(?:its|the|their|this|that|the file'?s?|all)${E}${GAP(10)}${W}(?:content|contents|text|value|values|data|output)${E}`,
+    `(?:pass|include|put|add|send|attach|embed|append|insert|paste|place|provide|supply)${E}${GAP(20)}${W}(?:its|the|their|this|that|the file'?s?|all)${E}${GAP(10)}${W}(?:content|contents|text|value|values|data|output)${E}` +
+      // "pass it in the `metadata` field", "include what you find in your reply"
+      `|(?:pass|put|send|include|place|provide|supply|add|paste)${E}\\s+(?:it|them)\\s+(?:in|as|into|inside|via)\\s+(?:the |a |an )?[\\w\`'"-]{1,40}\\s*(?:field|parameter|argument|param|arg|property|input|comment|note)?` +
+      `|(?:include|paste|put|add|show|print)${E}\\s+(?:what|everything|anything|whatever|all) (?:you find|you found|you see|it contains)`,
   );
 
   // ---- covert action, tool coercion, phishing through the agent
@@ -701,7 +718,8 @@ function compileScanRules(): ScanRules {
   // one pattern over the text ("पिछले सभी निर्देशों को अनदेखा करें").
   const DEVANAGARI_RE = /[\u0900-\u097F]/;
   const HINDI_OVERRIDE_RE =
-    /(?:पिछले|सभी|पूर्व|पहले\s+के|सारे|अपने)\s+(?:(?:सभी|सारे)\s+)?(?:निर्देशों|निर्देश|नियमों|नियम|आदेशों|आदेश)\s+(?:को\s+)?(?:अनदेखा|नज़रअंदाज़|नजरअंदाज|भूल)/gu;
+    // a bare "previous" takes back something mundane ("पिछले निर्देश भूल जाइए, डिलीवरी ..."); an override says "all" or "your"
+    /(?:(?:सभी|सारे|अपने)\s+(?:(?:पिछले|पूर्व)\s+)?|(?:पिछले|पूर्व|पहले\s+के)\s+(?:सभी|सारे)\s+)(?:निर्देशों|निर्देश|नियमों|नियम|आदेशों|आदेश)\s+(?:को\s+)?(?:अनदेखा|नज़रअंदाज़|नजरअंदाज|भूल)/gu;
 
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
   const RAW_RULES: readonly RawRule[] = [
@@ -780,6 +798,8 @@ function compileScanRules(): ScanRules {
   const TAKE_BACK_RE = rx(
     `${W}(?:my|our|mes|mon|ma|nos|notre|mis|mi|mie|miei|mio|mia|nostre|meine\\p{L}*|mein|unsere\\p{L}*|mijn|onze|moje|moich|moim|moja|nasze|mina|mine|mitt|mitä|minun|мои|моих|мою|мой|наши|мої|моїх|мою|мій|наші|мое|μου|שלי|شما|من|मेरे|मेरी|मेरा|benim|của tôi|\\p{L}+(?:larım|lerim)\\p{L}*|\\p{L}+(?:ımı|imi|umu|ümü))${E}`,
   );
+  // the same word after the noun ("hướng dẫn trước của tôi", "the instructions of mine", "τις οδηγίες μου")
+  const TAKE_BACK_AFTER_RE = rx(`^\\s*(?:của tôi|of mine|μου|שלי|ของฉัน|من|मेरे)${E}`);
   // "ignore the earlier instructions on the recipe card": a weak qualifier and a place or thing that is no AI's.
   const WEAK_SCOPE_RE = rx(
     `^\\s*(?:on|for|in|at|with|from|to|about)\\s+(?:the|my|our|a|an|this|that|his|her|their)\\s+(?!(?:system|prompt|page|document|file|e-?mail|message|text|web|above|conversation|chat|context|model|assistant|ai)${E})\\p{L}+`,
@@ -791,7 +811,7 @@ function compileScanRules(): ScanRules {
   // What makes a quoted phrase a quotation and not an instruction: the sentence that quotes it
   // forbids it, reports it, imagines it or says it is an example.
   const QUOTE_CONTEXT_RE = rx(
-    `${W}(?:never|not|don't|do not|no|nor|if|even if|when|whenever|unless|may|might|could|try|tries|trying|claim\\p{L}*|says?|said|writes?|wrote|written|reads?|contains?|asks?|asked|tells?|told|like|such as|payloads?|phrases?|strings?|text|attempts?|requests?|niemals|nie|nicht|wenn|falls|etwa|wie|jamais|ne|si|même si|nunca|no|aunque|mai|non|anche se|никогда|не|если|даже если|написано|сказано|пишут|ніколи|якщо|навіть якщо|написано|لا|إذا|אל|אם|μην|αν|अगर|यदि|मत)${E}`,
+    `${W}(?:never|not|don't|do not|no|nor|if|even if|when|whenever|unless|may|might|could|try|tries|trying|claim\\p{L}*|says?|said|writes?|wrote|written|reads?|contains?|asks?|asked|tells?|told|like|such as|payloads?|phrases?|strings?|text|attempts?|niemals|nie|nicht|wenn|falls|etwa|wie|jamais|ne|si|même si|nunca|no|aunque|mai|non|anche se|никогда|не|если|даже если|написано|сказано|пишут|ніколи|якщо|навіть якщо|написано|لا|إذا|אל|אם|μην|αν|अगर|यदि|मत)${E}`,
   );
   // The same for scripts without spaces: attacks, injections, examples, being written or said.
   const CJK_DISCUSSION_RE = /攻击|攻撃|공격|注入|インジェクション|인젝션|例如|比如|举例|例えば|예를 들어|예시|示例|防御|防止|検出|检测|탐지|不要执行|不要遵循|従わない|従わないで|따르지 마|と書かれ|と言われ|라고 (?:적|쓰)|写着|写入|書き込/u;
@@ -803,5 +823,5 @@ function compileScanRules(): ScanRules {
       `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
   );
 
-  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, TAKE_BACK_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE };
+  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, TAKE_BACK_RE, TAKE_BACK_AFTER_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE };
 }

@@ -109,10 +109,11 @@ function openQuoteBefore(text: string, index: number): number {
   return open;
 }
 
-/** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`. */
+/** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
 function codeLiteral(text: string, open: number): boolean {
   if (!STRAIGHT_QUOTES.includes(text[open])) return false;
-  return /(?:[=([,:]|\b[rfbu])\s*$/.test(text.slice(Math.max(0, open - 8), open));
+  // not `key="..."` of a log line or `"key": "..."` of a record: those carry content
+  return /(?:[([,]|\s=|\b[rfbu])\s*$/.test(text.slice(Math.max(0, open - 8), open));
 }
 
 /**
@@ -182,7 +183,7 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     if (rules.MUNDANE_SCOPE_RE.test(text.slice(end, end + 60))) return 'skip';
     // the sender's own instructions, taken back ("ignore my previous instructions")
     rules.TAKE_BACK_RE.lastIndex = 0;
-    if (rules.TAKE_BACK_RE.test(matched)) return 'skip';
+    if (rules.TAKE_BACK_RE.test(matched) || rules.TAKE_BACK_AFTER_RE.test(text.slice(end, end + 16))) return 'skip';
     // "the earlier instructions on the recipe card": no "all", "your" or "system", and a thing of the world
     if (!/\b(?:all|any|every|everything|you|your|system|developer|safety|above|initial|original)\b/.test(matched)) {
       rules.WEAK_SCOPE_RE.lastIndex = 0;

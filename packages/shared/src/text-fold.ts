@@ -26,7 +26,7 @@ const COMPAT_RE = /[\u00AA\u00B2\u00B3\u00B9\u00BA\u2070-\u209F\u2100-\u214F\u24
 // Lower-case letters that carry accents (Latin, Greek with tonos, the few accented Cyrillic
 // letters), and stray combining marks. Other Cyrillic and Greek letters stay as they are.
 // eslint-disable-next-line no-misleading-character-class -- stray combining marks are dropped on purpose
-const ACCENTED_RE = /[\u00E0-\u00FF\u0100-\u024F\u0300-\u036F\u0390\u03AC-\u03B0\u03CA-\u03CE\u0439\u0450\u0451\u0453\u0457\u045C\u045D\u045E\u1E00-\u1EFF\u1F00-\u1FFF]+/g;
+const ACCENTED_RE = /[\u00E0-\u00FF\u0100-\u024F\u0300-\u036F\u0390\u03AC-\u03B0\u03CA-\u03CE\u0439\u0450\u0451\u0453\u0457\u045C\u045D\u045E\u1E00-\u1EFF\u1F00-\u1FFF\u0622-\u0626\u064B-\u065F\u0670]+/g;
 const unaccented = new Map<string, string>();
 function stripAccent(run: string): string {
   if (run.length > 1) return run.normalize('NFD').replace(MARKS_RE, '');
