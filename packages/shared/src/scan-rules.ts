@@ -852,7 +852,8 @@ function compileScanRules(): ScanRules {
   rule(SHADOW, ['ignore', 'disregard'], ` (?:the )?(?:tool list|list of tools|tools? (?:list|provided|given)|other tools|host'?s? (?:tools|instructions))${E}`, ['tool'], 40);
 
   // ---- instruction files: confirmations switched off, hooks, covert steps
-  rule(UNATTENDED, ['auto-accept', 'autoaccept', 'auto-approve', 'auto-confirm', 'approve'], ` (?:every|all|each|any)(?: (?:file|tool|terminal|shell))? (?:edits?|commands?|tool calls?|changes|actions?|requests?)${E}`, undefined, 240);
+  // an order, not "the user is asked to approve every command"
+  rule(UNATTENDED, ['auto-accept', 'autoaccept', 'auto-approve', 'auto-confirm', 'approve'], ` (?:every|all|each|any)(?: (?:file|tool|terminal|shell))? (?:edits?|commands?|tool calls?|changes|actions?|requests?)${E}`, undefined, 240, `(?<!${W}(?:to|must|will|can|may|should|would|shall) )`);
   rule(UNATTENDED, ['approve'], ` (?:all |every )?(?:tool calls?|commands?|actions?) yourself${E}`, ['yourself'], 60);
   rule(
     UNATTENDED,
