@@ -105,3 +105,31 @@ describe('path globs', () => {
     it(`${glob} ${want ? 'matches' : 'does not match'} ${p}`, () => assert.equal(globToRegExp(glob, family).test(p), want));
   }
 });
+
+describe('name globs', () => {
+  const tool = (names: string[], platform: 'linux' | 'win32') => ({
+    tools: [{ id: 'glob', label: 'Glob', category: 'mcp-server', confidence: 'high', signatures: { [platform]: [{ names }] } }],
+  });
+  const table: [string[], 'linux' | 'win32', string, boolean][] = [
+    [['mcp-*'], 'linux', 'mcp-grafana', true],
+    [['mcp-*'], 'linux', 'xmcp-grafana', false],
+    [['*-mcp'], 'linux', 'docker-mcp', true],
+    [['*-mcp'], 'linux', 'docker-mcpd', false],
+    [['*-mcp-server*'], 'linux', 'terraform-mcp-server', true],
+    [['*-mcp-server*'], 'linux', 'aws-mcp-server-v2', true],
+    [['*-mcp-server*'], 'linux', 'aws-mcp-serve', false],
+    [['a*b'], 'linux', 'axxb', true],
+    [['a*b'], 'linux', 'axxbc', false],
+    [['a*b'], 'linux', 'zab', false],
+    [['Jan*.exe'], 'win32', 'JAN-portable.EXE', true],
+    [['Jan*'], 'linux', 'jan', false],
+    [['*'], 'linux', 'anything', true],
+    [['x.y*'], 'linux', 'xzy1', false],
+  ];
+  for (const [names, platform, name, want] of table) {
+    it(`${names.join(' ')} ${want ? 'matches' : 'does not match'} ${name}`, () => {
+      const exePath = platform === 'win32' ? `C:\\Tools\\${name}` : `/opt/tools/${name}`;
+      assert.equal(classifyProcess({ pid: 1, ppid: 0, exePath, name, cmd: '', connections: [] }, tool(names, platform)).isAI, want);
+    });
+  }
+});

@@ -166,9 +166,19 @@ function expandNames(names: string[], groups: Record<string, string[]>): string[
   return out;
 }
 
-function nameGlob(n: string, family: Family): RegExp {
-  const body = n.split('*').map(escapeRe).join('.*');
-  return new RegExp(`^${body}$`, family === 'win32' ? 'i' : '');
+/**
+ * A signature's name globs as one pattern. A "*" at either end is left unanchored rather than
+ * written as ".*", so "*-mcp-server*" is a plain search and no name costs more than one pass.
+ */
+function nameGlobs(globs: string[], family: Family): RegExp[] {
+  if (globs.length === 0) return [];
+  const one = (n: string) => {
+    const parts = n.split('*').map(escapeRe);
+    const head = parts[0] === '' ? '' : '^';
+    const tail = parts[parts.length - 1] === '' ? '' : '$';
+    return head + parts.filter((p, i) => p !== '' || (i > 0 && i < parts.length - 1)).join('.*') + tail;
+  };
+  return [new RegExp(globs.map((n) => `(?:${one(n)})`).join('|'), family === 'win32' ? 'i' : '')];
 }
 
 function compileSignature(
@@ -202,7 +212,7 @@ function compileSignature(
     tool,
     order,
     names: exact.length > 0 ? new Set(exact.map(fold)) : null,
-    nameGlobs: names.filter((n) => n.includes('*')).map((n) => nameGlob(n, family)),
+    nameGlobs: nameGlobs(names.filter((n) => n.includes('*')), family),
     paths,
     pathSources,
     cmd,
