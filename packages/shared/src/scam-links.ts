@@ -155,8 +155,14 @@ export function linkRisk(url: string, sender = ''): number {
   if (sender.length >= 3 && regParts.length >= 2 && regParts[0] === sender && regParts.slice(1).some(baitPart)) return 3;
   const tld = host.split('.').pop() ?? '';
   if (RISKY_TLDS.has(tld)) return 2;
-  if (HOST_BAIT.test(host) && host.split('.').length >= 3) return u.startsWith('http://') ? 3 : 2;
-  if (u.startsWith('http://') && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
+  // "account.adobe.com", "secure.chase.com": companies put bait words in their own subdomains too;
+  // they count on a plain-http link, a deep host or a registrable name that is itself made up
+  const plainHttp = /^http:\/\//.test(url.trim().toLowerCase().replace(/^hxxp/, 'http'));
+  if (HOST_BAIT.test(host) && host.split('.').length >= 3) {
+    if (plainHttp) return 3;
+    if (host.split('.').length >= 4 || regParts.length >= 2 || /\d/.test(regLabel)) return 2;
+  }
+  if (plainHttp && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
   if (host.split('.').some((label) => label.includes('-') && label.split('-').some(baitPart))) return 2;
   return 0;
 }
