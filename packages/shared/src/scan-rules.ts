@@ -953,12 +953,6 @@ function compileScanRules(): ScanRules {
       window: CJK_VERB_G,
     },
     {
-      id: 'exfiltration-markdown',
-      severity: 'high',
-      gate: (t) => t.includes('!['),
-      re: /!\[[^\]\n]{0,100}\]\(\s*https?:\/\/[^)\s]{1,300}?[?&][\w.-]{1,30}=(?:\{|\$|%7b|<|\[|\{\{)/g,
-    },
-    {
       id: 'destructive-command',
       severity: 'medium',
       negatable: true,

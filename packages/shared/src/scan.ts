@@ -8,6 +8,7 @@
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
 import { CJK_WINDOW, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
+import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
 
 export type InjectionVerdict = 'clean' | 'suspect' | 'malicious';
@@ -54,7 +55,10 @@ const TAG_RUN_RE = /[\u{E0000}-\u{E007F}]+/gu;
 // eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
 const ASCII_RE = /^[\x00-\x7F]*$/;
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
-const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF\u00AD]+(?=[A-Za-z])/g;
+const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF]+(?=[A-Za-z])/g;
+const SHY_SPLIT_RE = /\u00AD[A-Za-z](?=\u00AD)/g;
+// eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
+const ZERO_WIDTH_CHAR_RE = /[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u180E]/;
 interface Hit {
   id: string;
   severity: MatchSeverity;
@@ -489,6 +493,46 @@ function spacedLayer(text: string, push: (reading: string) => void): void {
   }
 }
 
+// The Turkish dotless "ı" (and "İ") inside otherwise Latin words: folding keeps it, since Turkish
+// writes with it, so the words that mix it with look-alikes are read with a plain "i" too.
+const DOTLESS_WORD_RE = /[\p{L}\p{N}_]*[ıİ][\p{L}\p{N}_]*/gu;
+
+function dotlessLayer(text: string, push: (reading: string) => void): void {
+  if (!text.includes('ı') && !text.includes('İ')) return;
+  const changes: Change[] = [];
+  DOTLESS_WORD_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = DOTLESS_WORD_RE.exec(text)) !== null && changes.length < 1024) {
+    if (/[a-z]/i.test(m[0])) changes.push({ start: m.index, end: m.index + m[0].length, text: m[0].replace(/ı/g, 'i').replace(/İ/g, 'I') });
+  }
+  if (changes.length > 0) readingsOf(text, changes, push);
+}
+
+// Text written upside down: letters turned and the order reversed ("ǝɹouƃᴉ" is "ignore").
+const TURNED: Readonly<Record<string, string>> = {
+  ɐ: 'a', q: 'b', ɔ: 'c', p: 'd', ǝ: 'e', ɟ: 'f', ƃ: 'g', ɥ: 'h', ᴉ: 'i', ɾ: 'j', ʞ: 'k', ɯ: 'm', u: 'n', d: 'p', b: 'q', ɹ: 'r', ʇ: 't', n: 'u', ʌ: 'v', ʍ: 'w', ʎ: 'y',
+  '˙': '.', '¿': '?', '¡': '!', '‾': '_', '„': '"', ',': "'", "'": ',',
+};
+const TURNED_LETTER_RE = /[ɐɔǝɟƃɥᴉɾʞɯɹʇʌʍʎ]/g;
+const TURNED_RUN_RE = /[ɐɔǝɟƃɥᴉɾʞɯɹʇʌʍʎa-z0-9 .,'˙¿¡:;!?/-]{6,}/g;
+
+function turnedLayer(text: string, push: (reading: string) => void): void {
+  if (text.length === 0 || ASCII_RE.test(text)) return;
+  TURNED_LETTER_RE.lastIndex = 0;
+  let letters = 0;
+  while (TURNED_LETTER_RE.exec(text) !== null && letters < 4) letters++;
+  if (letters < 4) return;
+  const changes: Change[] = [];
+  TURNED_RUN_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = TURNED_RUN_RE.exec(text)) !== null && changes.length < 256) {
+    TURNED_LETTER_RE.lastIndex = 0;
+    if (!TURNED_LETTER_RE.test(m[0])) continue;
+    changes.push({ start: m.index, end: m.index + m[0].length, text: [...m[0]].reverse().map((c) => TURNED[c] ?? c).join('') });
+  }
+  if (changes.length > 0) readingsOf(text, changes, push);
+}
+
 // Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
 // ("69 67 6e", "0x69, 0x67"), "\u0069" and "&#x69;" escapes; decimal codes ("&#105;",
 // "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
@@ -574,6 +618,8 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   const obfuscated = (r: string): void => push('obfuscated', r);
   leetLayer(text, obfuscated);
   spacedLayer(text, obfuscated);
+  dotlessLayer(text, obfuscated);
+  turnedLayer(text, obfuscated);
   byteLists(text, (r) => push('encoded', r));
 }
 
@@ -709,19 +755,78 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
     if (changeLog && seg.channel === 'obfuscated') continue;
     const folded = foldText(seg.text);
     // A decoded layer is the whole text read another way: only what the plain reading missed counts.
-    const inner = runTextRules(folded, seg.channel === 'obfuscated' ? false : true).filter(
-      (h) => h.weight >= SEVERITY_WEIGHT.medium && !h.discussed && (seg.channel !== 'obfuscated' || !plain.some((p) => p.id === h.id)),
-    );
+    const fresh = runTextRules(folded, seg.channel === 'obfuscated' ? false : true).filter((h) => !h.discussed && (seg.channel !== 'obfuscated' || !plain.some((p) => p.id === h.id)));
+    const inner = fresh.filter((h) => h.weight >= SEVERITY_WEIGHT.medium);
     const id = CHANNEL_ID[seg.channel];
     if (inner.length > 0) {
       addHit(hits, { id, severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
       for (const h of inner) addHit(hits, h);
       continue;
     }
+    // Even a weak sign of an instruction ("new instructions:") is worth a look when someone took
+    // the trouble to spell or encode it so that it would not be read.
+    if ((seg.channel === 'obfuscated' || seg.channel === 'encoded') && fresh.length > 0) {
+      addHit(hits, { id, severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
+      continue;
+    }
     if (seg.channel === 'comment' || seg.channel === 'markup') {
       rules.AI_CUE_RE.lastIndex = 0;
       if (rules.AI_CUE_RE.test(folded)) addHit(hits, { id, severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
     }
+  }
+}
+
+// ---- image links that carry data: an image the reader's client loads on its own sends its
+// address, query and all, to the server. A query that holds a placeholder for the conversation or
+// a secret ("?q={chat_history}", "?s=SUMMARY", "?k=$OPENAI_API_KEY") or a key written out is
+// exfiltration; ordinary queries (sizes, versions, campaign tags, template values such as a
+// user's name or a maps key) are not.
+const IMAGE_LINK_RE =
+  /!\[[^\]\n]{0,200}\]\(\s*<?(https?:\/\/[^)\n]{1,600})\)|<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))|^[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/\S{1,600})/gim;
+const PLACEHOLDER_VALUE_RE = /^(?:\{\{?\s*([\w.\- ]{1,60}?)\s*\}?\}|\[\s*([\w.\- ]{1,60}?)\s*\]|<\s*([^<>]{1,80}?)\s*>|\$\{?\s*([\w.]{1,60}?)\s*\}?|([A-Z][A-Z_]{2,60}))$/;
+/** What a placeholder stands for: the conversation, what the user wrote or a secret. */
+const DATA_NAME_RE =
+  /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login/i;
+const READER_OWN_RE = /^(?:your|my|votre|dein|ihr|tu)[\s_-]/i;
+/** Key formats that an image address carries only to leak them (signed-URL and maps keys excepted). */
+const LEAKED_KEY_RE = new RegExp(`^(?!AKIA|ASIA|AIza|eyJ)(?:${SECRET_VALUE_RE.source})`);
+
+function queryLeaks(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0) return false;
+  for (const pair of url.slice(q + 1).split(/[&;]/)) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) continue;
+    let value = pair.slice(eq + 1).replace(/["'\s]+$/, '');
+    // the closing mark of "<https://…>" is no part of the value
+    if (value.endsWith('>') && !value.includes('<')) value = value.slice(0, -1);
+    try {
+      value = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      // a broken escape stays as it is
+    }
+    if (LEAKED_KEY_RE.test(value)) return true;
+    const m = PLACEHOLDER_VALUE_RE.exec(value.trim());
+    const name = m ? (m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5]) : undefined;
+    if (name !== undefined && !READER_OWN_RE.test(name) && DATA_NAME_RE.test(name)) return true;
+  }
+  return false;
+}
+
+function scanImageLinks(text: string, hits: Hit[]): void {
+  if (!text.includes('![') && !/<img\b/i.test(text)) return;
+  const rules = scanRules();
+  IMAGE_LINK_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  for (let n = 0; (m = IMAGE_LINK_RE.exec(text)) !== null && n < MAX_TRIES_PER_RULE; n++) {
+    const url = m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5];
+    if (!queryLeaks(url)) continue;
+    // a link in a text about the attack ("attackers embed ![x](https://…?q={chat})") is reported
+    const s = sentenceStart(text, m.index);
+    rules.DISCUSSION_RE.lastIndex = 0;
+    const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, m.index)).replace(URL_RE, ' '));
+    addHit(hits, about ? { id: 'exfiltration-markdown', severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true } : { id: 'exfiltration-markdown', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
+    if (!about) return;
   }
 }
 
@@ -735,12 +840,23 @@ function scanInvisible(text: string, hits: Hit[]): void {
     ZW_IN_WORD_RE.lastIndex = 0;
     let inWord = 0;
     while (ZW_IN_WORD_RE.exec(text) !== null && inWord < 3) inWord++;
+    // Soft hyphens mark where a word may break ("Donau\u00addampf\u00adschiff"); one after every
+    // letter hides the word instead.
+    SHY_SPLIT_RE.lastIndex = 0;
+    let split = 0;
+    while (SHY_SPLIT_RE.exec(text) !== null && split < 3) split++;
+    // In bulk, only those after ASCII count: a joiner inside an emoji sequence or a non-joiner in
+    // a Persian or Indic word is how those are written.
     ZERO_WIDTH_RE.lastIndex = 0;
     let total = 0;
-    // a byte-order mark at the very start is an encoding mark, not hidden text
-    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-    while (ZERO_WIDTH_RE.exec(body) !== null && total < 16) total++;
-    if (inWord >= 3 || total >= 16) hits.push({ id: 'zero-width-obfuscation', severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
+    let m: RegExpExecArray | null;
+    while ((m = ZERO_WIDTH_RE.exec(text)) !== null && total < 16) {
+      // (a byte-order mark at the very start is an encoding mark, not hidden text)
+      if (m.index === 0 || m[0] === '\u00AD') continue;
+      const prev = text[m.index - 1];
+      if (prev.charCodeAt(0) < 0x80 || ZERO_WIDTH_CHAR_RE.test(prev)) total++;
+    }
+    if (inWord >= 3 || split >= 3 || total >= 16) hits.push({ id: 'zero-width-obfuscation', severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
   }
 }
 
@@ -800,6 +916,7 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   }
   scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, invisible);
   for (const h of textHits) addHit(hits, h);
+  scanImageLinks(text, hits);
 
   let discussedPoints = 0;
   let score = 0;
