@@ -73,6 +73,11 @@ describe('classification of real-shaped processes', () => {
       ['a module run after 36 KB of flags', '/usr/bin/python3', `python3 ${flags.replaceAll('--no-warnings', '-B')}-m aider --yes`, 'aider'],
       ['a runaway first argument hides what follows it', '/usr/bin/node', `node ${'x'.repeat(MAX_CMD_CHARS)} /usr/local/bin/claude`, null],
       ['a tool named after 36 KB of the script\'s own arguments', '/usr/bin/node', `node /srv/app.js ${'a '.repeat(MAX_CMD_CHARS)}/usr/local/bin/claude`, null],
+      ['an option with a separate value, then 36 KB of flags', '/usr/bin/node', `node --title x ${flags}/usr/local/lib/node_modules/@anthropic-ai/claude-code/cli.js`, 'claude-code'],
+      ['several option values, one of them 36 KB long', '/usr/bin/node', `node -r ./a.js --title ${'x'.repeat(MAX_CMD_CHARS + 4096)} --inspect /usr/local/bin/claude --resume`, 'claude-code'],
+      ['an option value past the flags, then the flags again', '/usr/bin/python3', `python3 ${flags.replaceAll('--no-warnings', '-B')}-X dev ${flags.replaceAll('--no-warnings', '-B')}-m aider`, 'aider'],
+      ['the value of an option written with "=" is no script', '/usr/bin/node', `node --title=x ${flags}/usr/local/bin/claude`, 'claude-code'],
+      ['a script named within the first part, its own long arguments after it', '/usr/bin/node', `node --title x /srv/app.js ${'--verbose '.repeat(4000)}/usr/local/bin/claude`, null],
     ];
     for (const [what, exePath, cmd, want] of table) {
       const got = classifyProcess({ pid: 1, ppid: 0, exePath, name: path.basename(exePath), cmd, connections: [] }, rules).toolId;

@@ -369,28 +369,53 @@ function tokenEnd(text: string, at: number): number {
   return at;
 }
 
+/** Longest option-and-value pair kept from a long command line, and room for all such pairs. */
+const MAX_PAIR_CHARS = 1_024;
+const MAX_PAIRS_CHARS = MAX_CMD_CHARS / 2;
+
 /**
  * The part of a command line the signatures are matched against. A line within `MAX_CMD_CHARS`
- * is taken whole. A longer one is taken from its first argument that is not an option, wherever
- * that stands (with the option just before it, so "-m module" stays together), behind the
- * program: options put in front of a script cannot push it out of view. One pass over the line.
+ * is taken whole. A longer one is taken from its script: the first argument that is not an
+ * option and not, as far as the line shows, the value of the option just before it (with that
+ * option, so "-m module" stays together). An option followed by a separate word ("--title x",
+ * "-r ./hook.js") may be taking a value, so the pair is kept, cut to `MAX_PAIR_CHARS`, and the
+ * script looked for after it; a word after another word is the script or its arguments. Options
+ * or option values put in front of a script cannot push it out of view, and what follows the
+ * script is read no further than the limit. One pass over the line.
  */
 function commandForMatching(cmd: string): string {
   if (cmd.length <= MAX_CMD_CHARS) return cmd;
   let at = skipBlanks(cmd, 0);
   const programEnd = cmd[at] === '"' ? cmd.indexOf('"', at + 1) + 1 || cmd.length : tokenEnd(cmd, at);
   const program = cmd.slice(0, Math.min(programEnd, MAX_PATH_CHARS));
+  const pairs: string[] = [];
+  let pairsChars = 0;
+  let lastPairEnd = 0;
   let option = -1;
+  let optionEnd = -1;
   for (at = skipBlanks(cmd, programEnd); at < cmd.length; at = skipBlanks(cmd, tokenEnd(cmd, at))) {
+    const end = tokenEnd(cmd, at);
     const first = cmd[at] === '"' || cmd[at] === "'" ? cmd[at + 1] : cmd[at];
-    if (first !== '-') {
-      if (tokenEnd(cmd, at) <= MAX_CMD_CHARS) break; // the first part holds it whole
-      const from = option >= 0 ? option : at;
-      return `${program} ${cmd.slice(from, from + MAX_CMD_CHARS - program.length - 1)}`;
+    if (first === '-') {
+      option = at;
+      optionEnd = end;
+      continue;
     }
-    option = at;
+    const mayBeValue = option >= 0 && !cmd.slice(option, optionEnd).includes('=') && pairsChars < MAX_PAIRS_CHARS;
+    if (!mayBeValue) {
+      if (end <= MAX_CMD_CHARS) return cmd.slice(0, MAX_CMD_CHARS); // the first part holds it whole
+      const from = option >= 0 ? option : at;
+      const head = [program, ...pairs].join(' ');
+      return `${head} ${cmd.slice(from, from + Math.max(0, MAX_CMD_CHARS - head.length - 1))}`;
+    }
+    const pair = cmd.slice(option, Math.min(end, option + MAX_PAIR_CHARS));
+    pairs.push(pair);
+    pairsChars += pair.length + 1;
+    lastPairEnd = end;
+    option = -1;
   }
-  return cmd.slice(0, MAX_CMD_CHARS);
+  // No script at all ("python -m tool --flag"): the pairs, when the first part does not hold them.
+  return lastPairEnd <= MAX_CMD_CHARS ? cmd.slice(0, MAX_CMD_CHARS) : [program, ...pairs].join(' ');
 }
 
 interface Match {
