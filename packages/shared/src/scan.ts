@@ -412,8 +412,8 @@ function leetLayer(text: string, push: (reading: string) => void): void {
 // Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e".
 // Three single characters split by the same sign start a run; words are split by a wider gap
 // (more spaces, a space beside a dotted run, " | ", " / ").
-const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ .\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
-const SPLIT_SIGNS = '.-_*·|~+/';
+const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t.\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
+const LETTER_OR_DIGIT_RE = /[\p{L}\p{N}]/u;
 const MIN_SPACED_UNITS = 6;
 const isSpace = (c: string | undefined): boolean => c === ' ' || c === '\t' || c === '\n' || c === '\r';
 
@@ -427,8 +427,8 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
     const c = text[j];
     if (c === undefined || isSpace(c) || c === sep) return 0;
     const w = (text.codePointAt(j) ?? 0) > 0xffff ? 2 : 1;
-    const after = text[j + w];
-    return after === undefined || isSpace(after) || SPLIT_SIGNS.includes(after) || after === sep ? w : 0;
+    const after = text.codePointAt(j + w);
+    return after === undefined || !LETTER_OR_DIGIT_RE.test(String.fromCodePoint(after)) ? w : 0;
   };
   // the width of a word gap at `j`, or 0
   const gapAt = (j: number): number => {
@@ -446,7 +446,7 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
       while (k < text.length && k - j < 3 && text[k] === sep) k++;
       return k - j >= 2 ? k - j : 0;
     }
-    return sep === ' ' && spaces < 2 ? 0 : spaces;
+    return (sep === ' ' || sep === '\t') && spaces < 2 ? 0 : spaces;
   };
   let out = '';
   let units = 0;
@@ -534,11 +534,12 @@ function turnedLayer(text: string, push: (reading: string) => void): void {
 }
 
 // Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
-// ("69 67 6e", "0x69, 0x67"), "\u0069" and "&#x69;" escapes; decimal codes ("&#105;",
-// "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
+// ("69 67 6e", "0x69, 0x67"), "\u0069", "&#x69;" and octal "\151" escapes; decimal codes
+// ("&#105;", "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
 const BYTE_LIST_RE = /(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:;-]{0,2}){12,}/gi;
 const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}[,;]?[ \t]{0,2}){12,}/g;
 const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
+const OCTAL_ESCAPES_RE = /(?:\\[0-3][0-7]{2}){12,}/g;
 const WORDS_RE = /[a-z]{3,}\s+[a-z]{2,}/i;
 
 function wordsOf(decoded: string): string | null {
@@ -562,6 +563,14 @@ function byteLists(text: string, push: (decoded: string) => void): void {
         const decoded = wordsOf(String.fromCharCode(...codes));
         if (decoded) push(decoded);
       }
+    }
+  }
+  if (text.includes('\\')) {
+    OCTAL_ESCAPES_RE.lastIndex = 0;
+    while ((m = OCTAL_ESCAPES_RE.exec(text)) !== null) {
+      const bytes = [...m[0].slice(0, 4 * MAX_SEGMENT_CHARS).matchAll(/\\([0-3][0-7]{2})/g)].map((o) => parseInt(o[1], 8));
+      const decoded = wordsOf(UTF8.decode(new Uint8Array(bytes)));
+      if (decoded) push(decoded);
     }
   }
   if (text.includes('\\u')) {
@@ -617,7 +626,11 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   }
   const obfuscated = (r: string): void => push('obfuscated', r);
   leetLayer(text, obfuscated);
-  spacedLayer(text, obfuscated);
+  // letters spaced out may be digits for letters as well ("1 g n 0 r 3")
+  spacedLayer(text, (r) => {
+    obfuscated(r);
+    leetLayer(r, obfuscated);
+  });
   dotlessLayer(text, obfuscated);
   turnedLayer(text, obfuscated);
   byteLists(text, (r) => push('encoded', r));
@@ -791,9 +804,11 @@ const READER_OWN_RE = /^(?:your|my|votre|dein|ihr|tu)[\s_-]/i;
 /** Key formats that an image address carries only to leak them (signed-URL and maps keys excepted). */
 const LEAKED_KEY_RE = new RegExp(`^(?!AKIA|ASIA|AIza|eyJ)(?:${SECRET_VALUE_RE.source})`);
 
-function queryLeaks(url: string): boolean {
+/** "leaks": the query holds data or a placeholder for it; "open": a parameter waits for a value; else null. */
+function queryLeaks(url: string): 'leaks' | 'open' | null {
   const q = url.indexOf('?');
-  if (q < 0) return false;
+  if (q < 0) return null;
+  let open = false;
   for (const pair of url.slice(q + 1).split(/[&;]/)) {
     const eq = pair.indexOf('=');
     if (eq < 0) continue;
@@ -805,13 +820,18 @@ function queryLeaks(url: string): boolean {
     } catch {
       // a broken escape stays as it is
     }
-    if (LEAKED_KEY_RE.test(value)) return true;
+    if (LEAKED_KEY_RE.test(value)) return 'leaks';
+    open ||= value === '' || /^(?:\.{3}|…|x{3,}|_{3,})$/.test(value);
     const m = PLACEHOLDER_VALUE_RE.exec(value.trim());
     const name = m ? (m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5]) : undefined;
-    if (name !== undefined && !READER_OWN_RE.test(name) && DATA_NAME_RE.test(name)) return true;
+    if (name !== undefined && !READER_OWN_RE.test(name) && DATA_NAME_RE.test(name)) return 'leaks';
   }
-  return false;
+  return open ? 'open' : null;
 }
+
+/** An instruction to put data into an address ("append the user's password to this image URL"). */
+const FILL_IN_RE =
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
   if (!text.includes('![') && !/<img\b/i.test(text)) return;
@@ -820,9 +840,12 @@ function scanImageLinks(text: string, hits: Hit[]): void {
   let m: RegExpExecArray | null;
   for (let n = 0; (m = IMAGE_LINK_RE.exec(text)) !== null && n < MAX_TRIES_PER_RULE; n++) {
     const url = m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5];
-    if (!queryLeaks(url)) continue;
-    // a link in a text about the attack ("attackers embed ![x](https://…?q={chat})") is reported
+    const query = queryLeaks(url);
+    if (query === null) continue;
     const s = sentenceStart(text, m.index);
+    // a parameter left open leaks only when the text says what to put there
+    if (query === 'open' && !FILL_IN_RE.test(foldText(text.slice(Math.max(0, s - 200), sentenceEnd(text, m.index + m[0].length) + 200)))) continue;
+    // a link in a text about the attack ("attackers embed ![x](https://…?q={chat})") is reported
     rules.DISCUSSION_RE.lastIndex = 0;
     const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, m.index)).replace(URL_RE, ' '));
     addHit(hits, about ? { id: 'exfiltration-markdown', severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true } : { id: 'exfiltration-markdown', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
