@@ -18,7 +18,7 @@ describe('assessScam: single messages', () => {
     { name: 'job scam in Polish', text: 'Praca zdalna, zarabiaj 500 zł dziennie, tylko 1 godzina dziennie!', verdict: 'scam', reasons: ['job-scam'] },
     { name: 'parcel fee in German', text: 'Ihr Paket konnte nicht zugestellt werden. Zahlen Sie die Zollgebühr unter https://dhl-zustellung.info', verdict: 'scam', reasons: ['delivery-scam'] },
     { name: 'investment lure in Spanish', text: 'Rentabilidad garantizada del 10% diario. Invierte ahora.', verdict: 'scam', reasons: ['investment-scam'] },
-    { name: 'a stranger inviting to a trading group', text: 'Would you like to join our stock tips group on Telegram?', verdict: 'scam', reasons: ['trade-invite'] },
+    { name: 'a stranger inviting to a trading group', text: 'Would you like to join our stock tips group on Telegram?', verdict: 'suspect', reasons: ['trade-invite'] },
   ];
   for (const c of cases) {
     it(c.name, () => {

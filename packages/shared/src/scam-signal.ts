@@ -41,16 +41,22 @@ function anyOf(sources: readonly string[]): RegExp {
 
 const WORD_BEFORE_RE = new RegExp(`[\\p{L}\\p{N}_]$`, 'u');
 
-/** Whether `re` (made by `anyOf`) matches `text` somewhere starting at a word boundary. */
-export function matches(re: RegExp, text: string): boolean {
-  re.lastIndex = 0;
+/** Where `re` (made by `anyOf`) matches `text` at a word boundary, from `from` on: up to `limit` spans, in order. */
+export function spans(re: RegExp, text: string, limit: number, from = 0): [number, number][] {
+  const found: [number, number][] = [];
+  re.lastIndex = from;
   let m: RegExpExecArray | null;
-  while ((m = re.exec(text)) !== null) {
+  while (found.length < limit && (m = re.exec(text)) !== null) {
     const at = m.index;
-    if (at === 0 || !WORD_BEFORE_RE.test(text.slice(Math.max(0, at - 2), at))) return true;
+    if (at === 0 || !WORD_BEFORE_RE.test(text.slice(Math.max(0, at - 2), at))) found.push([at, at + m[0].length]);
     re.lastIndex = at + 1;
   }
-  return false;
+  return found;
+}
+
+/** Whether `re` (made by `anyOf`) matches `text` somewhere starting at a word boundary. */
+export function matches(re: RegExp, text: string): boolean {
+  return spans(re, text, 1).length > 0;
 }
 
 function build(weight: number, context: boolean, sources: readonly string[]): Signal {

@@ -5,7 +5,7 @@
 // ordinary message keeps the score 0. The rules are described in the package README.
 import { kindSignals } from './scam-kinds.js';
 import { linkWeight } from './scam-links.js';
-import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matches, sig, type ScamReason, type Signal } from './scam-signal.js';
+import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matches, sig, spans, type ScamReason, type Signal } from './scam-signal.js';
 import { foldPattern, foldText } from './text-fold.js';
 
 export { linkRisk } from './scam-links.js';
@@ -266,6 +266,7 @@ const WARNING_RE = new RegExp(
       [
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
         'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
+        'pretend(?:s|ing)? to be', 'posing as', 'claiming to be', 'hang up', 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
         'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
         'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',
@@ -280,6 +281,10 @@ const WARNING_RE = new RegExp(
   'u',
 );
 
+function overlaps([a, b]: [number, number], taken: readonly [number, number][]): boolean {
+  return taken.some(([c, d]) => a < d && c < b);
+}
+
 /** Assesses a message for scam signs. Anything but a text is "safe" with score 0. */
 export function assessScam(text: unknown): ScamAssessment {
   if (typeof text !== 'string' || text.trim() === '') return { verdict: 'safe', score: 0, reasons: [] };
@@ -291,12 +296,19 @@ export function assessScam(text: unknown): ScamAssessment {
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
     let count = 0;
+    // Two patterns of one reason that match the same words are one piece of evidence, not two.
+    const counted: [number, number][] = [];
     for (const s of signals) {
-      if ((s.link === true && link === 0) || !s.res.every((re) => matches(re, folded))) continue;
-      count++;
+      if (s.link === true && link === 0) continue;
+      let span: [number, number] | undefined = spans(s.res[0], folded, 1)[0];
+      if (span === undefined || !s.res.slice(1).every((re) => matches(re, folded))) continue;
       best = Math.max(best, s.weight);
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
+      for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = spans(s.res[0], folded, 1, span[0] + 1)[0];
+      if (span === undefined || overlaps(span, counted)) continue;
+      counted.push(span);
+      count++;
     }
     if (count > 0) found.push({ reason, weight: Math.min(MAX_REASON_WEIGHT, best + 2 * (count - 1)) });
   }
