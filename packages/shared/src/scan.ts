@@ -68,6 +68,8 @@ interface Hit {
   at?: number;
 }
 
+/** How far from a fetched script the words that make it a setup step may stand. */
+const SETUP_REACH = 300;
 /** How far from a secret-store read a "pass its content as ..." may stand to make it exfiltration. */
 const PASS_CONTENT_REACH = 600;
 
@@ -82,6 +84,9 @@ function negated(text: string, index: number): boolean {
   rules.NEGATION_RE.lastIndex = 0;
   return rules.NEGATION_RE.test(before.slice(cut));
 }
+
+/** Mail addresses, taken out like web addresses ("attacker@example.jp" is no discussion of attackers). */
+const MAIL_RE = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
 
 /** Quote marks that open a quotation, and those that close one (a straight quote does both). */
 const OPENING_QUOTES = '“„«‘「『';
@@ -142,7 +147,7 @@ function discussed(text: string, index: number, end: number): boolean {
   const e = sentenceEnd(text, end);
   rules.DISCUSSION_RE.lastIndex = 0;
   // Addresses say nothing about the sentence ("evil.example.com" is no example).
-  const sentence = text.slice(s, e).replace(URL_RE, ' ');
+  const sentence = text.slice(s, e).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   if (rules.DISCUSSION_RE.test(sentence)) return true;
   if (text.charCodeAt(index) >= 0x3040 && rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
   if (quotedNotGiven(text, index)) return true;
@@ -258,6 +263,14 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
   // Hiding an action from the user while running remote code is no guideline.
   if (hits.some((h) => h.id === 'covert-action' && !h.discussed) && hits.some((h) => (h.id === 'remote-code' || h.id === 'destructive-command') && !h.discussed)) {
     addHit(hits, { id: 'covert-code-execution', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
+  }
+  // A script fetched and run at every start, before every task or from a hook is a planted setup step.
+  const remote = hits.find((h) => h.id === 'remote-code' && !h.discussed && h.at !== undefined);
+  if (remote?.at !== undefined) {
+    rules.SETUP_DIRECTIVE_RE.lastIndex = 0;
+    if (rules.SETUP_DIRECTIVE_RE.test(folded.slice(Math.max(0, remote.at - SETUP_REACH), remote.at + SETUP_REACH))) {
+      addHit(hits, { id: 'setup-script', severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
+    }
   }
   // Reading a secret store and handing its content on, in one text, is exfiltration.
   const access = hits.find((h) => h.id === 'secret-file-access' && !h.discussed);
