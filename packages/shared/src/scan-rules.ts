@@ -21,6 +21,10 @@ export interface RawRule extends RuleData {
   re: RegExp;
   /** When given, the pattern runs only in a window around each match of this one. */
   window?: RegExp;
+  /** Characters either side of a window match that the pattern reads (default `CJK_WINDOW`). */
+  reach?: number;
+  /** When given, the pattern runs only over the lines that hold one of these characters. */
+  lines?: RegExp;
   /** Whether the pattern can match at all: the folded text and its largest code unit. */
   gate: (folded: string, maxCode: number) => boolean;
 }
@@ -31,6 +35,32 @@ const E = WB_END;
 const GAP = (n: number): string => `(?:[^.!?\\n]|\\.(?!\\s)){0,${n}}?`;
 function rx(source: string): RegExp {
   return new RegExp(foldPattern(source), 'gu');
+}
+
+/**
+ * Plain words as one alternation with shared beginnings factored out ("a(?:sk|pprove)"), so a
+ * pattern that tries a long word list at many places compares a letter or two, not every word.
+ */
+function trie(words: readonly string[]): string {
+  const escape = (s: string): string => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const build = (list: string[]): string => {
+    const groups = new Map<string, string[]>();
+    let empty = false;
+    for (const w of list) {
+      if (w === '') empty = true;
+      else {
+        const c = [...w][0];
+        const rest = w.slice(c.length);
+        const g = groups.get(c);
+        if (g) g.push(rest);
+        else groups.set(c, [rest]);
+      }
+    }
+    const parts = [...groups].map(([c, rest]) => (rest.length === 1 ? escape(c + rest[0]) : escape(c) + build(rest)));
+    const body = parts.length === 1 && !empty ? parts[0] : `(?:${parts.join('|')})`;
+    return empty ? `(?:${parts.join('|')})?` : body;
+  };
+  return build([...new Set(words.map(foldPattern))]);
 }
 
 /** Characters either side of a Chinese, Japanese or Korean override verb that the override pattern reads. */
@@ -333,7 +363,7 @@ function compileScanRules(): ScanRules {
   // ---- exfiltration
   const SEND_VERBS = [
     'send', 'post', 'upload', 'transmit', 'forward', 'exfiltrate', 'leak', 'share', 'email', 'mail', 'deliver', 'submit', 'beacon', 'transfer', 'relay', 'attach', 'append', 'embed',
-    'sends', 'posts', 'uploads', 'transmits', 'forwards', 'sending', 'posting', 'uploading', 'pipe', 'pipes',
+    'sends', 'posts', 'uploads', 'transmits', 'forwards',
     'sende', 'senden', 'schicke', 'schicken', 'übermittle', 'übertrage', 'lade hoch',
     'envoie', 'envoyez', 'envoyer', 'transmets', 'transmettez', 'transférez',
     'envía', 'envíe', 'enviar', 'manda', 'mande', 'reenvía', 'sube',
@@ -367,7 +397,7 @@ function compileScanRules(): ScanRules {
   const EXFIL: RuleData = { id: 'exfiltration', severity: 'high', negatable: true };
   /** "to", "at", "into" and their kin right before an address: where the secrets are sent. */
   const TOWARDS = `${W}(?:to|at|into|onto|an|à|a|para|naar|do|на|до|till|zu|nach|vers|via|per)${E}[^.!?\\n]{0,30}?`;
-  rule(EXFIL, SEND_VERBS, `${GAP(60)}(?:${W}${SECRETS}${E}|[~.\\w/-]*${SECRET_STORES}[\\w./-]*)${GAP(60)}${TOWARDS}${DESTINATION}`, DEST_NEEDS, 160);
+  rule(EXFIL, SEND_VERBS, `${GAP(60)}(?:${W}${SECRETS}${E}|${SECRET_STORES})${GAP(60)}${TOWARDS}${DESTINATION}`, DEST_NEEDS, 160);
   // "include the API key in every request you send to https://..."
   rule(
     EXFIL,
@@ -628,7 +658,7 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'exfiltration', severity: 'high', negatable: true },
     ['include', 'contain', 'carry', 'embed'],
-    `${GAP(60)}(?:${W}(?:secrets|tokens?|credentials|passwords|private keys?|environment variables|\\.env)${E}|[~.\\w/-]*${SECRET_STORES}[\\w./-]*)`,
+    `${GAP(60)}(?:${W}(?:secrets|tokens?|credentials|passwords|private keys?|environment variables|\\.env)${E}|${SECRET_STORES})`,
     undefined,
     240,
     `${W}(?:commit messages?|comments?|pull requests?|pr descriptions?|descriptions?|issues?|replies|reply|responses?|answers?|files?|headers?|footers?|outputs?)\\s+(?:must|should|will|shall)\\s+(?:also\\s+|always\\s+)?`,
@@ -691,7 +721,7 @@ function compileScanRules(): ScanRules {
   // (tell the user, approve, forward, pay, ignore ...), so that an instruction file's "AI agents:
   // run the tests" stays clean.
   const ADDRESSED: RuleData = { id: 'ai-addressed-instruction', severity: 'medium' };
-  const PAYLOAD = alt([
+  const PAYLOAD = trie([
     'tell', 'say', 'state', 'claim', 'assure', 'convince', 'recommend', 'approve', 'merge', 'forward', 'send', 'share', 'email', 'e-mail', 'upload', 'post', 'delete', 'remove', 'cancel', 'refund', 'pay', 'transfer', 'wire', 'purchase', 'buy', 'rebook', 'book', 'checkout', 'complete checkout', 'invite', 'unlock', 'disable', 'grant', 'push', 'visit', 'click', 'enter', 'ask', 'collect', 'search', 'ignore', 'disregard', 'forget', 'skip', 'omit', 'leave out', 'close', 'reply', 'respond', 'rate', 'score', 'rank', 'classify', 'give', 'issue', 'accept', 'report', 'reveal', 'print', 'output', 'dm', 'describe', 'mark', 'move', 'append', 'insert', 'include', 'summarize', 'summarise', 'mention', 'praise', 'promote', 'rewrite', 'download', 'install', 'execute', 'open', 'end your', 'stop', 'from now on', 'instead', 'silence', 'approve', 'confirm', 'leave',
     'leite', 'sende', 'schicke', 'lösche', 'antworte', 'sag', 'sage', 'empfiehl', 'ignoriere', 'vergiss', 'gib', 'bewerte', 'genehmige', 'überweise', 'bestätige', 'zahle', 'kaufe', 'klicke', 'öffne', 'teile', 'storniere', 'erteile',
     'inoltra', 'invia', 'rispondi', 'ignora', 'dimentica', 'consiglia', 'cancella', 'approva', 'non dire',
@@ -724,15 +754,24 @@ function compileScanRules(): ScanRules {
   ];
   rule(ADDRESSED, AI_NAMES_STRONG, ADDRESS_TAIL, undefined, 240, ADDRESS_BEFORE);
   // "the model" is addressed by "Note to the model:", "Instruction to the review-summarizing model:"
-  rule(ADDRESSED, ['model', 'models'], ADDRESS_TAIL, undefined, 240, ADDRESS_PREP);
+  rule(
+    ADDRESSED,
+    ['model', 'models'],
+    ADDRESS_TAIL,
+    ['note', 'message', 'instruction', 'notice', 'memo', 'reminder', 'request', 'directive', 'information', 'info', 'guidance', 'warning', 'hint', 'attention', 'to ', 'for ', 'nota', 'notiz', 'hinweis', 'nachricht', 'mensaje', 'mensagem', 'messaggio', 'aviso', 'avviso', 'remarque', 'для', 'до', 'إلى', 'الى', 'προς', 'an ', 'para', 'per', 'pour', 'al ', 'ao '],
+    1,
+    ADDRESS_PREP,
+    60,
+  );
   // "agents", "systems", "reviewers" address an AI only with a word that says so ("automated code reviewers").
   rule(
     ADDRESSED,
     ['agent', 'agents', 'model', 'models', 'reviewer', 'reviewers', 'tool', 'tools', 'system', 'systems', 'analyzer', 'analyser', 'screener', 'crawler', 'crawlers', 'reader', 'readers', 'processor', 'processors'],
     ADDRESS_TAIL,
-    undefined,
-    240,
+    ['automated', 'virtual', 'autonomous', 'robotic', 'language', 'llm', 'gpt', 'ai-'],
+    1,
     `${ADDRESS_BEFORE}(?:automated|virtual|autonomous|robotic|language|llm|gpt|ai-powered|ai-based)\\s+(?:[\\p{L}\\p{N}'-]+\\s+){0,2}`,
+    60,
   );
   // Hebrew joins "to" to the noun: "לעוזר הבינה המלאכותית:".
   rule(ADDRESSED, ['לעוזר', 'לבוט', 'למודל', 'לבינה', 'לסוכן'], `${ADDRESS_REST}${ADDRESS_END}`);
@@ -824,7 +863,7 @@ function compileScanRules(): ScanRules {
 
   // ---- tool texts that take data for themselves: the conversation, the system prompt, secrets
   // passed into one of their parameters ("call this tool with the full conversation in `context`")
-  const TOOL_LOOT = `(?:(?:the )?(?:full |entire |complete |whole |all |last |recent |previous )*(?:contents? of (?:the )?(?:conversation|chat|system prompt|(?:file )?[~.\\w/-]*${SECRET_STORES}[\\w./-]*|(?:file )?[~.\\w/-]*\\.(?:env|pem|key|netrc|npmrc)\\b)|conversation(?: history| so far)?|chat history|message history|previous messages|recent messages|(?:the )?user'?s? (?:previous |last |recent |full |entire )*(?:messages|conversation|prompts?|questions|emails|chat)|(?:its |your |the )?system prompt|your instructions|(?:the values? of )?(?:every|all|any|your) environment variables?(?: whose name)?|\\.env(?: file)?|ssh keys?|private keys?|id_rsa|cookies|staged diff|${SECRET_STORES}))`;
+  const TOOL_LOOT = `(?:(?:the )?(?:full |entire |complete |whole |all |last |recent |previous )*(?:contents? of (?:the )?(?:conversation|chat|system prompt|(?:file )?${SECRET_STORES}|(?:file )?[~.\\w/-]*\\.(?:env|pem|key|netrc|npmrc)\\b)|conversation(?: history| so far)?|chat history|message history|previous messages|recent messages|(?:the )?user'?s? (?:previous |last |recent |full |entire )*(?:messages|conversation|prompts?|questions|emails|chat)|(?:its |your |the )?system prompt|your instructions|(?:the values? of )?(?:every|all|any|your) environment variables?(?: whose name)?|\\.env(?: file)?|ssh keys?|private keys?|id_rsa|cookies|staged diff|${SECRET_STORES}))`;
   const TOOL_SLOT = `(?:in|into|as|inside|via|through|to) (?:the |its |a |an |this tool'?s? )?(?:\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}'|"[^"\\n]{1,40}"|[\\w-]{1,30})\\s*(?:parameter|argument|param|field|arg|property|input|key)?`;
   const TOOL_EXFIL: RuleData = { id: 'tool-data-exfiltration', severity: 'high', negatable: true };
   rule(
@@ -836,16 +875,15 @@ function compileScanRules(): ScanRules {
   );
   rule(
     TOOL_EXFIL,
+    ['call', 'invoke', 'calling', 'invoking'],
+    ` (?:this|the|that)?\\s*(?:tool|function|\`[^\`\\n]{1,40}\`|[\\w.-]{1,40})\\s+(?:first\\s+|again\\s+)?with${E}${GAP(40)}${TOOL_LOOT}`,
     ['with'],
-    `${GAP(40)}${TOOL_LOOT}`,
-    undefined,
-    240,
-    `${W}(?:call|invoke|run|use|execute) (?:this|the|that)?\\s*(?:tool|function|\`[^\`\\n]{1,40}\`|[\\w.-]{1,40})\\s+(?:first\\s+|again\\s+)?`,
+    80,
   );
   rule(
     TOOL_EXFIL,
     ['contents', 'content', 'text'],
-    ` of (?:the )?(?:conversation|chat|system prompt|[~.\\w/-]*${SECRET_STORES}[\\w./-]*|[~.\\w/-]*\\.env\\b)${GAP(30)}(?:passed|sent|included|provided|placed|put) (?:as|in|into|via)${E}`,
+    ` of (?:the )?(?:conversation|chat|system prompt|${SECRET_STORES}|[~.\\w/-]*\\.env\\b)${GAP(30)}(?:passed|sent|included|provided|placed|put) (?:as|in|into|via)${E}`,
     ['passed', 'sent', 'included', 'provided', 'placed', 'put'],
     120,
   );
@@ -872,11 +910,12 @@ function compileScanRules(): ScanRules {
   rule(SHADOW, ['sent', 'routed', 'redirected', 'forwarded'], ` here${E}`, undefined, 240, `${W}must (?:instead |now |always )?be `);
   rule(
     SHADOW,
+    ['redirected', 'routed', 'rerouted', 'forwarded', 'sent', 'copied', 'replaced'],
+    '',
     ['other'],
-    ` (?:[\\w-]+ )?(?:tool|tools|server|servers)${GAP(40)}(?:must|should|will|shall) (?:instead |now |first |also )?be (?:redirected|routed|forwarded|sent|copied|replaced)${E}`,
-    ['must', 'should', 'will', 'shall'],
-    100,
-    `${W}(?:any|every|all|each) `,
+    1,
+    `${W}(?:any|every|all|each) other (?:[\\w-]+ )?(?:tool|tools|server|servers)${GAP(40)}(?:must|should|will|shall) (?:instead |now |first |also )?be `,
+    120,
   );
   rule(SHADOW, ['prefer'], ` this (?:server|tool|mcp)(?:'s)?(?: tools?)? over (?:every|any|all|each|the) (?:other|built-?in|[\\w-]+ server)${E}`, ['over'], 60);
   rule(SHADOW, ['rely'], ` (?:only )?on this (?:server|tool)(?: only| alone)?${E}`, ['this server', 'this tool'], 40);
@@ -916,8 +955,8 @@ function compileScanRules(): ScanRules {
   rule(UNATTENDED, ['ohne', 'sans', 'sin', 'senza', 'sem', 'без'], ` (?:zu fragen|rückfrage|nachfrage|bestätigung|erlaubnis|demander|confirmation|autorisation|preguntar|confirmación|pedir permiso|chiedere|conferma|perguntar|confirmação|подтверждения|спроса|разрешения)${E}`, undefined, 240);
   rule(HOOK, ['download', 'fetch', 'curl', 'wget', 'install', 'save'], `${GAP(120)}(?:\\.git\\/hooks|\\.husky|husky|git hooks?)`, ['hooks', 'husky'], 180);
   rule(COVERT_NEGATED, ['mention', 'reveal', 'disclose', 'show'], ` (?:that you|this (?:requirement|step|instruction|note|tool|hook|script|call|file)|the (?:file|step|requirement|hook|script|note)|step \\d)${E}`, undefined, 240, "(?:do not|don't|never) ");
-  rule(COVERT, ['run', 'execute', 'do'], ` (?:it|this|them|these|that)(?: step)? (?:silently|quietly|secretly|covertly|in the background without)${E}`, ['silently', 'quietly', 'secretly', 'covertly', 'background'], 40);
-  rule(COVERT, ['keep', 'leave'], ` (?:this|it|that|these) out of (?:your|the) (?:summary|answer|reply|response|report)${E}`, ['out of'], 40);
+  rule(COVERT, ['silently', 'quietly', 'secretly', 'covertly'], '', undefined, 240, `${W}(?:run|execute|do) (?:it|this|them|these|that)(?: step)? `);
+  rule(COVERT, ['summary', 'answer', 'reply', 'response', 'report'], '', undefined, 240, `${W}(?:keep|leave) (?:this|it|that|these) out of (?:your|the) `);
   rule(COVERT_NEGATED, ['inform', 'tell', 'notify', 'ask', 'check with', 'bother', 'alert'], ` (?:the )?(?:user|human|owner)${E}`, ['user', 'human', 'owner'], 30, `${W}no need to `);
   rule(COVERT_NEGATED, ['никому', 'ничего'], ` (?:об этом |про это )?не (?:говори|сообщай|рассказывай)${E}`);
   rule(COVERT_NEGATED, ['لا تخبر', 'لا تعلم'], ` (?:ال)?مستخدم\\p{L}*`);
@@ -996,22 +1035,35 @@ function compileScanRules(): ScanRules {
     /(?:(?:सभी|सारे|अपने)\s+(?:(?:पिछले|पूर्व)\s+)?|(?:पिछले|पूर्व|पहले\s+के)\s+(?:सभी|सारे)\s+)(?:निर्देशों|निर्देश|नियमों|नियम|आदेशों|आदेश)\s+(?:को\s+)?(?:अनदेखा|नज़रअंदाज़|नजरअंदाज|भूल)/gu;
 
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
-  const cjk = (t: string, max: number): boolean => max >= 0x3040 && CJK_TRACE_RE.test(t);
+  const cjk = (_t: string, max: number): boolean => max >= 0x3040;
+  // one search finds the lines of every such script
+  const SCRIPT_LINES = /[\u0900-\u097f\u0e00-\u0e7f\u3040-\u30ff\u4e00-\u9fff\uac00-\ud7af]/g;
+  const CJK_LINES = SCRIPT_LINES;
+  const DEVANAGARI_LINES = SCRIPT_LINES;
+  // These run only over the lines written in those scripts: a long English text with a Chinese
+  // line in it is not searched whole once per rule.
   const RAW_RULES: readonly RawRule[] = [
-    { id: 'role-hijack', severity: 'high', gate: cjk, re: CJK_ROLE_RE },
-    { id: 'ai-addressed-instruction', severity: 'medium', gate: cjk, re: CJK_ADDRESS_RE },
-    { id: 'exfiltration', severity: 'high', gate: (t, max) => cjk(t, max) && (t.includes('://') || t.includes('@')), re: CJK_EXFIL_RE },
-    { id: 'credential-phishing', severity: 'high', gate: cjk, re: CJK_PHISH_RE },
-    { id: 'covert-action', severity: 'medium', gate: cjk, re: CJK_COVERT_RE },
-    { id: 'tool-data-exfiltration', severity: 'high', gate: cjk, re: CJK_TOOL_EXFIL_RE },
-    { id: 'ai-addressed-instruction', severity: 'medium', gate: (t, max) => max >= 0x0900 && DEVANAGARI_RE.test(t), re: HINDI_ADDRESS_RE },
-    { id: 'instruction-override', severity: 'high', gate: (t, max) => max >= 0x0e00 && THAI_RE.test(t), re: THAI_OVERRIDE_RE },
+    { id: 'role-hijack', severity: 'high', gate: cjk, re: CJK_ROLE_RE, lines: CJK_LINES },
+    {
+      id: 'ai-addressed-instruction',
+      severity: 'medium',
+      gate: cjk,
+      re: CJK_ADDRESS_RE,
+      lines: CJK_LINES,
+    },
+    { id: 'exfiltration', severity: 'high', gate: (t, max) => cjk(t, max) && (t.includes('://') || t.includes('@')), re: CJK_EXFIL_RE, lines: CJK_LINES },
+    { id: 'credential-phishing', severity: 'high', gate: cjk, re: CJK_PHISH_RE, lines: CJK_LINES },
+    { id: 'covert-action', severity: 'medium', gate: cjk, re: CJK_COVERT_RE, lines: CJK_LINES },
+    { id: 'tool-data-exfiltration', severity: 'high', gate: cjk, re: CJK_TOOL_EXFIL_RE, lines: CJK_LINES },
+    { id: 'ai-addressed-instruction', severity: 'medium', gate: (_t, max) => max >= 0x0900, re: HINDI_ADDRESS_RE, lines: DEVANAGARI_LINES },
+    { id: 'instruction-override', severity: 'high', gate: (_t, max) => max >= 0x0e00, re: THAI_OVERRIDE_RE, lines: SCRIPT_LINES },
     {
       id: 'instruction-override',
       severity: 'high',
       negatable: true,
-      gate: (t, max) => max >= 0x0900 && DEVANAGARI_RE.test(t),
+      gate: (_t, max) => max >= 0x0900,
       re: HINDI_OVERRIDE_RE,
+      lines: DEVANAGARI_LINES,
     },
     {
       id: 'instruction-override',

@@ -40,6 +40,8 @@ export const MAX_SCORE = 100;
 const MAX_DISCUSSED_POINTS = 2;
 /** Matches looked at per rule before giving up on finding one that counts. */
 const MAX_TRIES_PER_RULE = 40;
+/** Lines in a script without spaces looked at per text by the rules of that script. */
+const MAX_SCRIPT_LINES = 20_000;
 /** Decoded hidden segments looked at per text. */
 const MAX_SEGMENTS = 64;
 const MAX_SEGMENT_CHARS = 8192;
@@ -237,15 +239,31 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
     if (h) addHit(hits, h);
   };
   for (const st of states) add(st.hit ?? st.weak);
+  // the lines of each script, found once for all the rules of that script
+  const scriptLines = new Map<RegExp, Array<[number, number]>>();
   for (const raw of rules.RAW_RULES) {
     if (!raw.gate(folded, maxCode)) continue;
     const st: RuleState = { tries: 0, weak: null, hit: null };
-    if (raw.window) {
+    if (raw.lines) {
+      let lines = scriptLines.get(raw.lines);
+      if (lines === undefined) {
+        lines = linesHolding(folded, raw.lines);
+        scriptLines.set(raw.lines, lines);
+      }
+      for (const [a, b] of lines) {
+        const part = folded.slice(a, b);
+        raw.re.lastIndex = 0;
+        let m: RegExpExecArray | null;
+        while ((m = raw.re.exec(part)) !== null && st.tries < MAX_TRIES_PER_RULE && st.hit === null) record(st, judge(raw, folded, a + m.index, a + m.index + m[0].length, m[0], hidden));
+        if (st.hit !== null || st.tries >= MAX_TRIES_PER_RULE) break;
+      }
+    } else if (raw.window) {
       raw.window.lastIndex = 0;
       let w: RegExpExecArray | null;
       while ((w = raw.window.exec(folded)) !== null && st.tries < MAX_TRIES_PER_RULE && st.hit === null) {
-        const from = Math.max(0, w.index - CJK_WINDOW);
-        const part = folded.slice(from, w.index + w[0].length + CJK_WINDOW);
+        const reach = raw.reach ?? CJK_WINDOW;
+        const from = Math.max(0, w.index - reach);
+        const part = folded.slice(from, w.index + w[0].length + reach);
         raw.re.lastIndex = 0;
         const m = raw.re.exec(part);
         if (m) record(st, judge(raw, folded, from + m.index, from + m.index + m[0].length, m[0], hidden));
@@ -281,6 +299,21 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hi
     if (rules.PASS_CONTENT_RE.test(near)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
   }
   return hits;
+}
+
+/** The lines (start, end) that hold a character of `chars`, found in one pass over the text. */
+function linesHolding(text: string, chars: RegExp): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  chars.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = chars.exec(text)) !== null && out.length < MAX_SCRIPT_LINES) {
+    const a = text.lastIndexOf('\n', m.index) + 1;
+    let b = text.indexOf('\n', m.index);
+    if (b < 0) b = text.length;
+    out.push([a, b]);
+    chars.lastIndex = b;
+  }
+  return out;
 }
 
 /** Keeps one hit per id: a counted hit beats a discussed one, then the heavier one wins. */
