@@ -36,8 +36,13 @@ const E = WB_END;
  * tried in full at every place of the text, one that opens with its words is skipped through fast.
  */
 function anyOf(sources: readonly string[]): RegExp {
-  return new RegExp(foldPattern(`(?:${sources.map((s) => `(?:${s})`).join('|')})${E}`), 'gu');
+  const source = foldPattern(`(?:${sources.map((s) => `(?:${s})`).join('|')})${E}`);
+  // parts shared by several flows (a sum of money, a phone number) are one pattern, read once per message
+  let re = compiled.get(source);
+  if (re === undefined) compiled.set(source, (re = new RegExp(source, 'gu')));
+  return re;
 }
+const compiled = new Map<string, RegExp>();
 
 const WORD_BEFORE_RE = new RegExp(`[\\p{L}\\p{N}_]$`, 'u');
 
@@ -57,6 +62,17 @@ export function spans(re: RegExp, text: string, limit: number, from = 0): [numbe
 /** Whether `re` (made by `anyOf`) matches `text` somewhere starting at a word boundary. */
 export function matches(re: RegExp, text: string): boolean {
   return spans(re, text, 1).length > 0;
+}
+
+/** The first match of each pattern in one text, each pattern read at most once. */
+export function firstMatches(text: string): (re: RegExp) => [number, number] | undefined {
+  const seen = new Map<RegExp, [number, number] | undefined>();
+  return (re) => {
+    if (seen.has(re)) return seen.get(re);
+    const span = spans(re, text, 1)[0];
+    seen.set(re, span);
+    return span;
+  };
 }
 
 function build(weight: number, context: boolean, sources: readonly string[]): Signal {
@@ -99,5 +115,5 @@ export const PER_PERIOD =
   '|om dagen|per dag|i (?:veckan|månaden)|varje (?:dag|vecka|månad)|dagligen)';
 
 export const AMOUNT =
-  "(?:[$€£₽₴₺]\\s?\\d[\\d.,]*|(?:r\\$|us\\$)\\s?\\d[\\d.,]*|\\d[\\d.,]*(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
+  "(?:[$€£₽₴₺]\\s?\\d[\\d.,]*|(?:r\\$|us\\$)\\s?\\d[\\d.,]*|\\d[\\d.,]*(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
 

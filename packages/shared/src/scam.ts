@@ -5,7 +5,7 @@
 // ordinary message keeps the score 0. The rules are described in the package README.
 import { kindSignals } from './scam-kinds.js';
 import { linkWeight } from './scam-links.js';
-import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matches, sig, spans, type ScamReason, type Signal } from './scam-signal.js';
+import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, firstMatches, flow, sig, spans, type ScamReason, type Signal } from './scam-signal.js';
 import { foldPattern, foldText } from './text-fold.js';
 
 export { linkRisk } from './scam-links.js';
@@ -266,6 +266,7 @@ const WARNING_RE = new RegExp(
       [
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
         'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
+        "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
         'pretend(?:s|ing)? to be', 'posing as', 'claiming to be', 'hang up', 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
         'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
@@ -281,8 +282,9 @@ const WARNING_RE = new RegExp(
   'u',
 );
 
+/** Whether a match covers at least half of an earlier one of the same reason, or the other way round. */
 function overlaps([a, b]: [number, number], taken: readonly [number, number][]): boolean {
-  return taken.some(([c, d]) => a < d && c < b);
+  return taken.some(([c, d]) => 2 * (Math.min(b, d) - Math.max(a, c)) >= Math.min(b - a, d - c));
 }
 
 /** Assesses a message for scam signs. Anything but a text is "safe" with score 0. */
@@ -293,6 +295,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   const link = linkWeight(original);
+  const first = firstMatches(folded);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
     let count = 0;
@@ -300,8 +303,8 @@ export function assessScam(text: unknown): ScamAssessment {
     const counted: [number, number][] = [];
     for (const s of signals) {
       if (s.link === true && link === 0) continue;
-      let span: [number, number] | undefined = spans(s.res[0], folded, 1)[0];
-      if (span === undefined || !s.res.slice(1).every((re) => matches(re, folded))) continue;
+      let span = first(s.res[0]);
+      if (span === undefined || !s.res.slice(1).every((re) => first(re) !== undefined)) continue;
       best = Math.max(best, s.weight);
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
