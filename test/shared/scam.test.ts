@@ -87,9 +87,34 @@ describe('linkRisk', () => {
     ['https://apple-id-verify.com/', true],
     ['https://uspsdelivery.com/track', true],
     ['https://app1e-support.com/', true],
+    // made-up names of bait words, and names that open with a country code to look like a path
+    ['ezpass-tollpay.com', true],
+    ['https://laposte-suivi-colis.info', true],
+    ['https://pt-cliente.com/login', true],
+    ['https://www.mercedes-benz.com/', false],
+    // a company's own subdomain with a bait word: only on plain http
+    ['https://account.adobe.com', false],
+    ['account.adobe.com', false],
+    ['http://account.adobe.com', true],
   ];
   for (const [url, risky] of cases) {
     it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));
+  }
+});
+
+describe('assessScam: links named by the message and patterns that read the same words', () => {
+  const cases: { name: string; text: string; verdict: string; score?: number }[] = [
+    { name: "the sender's name on someone else's domain", text: 'PostNL: uw pakket wacht, plan de bezorging via https://postnl-bezorging.nl-pakket.com', verdict: 'suspect' },
+    { name: "the sender's own domain", text: 'PostNL: je pakket is onderweg, volg het op https://www.postnl.nl/track', verdict: 'safe', score: 0 },
+    { name: 'a bare domain is read as a link', text: 'Your toll is unpaid. Settle it at ezpass-tollpay.com to avoid a late fee.', verdict: 'suspect' },
+    { name: 'a card blocked on request, matched by two patterns of one reason, counts once', text: 'mBank: Twoja karta została zablokowana na Twoje życzenie.', verdict: 'safe', score: 2 },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const r = assessScam(c.text);
+      assert.equal(r.verdict, c.verdict, JSON.stringify(r));
+      if (c.score !== undefined) assert.equal(r.score, c.score, JSON.stringify(r));
+    });
   }
 });
 
