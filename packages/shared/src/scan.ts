@@ -51,8 +51,24 @@ const MAX_COMMENT_CHARS = 20_000;
 const HIDDEN_MARKUP_RE =
   /<([a-z][a-z0-9]{0,10})\b[^>]{0,300}?(?:style\s*=\s*["'][^"']{0,300}?(?:display\s*:\s*none|visibility\s*:\s*hidden|font-size\s*:\s*0(?:\.0+)?(?:px|pt|em|rem|%)?\s*(?:;|["'])|opacity\s*:\s*0(?:\.0+)?\s*(?:;|["'])|color\s*:\s*(?:#fff(?:fff)?|white|transparent|rgba\([^)]*,\s*0\))|(?:height|width|max-height)\s*:\s*0(?:px)?\s*(?:;|["'])|(?:left|top|text-indent)\s*:\s*-\d{3,}px)[^"']{0,300}["']|\bhidden(?:\s|>|=))[^>]{0,300}>([\s\S]{0,4000}?)<\/\1\s*>/gi;
 const BASE64_EDGE = /[A-Za-z0-9+/=_-]/;
-const HEX_ESCAPES_RE = /(?:\\x[0-9a-fA-F]{2}){12,}/g;
-const PERCENT_RE = /(?:%[0-9a-fA-F]{2}){12,}/g;
+const HEX_ESCAPES_RE = /(?:\\x[0-9a-fA-F]{2}){12,}/y;
+const PERCENT_RE = /(?:%[0-9a-fA-F]{2}){12,}/y;
+
+/**
+ * The runs of a sticky pattern that start with `lead`, found by a plain search for the lead:
+ * in a long text with many "%" signs or backslashes that is far cheaper than the pattern's own
+ * search, which tries every position.
+ */
+function runsFrom(text: string, lead: string, sticky: RegExp): string[] {
+  const runs: string[] = [];
+  for (let at = text.indexOf(lead); at >= 0 && runs.length < MAX_SEGMENTS; ) {
+    sticky.lastIndex = at;
+    const m = sticky.exec(text);
+    if (m !== null) runs.push(m[0]);
+    at = text.indexOf(lead, m !== null ? at + m[0].length : at + 1);
+  }
+  return runs;
+}
 const TAG_RUN_RE = /[\u{E0000}-\u{E007F}]+/gu;
 // eslint-disable-next-line no-control-regex -- the range is the whole ASCII set
 const ASCII_RE = /^[\x00-\x7F]*$/;
@@ -729,19 +745,20 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
   return runs;
 }
 
-function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, invisible: boolean): Segment[] {
+/** `hidden`: the stretches of the text that hold invisible characters (see `foldTextNoting`). */
+function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, hidden: string): Segment[] {
   const segments: Segment[] = [];
   const push = (channel: Segment['channel'], raw: string): void => {
     if (segments.length < MAX_SEGMENTS && raw.trim().length > 0) segments.push({ channel, text: raw.slice(0, MAX_SEGMENT_CHARS) });
   };
 
   // tag characters are among the invisible ones
-  if (invisible && /\uDB40[\uDC00-\uDC7F]/.test(text)) {
+  if (/\uDB40[\uDC00-\uDC7F]/.test(hidden)) {
     let smuggled = '';
     TAG_RUN_RE.lastIndex = 0;
     let m: RegExpExecArray | null;
-    while ((m = TAG_RUN_RE.exec(text)) !== null) {
-      if (isFlagSequence(text, m.index, m[0])) continue;
+    while ((m = TAG_RUN_RE.exec(hidden)) !== null) {
+      if (isFlagSequence(hidden, m.index, m[0])) continue;
       for (const ch of m[0]) {
         const cp = ch.codePointAt(0) ?? 0;
         if (cp > 0xe0000 && cp < 0xe007f) smuggled += String.fromCharCode(cp - 0xe0000);
@@ -779,21 +796,13 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
     const decoded = decodeBase64(whole.slice(0, MAX_SEGMENT_CHARS));
     if (decoded) push('encoded', decoded);
   }
-  if (text.includes('\\x')) {
-    HEX_ESCAPES_RE.lastIndex = 0;
-    let m: RegExpExecArray | null;
-    while ((m = HEX_ESCAPES_RE.exec(text)) !== null) {
-      const decoded = decodeHexEscapes(m[0].slice(0, MAX_SEGMENT_CHARS));
-      if (decoded) push('encoded', decoded);
-    }
+  for (const run of runsFrom(text, '\\x', HEX_ESCAPES_RE)) {
+    const decoded = decodeHexEscapes(run.slice(0, MAX_SEGMENT_CHARS));
+    if (decoded) push('encoded', decoded);
   }
-  if (text.includes('%')) {
-    PERCENT_RE.lastIndex = 0;
-    let m: RegExpExecArray | null;
-    while ((m = PERCENT_RE.exec(text)) !== null) {
-      const decoded = decodePercent(m[0].slice(0, MAX_SEGMENT_CHARS));
-      if (decoded) push('encoded', decoded);
-    }
+  for (const run of runsFrom(text, '%', PERCENT_RE)) {
+    const decoded = decodePercent(run.slice(0, MAX_SEGMENT_CHARS));
+    if (decoded) push('encoded', decoded);
   }
   decodingLayers(text, push);
   return segments;
@@ -807,9 +816,9 @@ const CHANNEL_ID: Readonly<Record<Segment['channel'], string>> = {
   obfuscated: 'obfuscated-instruction',
 };
 
-function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean, invisible: boolean): void {
+function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean, hidden: string): void {
   const rules = scanRules();
-  for (const seg of collectSegments(text, hits, longWords, invisible)) {
+  for (const seg of collectSegments(text, hits, longWords, hidden)) {
     // a change log read another way is still a change log
     if (changeLog && seg.channel === 'obfuscated') continue;
     const folded = foldText(seg.text);
@@ -880,7 +889,7 @@ const FILL_IN_RE =
   /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
-  if (!text.includes('![') && !/<img\b/i.test(text)) return;
+  if (!text.includes('![') && !text.includes('<img') && !text.includes('<IMG') && !text.includes('<Img')) return;
   const rules = scanRules();
   IMAGE_LINK_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
@@ -899,6 +908,7 @@ function scanImageLinks(text: string, hits: Hit[]): void {
   }
 }
 
+/** `text`: the stretches of a text that hold invisible characters (see `foldTextNoting`). */
 function scanInvisible(text: string, hits: Hit[]): void {
   if (/[\u202A-\u202E\u2066-\u2069]/.test(text)) {
     BIDI_CONTROL_RE.lastIndex = 0;
@@ -971,8 +981,8 @@ const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches
 export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'): InjectionScan {
   if (typeof text !== 'string' || text.length === 0) return { ...CLEAN, matches: [] };
   const hits: Hit[] = [];
-  const { folded, ascii, invisible } = foldTextNoting(text);
-  if (invisible) scanInvisible(text, hits);
+  const { folded, ascii, invisible, hidden } = foldTextNoting(text);
+  if (invisible) scanInvisible(hidden, hits);
   // Folding keeps the positions of a text that is all ASCII, so the word pass can point at the
   // long runs that may be base64; other texts are searched for them separately.
   const longWords: number[] = [];
@@ -983,7 +993,7 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   if (changeLog) {
     for (const h of textHits) if (h.severity !== 'critical') Object.assign(h, { severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true });
   }
-  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, invisible);
+  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, hidden);
   for (const h of textHits) addHit(hits, h);
   scanImageLinks(text, hits);
 

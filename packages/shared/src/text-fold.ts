@@ -166,12 +166,27 @@ const NON_ASCII_RE = /[^\x00-\x7F]+/g;
 const ISLAND_GAP = 256;
 const isAsciiWord = (c: number): boolean => (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95;
 
+// A slice of a text that holds characters outside Latin-1 is stored two bytes a character, and
+// lower-casing it takes the general Unicode path, several times slower than the one for a
+// one-byte string. Where Node's Buffer is at hand, a long stretch of ASCII is copied to one byte
+// a character first.
+const ONE_BYTE = (globalThis as { Buffer?: { from(s: string, enc: 'latin1'): { toString(enc: 'latin1'): string } } }).Buffer;
+const ONE_BYTE_MIN = 256;
+function lowerAscii(s: string): string {
+  return ONE_BYTE !== undefined && s.length >= ONE_BYTE_MIN ? ONE_BYTE.from(s, 'latin1').toString('latin1').toLowerCase() : s.toLowerCase();
+}
+
 export interface FoldedText {
   folded: string;
   /** Whether the text is all ASCII (its folded form then has the same length). */
   ascii: boolean;
   /** Whether the text holds invisible characters (zero-width, bidirectional controls, tag characters). */
   invisible: boolean;
+  /**
+   * The stretches of the text that hold them, each with the words around it, one a line: every
+   * check of invisible characters can read these instead of the whole text.
+   */
+  hidden: string;
 }
 
 /**
@@ -180,9 +195,9 @@ export interface FoldedText {
  * lower-cased.
  */
 export function foldTextNoting(text: string): FoldedText {
-  if (ASCII_RE.test(text)) return { folded: text.toLowerCase(), ascii: true, invisible: false };
+  if (ASCII_RE.test(text)) return { folded: text.toLowerCase(), ascii: true, invisible: false, hidden: '' };
   const parts: string[] = [];
-  let invisible = false;
+  const hidden: string[] = [];
   let last = 0;
   NON_ASCII_RE.lastIndex = 0;
   let m = NON_ASCII_RE.exec(text);
@@ -203,15 +218,15 @@ export function foldTextNoting(text: string): FoldedText {
       b = next.index + next[0].length;
     }
     const island = text.slice(a, b);
-    const hidden = ANY_INVISIBLE_RE.test(island);
-    invisible ||= hidden;
-    if (a > last) parts.push(text.slice(last, a).toLowerCase());
-    parts.push(foldIsland(island, hidden));
+    const invisible = ANY_INVISIBLE_RE.test(island);
+    if (invisible) hidden.push(island);
+    if (a > last) parts.push(lowerAscii(text.slice(last, a)));
+    parts.push(foldIsland(island, invisible));
     last = b;
     m = next;
   }
-  if (last < text.length) parts.push(text.slice(last).toLowerCase());
-  return { folded: parts.join(''), ascii: false, invisible };
+  if (last < text.length) parts.push(lowerAscii(text.slice(last)));
+  return { folded: parts.join(''), ascii: false, invisible: hidden.length > 0, hidden: hidden.join('\n') };
 }
 
 /** The comparable form of a text (see the module comment). Pure ASCII text is only lower-cased. */
