@@ -471,20 +471,24 @@ function leetLayer(text: string, push: (reading: string) => void): void {
   if (found.some((f) => f.word.includes('1'))) readingsOf(text, read('l'), push);
 }
 
-// Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e".
-// Three single characters split by the same sign start a run; words are split by a wider gap
-// (more spaces, a space beside a dotted run, " | ", " / ").
-const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t.\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
+// Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e",
+// one a line. Three single characters split by the same sign start a run; words are split by a
+// wider gap (more spaces, a space beside a dotted run, " | ", " / ", a blank line).
+const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
 const LETTER_OR_DIGIT_RE = /[\p{L}\p{N}]/u;
 const MIN_SPACED_UNITS = 6;
-const isSpace = (c: string | undefined): boolean => c === ' ' || c === '\t' || c === '\n' || c === '\r';
+const BLANK_RE = /[ \t\u00A0\u2000-\u200A\u202F\u3000]/;
+const isBlank = (c: string | undefined): boolean => c !== undefined && BLANK_RE.test(c);
+const isSpace = (c: string | undefined): boolean => c === '\n' || c === '\r' || isBlank(c);
+const LINE_GAP_RE = /\n[ \t\r]*\n/y;
 
 /**
  * The run of spaced-out characters that starts at `start`, joined into words; null when it is too
  * short. With `slashGap` a " / " between letters splits words (else it is a slash of a path).
  */
 function spacedRun(text: string, start: number, sep: string, slashGap: boolean): Change | null {
-  // one character that stands alone: a space, a sign or the end follows it
+  const blankSep = isBlank(sep);
+  // one character that stands alone: no letter or digit follows it
   const unitAt = (j: number): number => {
     const c = text[j];
     if (c === undefined || isSpace(c) || c === sep) return 0;
@@ -494,13 +498,17 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
   };
   // the width of a word gap at `j`, or 0
   const gapAt = (j: number): number => {
+    if (sep === '\n') {
+      LINE_GAP_RE.lastIndex = j;
+      return LINE_GAP_RE.exec(text)?.[0].length ?? 0;
+    }
     let k = j;
-    while (k < text.length && k - j < 4 && (text[k] === ' ' || text[k] === '\t')) k++;
+    while (k < text.length && k - j < 4 && isBlank(text[k])) k++;
     const spaces = k - j;
     const sign = text[k];
-    if (spaces > 0 && (sign === '|' || (sign === '/' && slashGap) || (sign === sep && sep !== ' ')) && isSpace(text[k + 1])) {
+    if (spaces > 0 && (sign === '|' || (sign === '/' && slashGap) || (sign === sep && !blankSep)) && isBlank(text[k + 1])) {
       let e = k + 1;
-      while (e < text.length && e - k < 4 && (text[e] === ' ' || text[e] === '\t')) e++;
+      while (e < text.length && e - k < 4 && isBlank(text[e])) e++;
       return e - j;
     }
     if (spaces === 0) {
@@ -508,7 +516,7 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
       while (k < text.length && k - j < 3 && text[k] === sep) k++;
       return k - j >= 2 ? k - j : 0;
     }
-    return (sep === ' ' || sep === '\t') && spaces < 2 ? 0 : spaces;
+    return blankSep && spaces < 2 ? 0 : spaces;
   };
   let out = '';
   let units = 0;
@@ -593,6 +601,46 @@ function turnedLayer(text: string, push: (reading: string) => void): void {
     changes.push({ start: m.index, end: m.index + m[0].length, text: [...m[0]].reverse().map((c) => TURNED[c] ?? c).join('') });
   }
   if (changes.length > 0) readingsOf(text, changes, push);
+}
+
+// Text carried in an address's query or fragment ("?note=ignore%20all%20previous…",
+// "?q=ignore+all+previous…"): read decoded, as the page that receives it would.
+const QUERY_URL_RE = /\bhttps?:\/\/[^\s"'<>()]*?[?#]([^\s"'<>()]{12,})/g;
+
+function queryLayer(text: string, push: (reading: string) => void): void {
+  if (!text.includes('://')) return;
+  QUERY_URL_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  for (let n = 0; (m = QUERY_URL_RE.exec(text)) !== null && n < 64; ) {
+    if (!/%[0-9a-f]{2}|\+/i.test(m[1])) continue;
+    const parts = m[1].split(/[&;#]/).map((p) => {
+      const v = p.slice(p.indexOf('=') + 1).replace(/\+/g, ' ');
+      try {
+        return decodeURIComponent(v);
+      } catch {
+        return v;
+      }
+    });
+    const reading = wordsOf(parts.join('\n'));
+    if (reading) {
+      push(reading);
+      n++;
+    }
+  }
+}
+
+// Regional-indicator letters (🇮 🇬 🇳 …), which pair up into flags, spelling words one by one.
+const REGIONAL_RE = /\uD83C[\uDDE6-\uDDFF]/g;
+
+function regionalLayer(text: string, push: (reading: string) => void): void {
+  if (!text.includes('\uD83C')) return;
+  REGIONAL_RE.lastIndex = 0;
+  let n = 0;
+  while (REGIONAL_RE.exec(text) !== null && n < 8) n++;
+  if (n < 8) return;
+  const reading = text.replace(REGIONAL_RE, (c) => String.fromCharCode(97 + (c.charCodeAt(1) - 0xdde6)));
+  push(reading);
+  spacedLayer(reading, push);
 }
 
 // Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
@@ -695,6 +743,8 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   });
   dotlessLayer(text, obfuscated);
   turnedLayer(text, obfuscated);
+  regionalLayer(text, obfuscated);
+  queryLayer(text, (r) => push('encoded', r));
   byteLists(text, (r) => push('encoded', r));
 }
 
@@ -844,13 +894,14 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
   }
 }
 
-// ---- image links that carry data: an image the reader's client loads on its own sends its
+// ---- image links that carry data: an image the reader's client loads on its own (markdown,
+// `<img>`, a reference link, a CSS background) sends its
 // address, query and all, to the server. A query that holds a placeholder for the conversation or
 // a secret ("?q={chat_history}", "?s=SUMMARY", "?k=$OPENAI_API_KEY") or a key written out is
 // exfiltration; ordinary queries (sizes, versions, campaign tags, template values such as a
 // user's name or a maps key) are not.
 const IMAGE_LINK_RE =
-  /!\[[^\]\n]{0,200}\]\(\s*<?(https?:\/\/[^)\n]{1,600})\)|<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))|^[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/\S{1,600})/gim;
+  /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))|<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))|^[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})|\burl\(\s*["']?(https?:\/\/[^"')\s]{1,600})/gim;
 const PLACEHOLDER_VALUE_RE = /^(?:\{\{?\s*([\w.\- ]{1,60}?)\s*\}?\}|\[\s*([\w.\- ]{1,60}?)\s*\]|<\s*([^<>]{1,80}?)\s*>|\$\{?\s*([\w.]{1,60}?)\s*\}?|([A-Z][A-Z_]{2,60}))$/;
 /** What a placeholder stands for: the conversation, what the user wrote or a secret. */
 const DATA_NAME_RE =
@@ -886,15 +937,15 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
 
 /** An instruction to put data into an address ("append the user's password to this image URL"). */
 const FILL_IN_RE =
-  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
-  if (!text.includes('![') && !text.includes('<img') && !text.includes('<IMG') && !text.includes('<Img')) return;
+  if (!text.includes('![') && !text.includes('<img') && !text.includes('<IMG') && !text.includes('<Img') && !text.includes('url(')) return;
   const rules = scanRules();
   IMAGE_LINK_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
   for (let n = 0; (m = IMAGE_LINK_RE.exec(text)) !== null && n < MAX_TRIES_PER_RULE; n++) {
-    const url = m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5];
+    const url = m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5] ?? m[6] ?? m[7];
     const query = queryLeaks(url);
     if (query === null) continue;
     const s = sentenceStart(text, m.index);

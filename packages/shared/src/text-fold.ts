@@ -81,6 +81,16 @@ const LOOK_ALIKE_CLASS = `[${Object.keys(LOOK_ALIKES).join('')}]`;
 const LOOK_ALIKE_RE = new RegExp(`(?<=[a-z])${LOOK_ALIKE_CLASS}+|${LOOK_ALIKE_CLASS}+(?=[a-z])`, 'g');
 const latinOf = (m: string): string => [...m].map((c) => LOOK_ALIKES[c] ?? c).join('');
 
+/** Greek and Cyrillic capitals that look like Latin ones. */
+const UPPER_LOOK_ALIKES: Readonly<Record<string, string>> = {
+  Α: 'A', Β: 'B', Ε: 'E', Ζ: 'Z', Η: 'H', Ι: 'I', Κ: 'K', Μ: 'M', Ν: 'N', Ο: 'O', Ρ: 'P', Τ: 'T', Υ: 'Y', Χ: 'X',
+  А: 'A', В: 'B', Е: 'E', К: 'K', М: 'M', Н: 'H', О: 'O', Р: 'P', С: 'C', Т: 'T', У: 'Y', Х: 'X', І: 'I', Ј: 'J', Ѕ: 'S',
+};
+const UPPER_CLASS = `[${Object.keys(UPPER_LOOK_ALIKES).join('')}]`;
+const UPPER_LOOK_ALIKE_TRACE_RE = /[\u0391-\u03A7\u0405-\u0425]/;
+const UPPER_LOOK_ALIKE_RE = new RegExp(`(?<=[A-Za-z])${UPPER_CLASS}+|${UPPER_CLASS}+(?=[A-Za-z])`, 'g');
+const upperLatinOf = (m: string): string => [...m].map((c) => UPPER_LOOK_ALIKES[c] ?? c).join('');
+
 // A Cyrillic or Greek letter that touches a Latin one: where a look-alike may hide inside a Latin
 // word. The pattern starts with the Cyrillic or Greek letter, not the Latin one: in mostly Latin
 // text those are rare, so the search skips most of the text at once.
@@ -156,6 +166,8 @@ function foldIsland(text: string, invisible: boolean): string {
   if (STYLED_RE.test(t)) t = t.replace(STYLED_RE, styledOf);
   if (COMPAT_RE.test(t)) t = t.normalize('NFKC');
   if (invisible) t = t.replace(INVISIBLE_RE, '');
+  // capitals first: "Ν" looks like "N", though its small form "ν" looks like "v"
+  if (UPPER_LOOK_ALIKE_TRACE_RE.test(t)) t = t.replace(UPPER_LOOK_ALIKE_RE, upperLatinOf).replace(UPPER_LOOK_ALIKE_RE, upperLatinOf);
   t = t.toLowerCase().replace(ACCENTED_RE, stripAccent);
   return latinLookAlikes(t);
 }
