@@ -275,7 +275,7 @@ const WARNING_RE = new RegExp(
         'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'klik niet', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)', 'nie klikaj',
         'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'не переходите', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)', 'не переходьте',
         "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte',
-        'dolandırıcı\\p{L}*', 'asla (?:istemez|sormaz)', 'tıklamayın', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)', 'klicka inte',
+        'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'tıklamayın', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)', 'klicka inte',
       ].join('|') +
       ')(?![\\p{L}])',
   ),
