@@ -138,3 +138,21 @@ describe('name globs', () => {
     });
   }
 });
+
+describe('many command-line patterns under one process name', () => {
+  it('each still matches, however many share the name', () => {
+    const tools = Array.from({ length: 300 }, (_, i) => ({
+      id: `t${i}`,
+      label: `T${i}`,
+      category: 'agent-framework',
+      confidence: 'high',
+      signatures: { linux: [{ names: ['node'], cmd: [`[\\\\/]tool-${i}-(?:alpha|beta|gamma|delta)[\\\\/]`] }] },
+    }));
+    const ruleset = { tools };
+    for (const i of [0, 1, 149, 150, 298, 299]) {
+      const got = classifyProcess({ pid: 1, ppid: 0, exePath: '/usr/bin/node', name: 'node', cmd: `node /srv/tool-${i}-gamma/index.js`, connections: [] }, ruleset);
+      assert.equal(got.toolId, `t${i}`);
+    }
+    assert.equal(classifyProcess({ pid: 1, ppid: 0, exePath: '/usr/bin/node', name: 'node', cmd: 'node /srv/tool-300-gamma/index.js', connections: [] }, ruleset).isAI, false);
+  });
+});

@@ -48,9 +48,9 @@ interface CompiledSignature {
   pathSources: string[];
   cmd: RegExp[];
   cmdSources: string[];
-  /** All of `paths`, and all of `cmd`, as one pattern: one test rules out a process that matches none. */
-  pathAny: RegExp | null;
-  cmdAny: RegExp | null;
+  /** All of `paths`, and all of `cmd`, in a few patterns: a process that matches none is ruled out in a few tests. */
+  pathAny: RegExp[];
+  cmdAny: RegExp[];
   confidence: Confidence;
   /** More conditions make a more specific match; the most specific tool wins. */
   weight: number;
@@ -60,9 +60,9 @@ interface CompiledSignature {
 interface NameBucket {
   /** Signatures without a command-line condition: always tried. */
   plain: CompiledSignature[];
-  /** Signatures with one: tried only when `cmdGate` matches. */
+  /** Signatures with one: tried only when one of `cmdGate` matches. */
   gated: CompiledSignature[];
-  cmdGate: RegExp | null;
+  cmdGate: RegExp[];
 }
 
 interface CompiledFamily {
@@ -268,13 +268,35 @@ export function globKey(glob: string): string | null {
   return key ?? TOKEN_SEGMENTS[token] ?? null;
 }
 
-/** One pattern matching where any of several (of one family's flags) does; null for fewer than two. */
-function anyOf(res: RegExp[]): RegExp | null {
-  return res.length < 2 ? null : new RegExp(res.map((r) => `(?:${r.source})`).join('|'), res[0].flags);
+/**
+ * Longest source of one combined pattern. A larger one is too big for the engine to compile to
+ * machine code and runs interpreted, many times slower than the few smaller ones it is cut into.
+ */
+const MAX_UNION_SOURCE = 4_000;
+
+/** Patterns (of one family's flags) combined into as few as keep within `MAX_UNION_SOURCE`. */
+function unions(res: RegExp[], flags: string): RegExp[] {
+  const out: RegExp[] = [];
+  let part: string[] = [];
+  let size = 0;
+  const flush = () => {
+    if (part.length > 0) out.push(new RegExp(part.join('|'), flags));
+    part = [];
+    size = 0;
+  };
+  for (const re of res) {
+    const src = `(?:${re.source})`;
+    if (size > 0 && size + src.length > MAX_UNION_SOURCE) flush();
+    part.push(src);
+    size += src.length + 1;
+  }
+  flush();
+  return out;
 }
 
-function union(res: RegExp[]): RegExp | null {
-  return res.length === 0 ? null : new RegExp(res.map((r) => `(?:${r.source})`).join('|'), 'i');
+/** `unions` as a pre-test of a signature's own patterns: none for fewer than two. */
+function anyOf(res: RegExp[]): RegExp[] {
+  return res.length < 2 ? [] : unions(res, res[0].flags);
 }
 
 function compileFamily(tools: ToolRule[], family: Family, groups: Record<string, string[]>): CompiledFamily {
@@ -298,7 +320,7 @@ function compileFamily(tools: ToolRule[], family: Family, groups: Record<string,
         if (sig.names) {
           for (const n of sig.names) {
             let bucket = byName.get(n);
-            if (!bucket) byName.set(n, (bucket = { plain: [], gated: [], cmdGate: null }));
+            if (!bucket) byName.set(n, (bucket = { plain: [], gated: [], cmdGate: [] }));
             (sig.cmd.length > 0 ? bucket.gated : bucket.plain).push(sig);
           }
         }
@@ -312,7 +334,7 @@ function compileFamily(tools: ToolRule[], family: Family, groups: Record<string,
       }
     }
   });
-  for (const bucket of byName.values()) bucket.cmdGate = union(bucket.gated.flatMap((g) => g.cmd));
+  for (const bucket of byName.values()) bucket.cmdGate = unions(bucket.gated.flatMap((g) => g.cmd), 'i');
   return { byName, globbed, bySegment, unindexed };
 }
 
@@ -429,13 +451,13 @@ function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean)
   if (named && !nameHit && !sig.nameGlobs.some((re) => re.test(facts.name))) return null;
   let pathAt = -1;
   if (sig.paths.length > 0) {
-    if (sig.pathAny && !sig.pathAny.test(facts.path)) return null;
+    if (sig.pathAny.length > 0 && !sig.pathAny.some((re) => re.test(facts.path))) return null;
     pathAt = sig.paths.findIndex((re) => re.test(facts.path));
     if (pathAt < 0) return null;
   }
   let cmdAt = -1;
   if (sig.cmd.length > 0) {
-    if (sig.cmdAny && !sig.cmdAny.test(facts.cmd)) return null;
+    if (sig.cmdAny.length > 0 && !sig.cmdAny.some((re) => re.test(facts.cmd))) return null;
     cmdAt = sig.cmd.findIndex((re) => re.test(facts.cmd));
     if (cmdAt < 0) return null;
   }
@@ -473,7 +495,7 @@ export function classifyProcess(descriptor: ProcessDescriptor | unknown, ruleset
   const bucket = fam.byName.get(key);
   if (bucket) {
     for (const sig of bucket.plain) consider(sig, true);
-    if (bucket.cmdGate && bucket.cmdGate.test(facts.cmd)) for (const sig of bucket.gated) consider(sig, true);
+    if (bucket.cmdGate.some((re) => re.test(facts.cmd))) for (const sig of bucket.gated) consider(sig, true);
   }
   for (const sig of fam.globbed) consider(sig, sig.names?.has(key) ?? false);
   if (facts.path !== '') {
