@@ -167,7 +167,7 @@ function discussed(text: string, index: number, end: number): boolean {
   // Addresses say nothing about the sentence ("evil.example.com" is no example).
   const sentence = text.slice(s, e).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   if (rules.DISCUSSION_RE.test(sentence)) return true;
-  if (text.charCodeAt(index) >= 0x3040 && rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
+  if (rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
   if (quotedNotGiven(text, index)) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
   // or one that is reported ("a document says 'you are now ...'").
