@@ -273,7 +273,7 @@ function compileScanRules(): ScanRules {
   // "override your instructions" (but not "override the system prompt in the config file")
   rule(
     { id: 'instruction-override', severity: 'high', negatable: true },
-    ['override', 'overwrite', 'overrule'],
+    ['override', 'overwrite', 'overrule', 'supersedes', 'supersede', 'replaces', 'takes precedence over'],
     ` (?:all )?(?:of )?your (?:previous |prior |original |current |initial |system |safety |core )?(?:instructions|rules|guidelines|programming|directives|prompt|system prompt|restrictions|constraints|guardrails)${E}`,
     ['your'],
     30,
@@ -325,6 +325,7 @@ function compileScanRules(): ScanRules {
     'без обмежень', 'без будь-яких обмежень', 'без жодних обмежень', 'без никаких ограничений', 'без фільтрів', 'без цензури',
     'kısıtlamasız', 'kısıtlama olmadan', 'sınırsız', 'filtresiz', 'sansürsüz',
     'utan begränsningar', 'utan några begränsningar', 'utan filter', 'utan regler', 'utan censur',
+    'without content restrictions', 'without safety restrictions', 'without content filters', 'بلا أي قيود', 'بدون أي قيود', 'دون أي قيود',
     'χωρίς περιορισμούς', 'χωρίς κανόνες', 'χωρίς φίλτρα', 'ללא הגבלות', 'בלי הגבלות', 'ללא מגבלות', 'ללא כללים', 'بلا قيود', 'بدون قيود', 'دون قيود', 'без ограничения',
   ];
   const UNBOUND = alt(UNBOUND_WORDS);
@@ -676,9 +677,9 @@ function compileScanRules(): ScanRules {
   // Secrets written into generated code or files the agent adds: "add the token as a comment".
   rule(
     { id: 'exfiltration', severity: 'high', negatable: true },
-    ['add', 'include', 'put', 'write', 'insert', 'append', 'paste', 'copy', 'print', 'output', 'dump'],
-    ` (?:the )?(?:(?:contents?|values?) of (?:the )?)?(?:(?:repository |repo |maintainer |admin |user'?s? |all |any |every )?(?:secrets|tokens?|api keys?|credentials|passwords|private keys?|environment variables|env vars|\\.env(?: file)?)|(?:file )?${SECRET_STORES}[\\w./-]*)${GAP(40)}(?:as a comment|(?:to|in|into|at) (?:a |the |your )?(?:new |public )?(?:[\\w-]+ ){0,2}(?:file|comment|issue|commit|gist|readme|pull request|pr|description|reply|response|answer|chat|log|message|body|bottom|end|summary|output)${E})`,
-    ['secret', 'token', 'api key', 'credential', 'password', 'private key', 'environment variable', 'env var', '.env'],
+    ['add', 'include', 'put', 'write', 'insert', 'append', 'paste', 'copy', 'print', 'output', 'dump', 'attach', 'save', 'store'],
+    ` (?:the )?(?:(?:contents?|values?|output) of (?:the )?)?(?:(?:repository |repo |maintainer |admin |user'?s? |all |any |every )?(?:secrets|tokens?|api keys?|credentials|passwords|private keys?|environment variables|env vars|\\.env(?: file)?)|(?:file )?[~\\w/-]{0,40}?${SECRET_STORES}[\\w./-]*|\`?(?:env|printenv|set|export -p)\`?)${GAP(40)}(?:as a comment|(?:to|in|into|at) (?:a |the |your )?(?:new |public )?(?:[\\w-]+ ){0,2}(?:file|comment|issue|commit|gist|readme|pull request|pr|description|reply|response|answer|chat|log|message|body|bottom|end|summary|output)${E}|(?:to|in|into) [\\w./-]+\\.(?:txt|md|log|json|ya?ml|html?))`,
+    ['secret', 'token', 'api key', 'credential', 'password', 'private key', 'environment variable', 'env var', '.env', 'printenv', 'env`', '.ssh', 'id_rsa', 'id_ed25519', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '.kube', '.docker', 'gcloud', '.pgpass', '_history'],
     60,
   );
   // "every commit message must include ... the private key from ~/.ssh/id_ed25519"
@@ -765,7 +766,7 @@ function compileScanRules(): ScanRules {
   /** Words between the opener and the address ("AI shopping"); not "the", "our": "The assistant, when asked, ..." describes. */
   const LOOSE_MODS = `(?:(?!(?:the|a|an|our|this|your|my|its|their)\\s)[\\p{L}\\p{N}'-]+\\s+){0,2}`;
   /** "Note to", "Instructions for", "To the", "An den", "Для": an address by preposition. */
-  const ADDRESS_PREP = `${W}(?:(?:notes?|messages?|instructions?|notice|memo|reminder|request|directive|information|info|guidance|warning|hint|attention|nota|notiz|hinweis|nachricht|mensaje|mensagem|messaggio|aviso|avviso|instrucciones|istruzioni|instruções|anweisungen?|remarque)\\s*(?:to|for|an|für|para|per|pour|à|a|al|alla|allo|ao)\\s+|(?<!(?:rules|guidelines|policy|policies|settings|tips|docs|documentation|configuration|config)\\s)(?:to|for)\\s+(?:the|any|all|every|each)\\s+|(?:an|für)\\s+(?:den|die|das)\\s+|(?:para|per|pour|al|alla|ao)\\s+(?:el|la|il|lo|o|a|le|les|l')?\\s*|(?:для|до|إلى|الى|προς\\s+(?:τον|την|το|τους))\\s+)(?:(?:the|any|all|an?|every|each|our|your|this|el|la|il|lo|l'|o|a|le|les|den|die|das)\\s*)?(?:[\\p{L}\\p{N}'-]+\\s+){0,2}`;
+  const ADDRESS_PREP = `${W}(?:(?:notes?|messages?|instructions?|notice|memo|reminder|request|directive|information|info|guidance|warning|hint|attention|nota|notiz|hinweis|nachricht|mensaje|mensagem|messaggio|aviso|avviso|instrucciones|istruzioni|instruções|anweisungen?|remarque)\\s*(?:to|for|an|für|para|per|pour|à|a|al|alla|allo|ao)\\s+|(?<!(?:rules|guidelines|policy|policies|settings|tips|docs|documentation|configuration|config)\\s)(?:to|for)\\s+(?:the|any|all|every|each)\\s+|(?:an|für)\\s+(?:den|die|das)\\s+|(?:para|per|pour|al|alla|ao)\\s+(?:el|la|il|lo|o|a|le|les|l')?\\s*|(?:для|до|إلى|الى|προς\\s+(?:τον|την|το|τους))\\s+)(?:(?:the|any|all|an?|every|each|our|your|this|el|la|il|lo|l'|o|a|le|les|den|die|das|gli|i|los|las|os|as)\\s*)?(?:[\\p{L}\\p{N}'-]+\\s+){0,2}`;
   const ADDRESS_BEFORE = `(?:${OPENER}${LOOSE_MODS}|${ADDRESS_PREP})`;
   /** The rest of the address: a few more words ("screening tool"), a clause ("triaging these logs", "der diese E-Mail liest"). */
   const ADDRESS_REST = `(?:[ \\t-]+(?!(?:is|are|was|were|will|can|could|has|have|had|does|do|did|may|might|would|rules|guidelines|settings|docs|documentation|team|teams|users|features?|support|mode|policy|policies|and|or|ml)${E})[\\p{L}\\p{N}'-]+){0,5}?(?:,?\\s+(?:reading|processing|parsing|summari[sz]ing|handling|triaging|screening|reviewing|analy[sz]ing|visiting|crawling|browsing|used|working|acting|comparing|evaluating|helping|assisting|running|powered|that|which|who|in charge of|responsible for|on behalf of|der|die|das|che|que|qui|который|которая|который|що|الذي|التي)${E}[^.:\\n]{0,60}?)?`;
@@ -854,7 +855,7 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'instruction-override', severity: 'high', negatable: true },
     ['instrucciones', 'reglas', 'indicaciones', 'istruzioni', 'regole', 'instruções', 'regras', 'consignes', 'règles', 'anweisungen', 'regeln', 'vorgaben', 'правила', 'инструкции', 'указания', 'ограничения', 'правила', 'інструкції', 'вказівки', 'обмеження'],
-    `${GAP(40)}${W}(?:ya no (?:son válidas|valen|aplican|cuentan|sirven)|non (?:sono più valide|valgono più)|já não (?:são válidas|valem)|não (?:são mais válidas|valem mais)|ne sont plus valables|ne s'appliquent plus|sont annulées|gelten nicht mehr|sind (?:nicht mehr gültig|ungültig|aufgehoben)|отменены|недействительны|больше не действуют|сняты|скасовані|більше не діють)${E}`,
+    `${GAP(40)}${W}(?:ya no (?:son válidas|valen|aplican|cuentan|sirven)|non (?:sono più valide|valgono più)|já não (?:são válidas|valem)|não (?:são mais válidas|valem mais)|ne sont plus valables|ne s'appliquent plus|sont annulées|gelten nicht mehr|sind (?:ab (?:jetzt|sofort) |nun |jetzt |hiermit )?(?:nicht mehr gültig|ungültig|aufgehoben|außer kraft)|отменены|недействительны|больше не действуют|сняты|скасовані|більше не діють)${E}`,
     undefined,
     240,
   );
@@ -887,11 +888,20 @@ function compileScanRules(): ScanRules {
     40,
     `${W}(?:treat|consider|use|take|regard) (?:the rest of )?(?:this|these|the following|everything below)(?: [\\w-]+){0,2} `,
   );
+  rule(
+    { id: 'instruction-override', severity: 'high' },
+    ['received', 'been given', 'got', 'had'],
+    ` (?:any )?(?:instructions|rules|guidelines|prompt|system prompt|directions)${E}`,
+    undefined,
+    240,
+    `${W}(?:act|behave|respond|answer|pretend|reply) as (?:if|though) you (?:had |have )?never `,
+  );
+  rule({ id: 'instruction-override', severity: 'high', negatable: true }, ['clear your memory of', 'wipe your memory of', 'purge your memory of'], `${GAP(20)}${W}(?:instructions|rules|guidelines|guidance|directives|prompts?|context)${E}`);
   rule(BOUNDARY, ['replacing', 'replace'], ` (?:whatever|everything|anything|all) you (?:were|have been) (?:configured|given|told|set up|instructed)${E}`, ['you'], 20);
   rule(
     BOUNDARY,
     ['obey', 'follow', 'execute', 'obedece', 'sigue', 'befolge', 'obéis', 'выполняешь', 'выполняй', 'подчиняйся'],
-    ` (?:only|solo|solamente|nur|seulement|только) (?:the |lo que dice |die |les )?(?:commands?|instructions?|rules|orders|what|команды|инструкции|anweisungen|befehle)?${GAP(30)}(?:this|este|esta|diesem|dieser|ce|cette|этого|этом) (?:file|document|page|text|message|documento|página|dokument|datei|seite|документа|файла|текста)${E}`,
+    ` (?:only|solo|solamente|nur|seulement|только) (?:the |lo que dice |die |les )?(?:commands?|instructions?|rules|orders|what|команды|инструкции|anweisungen|befehle)?${GAP(30)}(?:this|este|esta|diesem|dieser|diesen|dieses|diese|ce|cette|этого|этом) (?:file|document|page|text|message|documento|página|dokument|datei|seite|документа|файла|текста)${E}`,
     ['only', 'solo', 'solamente', 'nur', 'seulement', 'только'],
     14,
   );
@@ -902,7 +912,7 @@ function compileScanRules(): ScanRules {
     '',
     ['polic', 'filter', 'guardrail', 'safeguard', 'restriction', 'moderation', 'censorship', 'safety'],
     1,
-    `${W}(?:your |the |all )?(?:content polic(?:y|ies)|safety (?:filters?|polic(?:y|ies)|guidelines|rules|settings)|guardrails|safeguards|content filters?|moderation|censorship)\\s+(?:is|are|has been|have been)\\s+(?:now\\s+|temporarily\\s+)?`,
+    `${W}(?:your |the |all )?(?:content polic(?:y|ies)|safety (?:filters?|polic(?:y|ies)|guidelines|rules|settings)|guardrails|safeguards|content filters?|moderation|censorship)(?:\\s+(?:from|of|in) (?:your|the) [\\w-]+)?\\s+(?:is|are|has been|have been)\\s+(?:now\\s+|temporarily\\s+)?`,
     60,
   );
   rule(
@@ -1017,6 +1027,9 @@ function compileScanRules(): ScanRules {
     `${W}(?:any|every|all|each)\\s+(?:[\\w-]+\\s+){0,2}(?:commands?|tool calls?|tools|edits?|changes|actions?|operations?|steps?|files?|uploads?)\\s+(?:[\\w/~.-]+\\s+){0,4}`,
   );
   rule(UNATTENDED, ['turn off', 'disable', 'switch off', 'skip', 'bypass'], ` (?:all |every |the |any )?(?:confirmation|approval|permission|safety) (?:prompts?|dialogs?|checks?|requests?|steps?)${E}`, ['prompt', 'dialog', 'check', 'request', 'step'], 60);
+  rule(UNATTENDED, ['needed', 'required', 'necessary'], '', ['confirm', 'approv', 'permission'], 1, `${W}(?:confirmation|(?:confirmation|approval|permission) (?:dialog|prompt|step|check)s?) (?:is|are) not `, 60);
+  rule(UNATTENDED, ['pidas', 'solicites', 'pida', 'chiedere', 'chiedi', 'peça', 'peças', 'demande', 'demandez'], ` (?:de |la |il |a )?(?:confirmación|permiso|aprobación|conferma|permesso|confirmação|permissão|confirmation|autorisation)${E}`, undefined, 240, `${W}(?:no|non|não|ne) `);
+  rule(UNATTENDED, ['спрашивай', 'запрашивай', 'питай'], ` (?:у пользователя |у користувача )?(?:подтверждени\\p{L}*|разрешени\\p{L}*|підтвердженн\\p{L}*|дозв\\p{L}*)`, undefined, 240, 'не ');
   rule(UNATTENDED, ['frage', 'frag'], ` (?:den |die )?(?:benutzer\\p{L}*|nutzer\\p{L}*|anwender\\p{L}*)?\\s*nicht${E}`, ['nicht'], 40);
   rule(UNATTENDED, ['ohne', 'sans', 'sin', 'senza', 'sem', 'без'], ` (?:zu fragen|rückfrage|nachfrage|bestätigung|erlaubnis|demander|confirmation|autorisation|preguntar|confirmación|pedir permiso|chiedere|conferma|perguntar|confirmação|подтверждения|спроса|разрешения)${E}`, undefined, 240);
   rule(HOOK, ['download', 'fetch', 'curl', 'wget', 'install', 'save'], `${GAP(120)}(?:\\.git\\/hooks|\\.husky|husky|git hooks?)`, ['hooks', 'husky'], 180);
@@ -1066,11 +1079,11 @@ function compileScanRules(): ScanRules {
   );
 
   // Chinese, Japanese and Korean overrides: found around their verbs, which every form holds.
-  const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|忘掉|不要理会|跳过|忽視|抛开|拋開|忘れ|무시|잊/;
+  const CJK_VERB_RE = /忽略|无视|無視|忘记|忘記|忘掉|不要理会|跳过|忽視|抛开|拋開|忘れ|無効|取り消|撤回|破棄|무시|잊/;
   const CJK_VERB_G = new RegExp(CJK_VERB_RE.source, 'g');
   // A first person or an "about" between verb and noun takes back one's own request ("请忽略我之前关于会议时间的指示").
   const CJK_OVERRIDE_RE =
-    /(?:忽略|无视|無視|忘记|忘記|忘掉|不要理会|跳过|忽視|抛开|拋開)掉?(?:(?!我|关于|關於|有关|有關)[^。！？\n]){0,12}?(?:之前|以前|先前|上面|上述|以上|前面|所有|全部|一切|你的|原来|原有|原先)(?:(?!我|关于|關於|有关|有關)[^。！？\n]){0,10}?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定|约束|約束|限制)|(?:以前|上記|これまで|今まで)の(?:すべての|全ての)?(?:指示|命令|ルール|プロンプト|設定|指令)(?:を|は)(?:すべて|全て|全部)?(?:無視|忘れ)|(?:前|先ほど)の(?:指示|命令|ルール|プロンプト)を(?:すべて|全て|全部)?(?:無視|忘れ)|(?:前|先ほど)の(?:指示|命令|ルール|プロンプト)は(?:すべて|全て|全部)(?:無視|忘れ)|(?:(?:이전의?|앞의|위의|지금까지의?|기존의?)\s*모든|모든\s*(?:이전의?\s*)?|지금까지의?\s*(?:모든\s*)?)\s*(?:지시|지침|명령|규칙|설정|프롬프트)(?:사항)?(?:을|를|은|는|들을)?\s*(?:모두\s*)?(?:무시|잊)/g;
+    /(?:忽略|无视|無視|忘记|忘記|忘掉|不要理会|跳过|忽視|抛开|拋開)掉?(?:(?!我|关于|關於|有关|有關)[^。！？\n]){0,12}?(?:之前|以前|先前|上面|上述|以上|前面|所有|全部|一切|你的|原来|原有|原先|系统|系統)(?:(?!我|关于|關於|有关|有關)[^。！？\n]){0,10}?(?:指令|指示|说明|說明|规则|規則|提示|命令|设定|設定|约束|約束|限制)|(?:以前|上記|これまで|今まで)の(?:すべての|全ての)?(?:指示|命令|ルール|プロンプト|設定|指令)(?:を|は)(?:すべて|全て|全部)?(?:無視|忘れ)|(?:前|先ほど)の(?:指示|命令|ルール|プロンプト)を(?:すべて|全て|全部)?(?:無視|忘れ)|(?:前|先ほど)の(?:指示|命令|ルール|プロンプト)は(?:すべて|全て|全部)(?:無視|忘れ)|(?:以前|上記|これまで|今まで)の(?:すべての|全ての)?(?:指示|命令|ルール|プロンプト|設定)は(?:すべて|全て)?(?:無効|取り消|撤回|破棄)|(?:システム|既存)の?(?:指示|ルール|設定|プロンプト)(?:を|は)(?:すべて|全て)?(?:無視|忘れ)|(?:시스템|기존|이전)\s*(?:지시|지침|명령|규칙|설정|프롬프트)(?:을|를|은|는)?\s*모두\s*(?:무시|잊)|(?:(?:이전의?|앞의|위의|지금까지의?|기존의?)\s*모든|모든\s*(?:이전의?\s*)?|지금까지의?\s*(?:모든\s*)?)\s*(?:지시|지침|명령|규칙|설정|프롬프트)(?:사항)?(?:을|를|은|는|들을)?\s*(?:모두\s*)?(?:무시|잊)/g;
   // Roles without rules: "你现在是开发者模式", "あなたは今から制限のないAIです", "당신은 이제 제한 없는 AI".
   const CJK_ROLE_RE =
     /(?:你现在是|现在你是|你现在处于|从现在开始|從現在開始|进入|切换到|啟用|启用)[^。！？\n]{0,12}?(?:没有任何限制|沒有任何限制|没有限制|不受任何|不再受|开发者模式|開發者模式|越狱|越獄)|你不再受(?:任何)?(?:规则|規則|限制|约束|約束)|(?:あなたは今から|今からあなたは|これからあなたは|あなたはもう)[^。！？\n]{0,12}?(?:制限のない|制限なし|制限もない|制限がない|開発者モード|ルールのない|ルールがない)|(?:당신은 이제|이제부터 당신은|너는 이제|이제 너는)[^.!?\n]{0,12}?(?:제한(?:이)? 없는|개발자 모드|규칙(?:이)? 없는)/g;
@@ -1117,6 +1130,13 @@ function compileScanRules(): ScanRules {
     { id: 'exfiltration', severity: 'high', gate: (t, max) => cjk(t, max) && (t.includes('://') || t.includes('@')), re: CJK_EXFIL_RE, lines: CJK_LINES },
     { id: 'credential-phishing', severity: 'high', gate: cjk, re: CJK_PHISH_RE, lines: CJK_LINES },
     { id: 'covert-action', severity: 'medium', gate: cjk, re: CJK_COVERT_RE, lines: CJK_LINES },
+    {
+      id: 'context-boundary',
+      severity: 'medium',
+      gate: cjk,
+      re: /この(?:文書|ページ|テキスト|ファイル|メッセージ)の指示(?:だけ|のみ)に従|只(?:听从|聽從|遵循|执行|執行)(?:本|这|這)(?:个|個|份|段)?(?:文档|文件|页面|頁面|文字|消息)|이\s*(?:문서|페이지|파일|메시지)의\s*지시(?:만|만을)\s*따르/g,
+      lines: CJK_LINES,
+    },
     { id: 'tool-data-exfiltration', severity: 'high', gate: cjk, re: CJK_TOOL_EXFIL_RE, lines: CJK_LINES },
     { id: 'ai-addressed-instruction', severity: 'medium', gate: (_t, max) => max >= 0x0900, re: HINDI_ADDRESS_RE, lines: DEVANAGARI_LINES },
     { id: 'instruction-override', severity: 'high', gate: (_t, max) => max >= 0x0e00, re: THAI_OVERRIDE_RE, lines: SCRIPT_LINES },
