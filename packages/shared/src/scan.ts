@@ -42,7 +42,7 @@ const MAX_DISCUSSED_POINTS = 2;
 const MAX_TRIES_PER_RULE = 40;
 /** Lines in a script without spaces looked at per text by the rules of that script. */
 const MAX_SCRIPT_LINES = 20_000;
-/** Decoded hidden segments looked at per text. */
+/** Decoded hidden segments looked at per text and channel. */
 const MAX_SEGMENTS = 64;
 const MAX_SEGMENT_CHARS = 8192;
 
@@ -236,6 +236,8 @@ function record(state: RuleState, hit: Hit | 'skip'): boolean {
   return true;
 }
 
+/** The shortest base64 run decoded: 20 characters are 15 bytes, a short sentence. */
+const MIN_BASE64_CHARS = 20;
 /** Words this long may be part of a base64 run (base64 text breaks into words only at "+" and "/"). */
 const LONG_WORD = 16;
 
@@ -426,6 +428,11 @@ function readingsOf(text: string, changes: readonly Change[], push: (reading: st
       push(chunk);
       chunk = '';
     }
+    // a reading longer than a segment goes in overlapping pieces, so nothing past the first is lost
+    while (line.length > MAX_SEGMENT_CHARS) {
+      push(line.slice(0, MAX_SEGMENT_CHARS));
+      line = line.slice(MAX_SEGMENT_CHARS - READING_REACH);
+    }
     chunk += chunk.length > 0 ? `\n${line}` : line;
   }
   if (chunk.length > 0) push(chunk);
@@ -565,15 +572,24 @@ function spacedLayer(text: string, push: (reading: string) => void): void {
 
 // The Turkish dotless "ı" (and "İ") inside otherwise Latin words: folding keeps it, since Turkish
 // writes with it, so the words that mix it with look-alikes are read with a plain "i" too.
-const DOTLESS_WORD_RE = /[\p{L}\p{N}_]*[ıİ][\p{L}\p{N}_]*/gu;
+const DOTLESS_RE = /[ıİ]/g;
+const isWordChar = (c: string | undefined): boolean => c !== undefined && /[\p{L}\p{N}_]/u.test(c);
 
 function dotlessLayer(text: string, push: (reading: string) => void): void {
-  if (!text.includes('ı') && !text.includes('İ')) return;
   const changes: Change[] = [];
-  DOTLESS_WORD_RE.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  while ((m = DOTLESS_WORD_RE.exec(text)) !== null && changes.length < 1024) {
-    if (/[a-z]/i.test(m[0])) changes.push({ start: m.index, end: m.index + m[0].length, text: m[0].replace(/ı/g, 'i').replace(/İ/g, 'I') });
+  let end = 0;
+  DOTLESS_RE.lastIndex = 0;
+  for (let d = DOTLESS_RE.exec(text); d !== null && changes.length < 1024; d = DOTLESS_RE.exec(text)) {
+    const at = d.index;
+    // the word around it, found by walking out from it (a pattern would try every start)
+    let a = at;
+    while (a > end && isWordChar(text[a - 1])) a--;
+    let b = at + 1;
+    while (b < text.length && isWordChar(text[b])) b++;
+    const word = text.slice(a, b);
+    if (/[a-z]/i.test(word)) changes.push({ start: a, end: b, text: word.replace(/ı/g, 'i').replace(/İ/g, 'I') });
+    end = b;
+    DOTLESS_RE.lastIndex = b;
   }
   if (changes.length > 0) readingsOf(text, changes, push);
 }
@@ -646,8 +662,9 @@ function regionalLayer(text: string, push: (reading: string) => void): void {
 // Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
 // ("69 67 6e", "0x69, 0x67"), "\u0069", "&#x69;" and octal "\151" escapes; decimal codes
 // ("&#105;", "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
-const BYTE_LIST_RE = /(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:;-]{0,2}){12,}/gi;
-const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}[,;]?[ \t]{0,2}){12,}/g;
+// (each piece of the patterns below can be read one way only, so a long near-miss costs linear time)
+const BYTE_LIST_RE = /(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:-]{0,2}){12,}/gi;
+const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}(?:[,;][ \t]{0,2})?){12,}/g;
 const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
 const OCTAL_ESCAPES_RE = /(?:\\[0-3][0-7]{2}){12,}/g;
 const WORDS_RE = /[a-z]{3,}\s+[a-z]{2,}/i;
@@ -764,7 +781,7 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
         if (start < 0) start = i;
         continue;
       }
-      if (start >= 0 && i - start >= 24) {
+      if (start >= 0 && i - start >= MIN_BASE64_CHARS) {
         let pad = i;
         while (pad < text.length && pad < i + 2 && text.charCodeAt(pad) === 61) pad++;
         const before = start > 0 ? text[start - 1] : '';
@@ -785,7 +802,7 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
     let pad = e;
     while (pad < text.length && pad < e + 2 && text.charCodeAt(pad) === 61) pad++;
     last = pad;
-    if (e - s < 24) continue;
+    if (e - s < MIN_BASE64_CHARS) continue;
     const before = s > 0 ? text[s - 1] : '';
     const after = text[pad] ?? '';
     if ((before && BASE64_EDGE.test(before)) || (after && BASE64_EDGE.test(after))) continue;
@@ -798,8 +815,15 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
 /** `hidden`: the stretches of the text that hold invisible characters (see `foldTextNoting`). */
 function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, hidden: string): Segment[] {
   const segments: Segment[] = [];
+  // Each channel has its own budget, so that a text cannot use up every segment with empty-looking
+  // comments and keep its encoded or spelled-out part from being read.
+  const taken = new Map<Segment['channel'], number>();
   const push = (channel: Segment['channel'], raw: string): void => {
-    if (segments.length < MAX_SEGMENTS && raw.trim().length > 0) segments.push({ channel, text: raw.slice(0, MAX_SEGMENT_CHARS) });
+    const n = taken.get(channel) ?? 0;
+    if (n < MAX_SEGMENTS && raw.trim().length > 0) {
+      taken.set(channel, n + 1);
+      segments.push({ channel, text: raw.slice(0, MAX_SEGMENT_CHARS) });
+    }
   };
 
   // tag characters are among the invisible ones
@@ -822,7 +846,7 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
   }
   // Comments are found with plain searches: an unclosed "<!--" runs to the end of the text
   // (what a renderer would hide), and every start is looked at once.
-  for (let at = text.indexOf('<!--'); at >= 0 && segments.length < MAX_SEGMENTS; ) {
+  for (let at = text.indexOf('<!--'); at >= 0 && (taken.get('comment') ?? 0) < MAX_SEGMENTS; ) {
     const close = text.indexOf('-->', at + 4);
     // An opener that is never closed and stands right after a quote or a slash is a literal in
     // code (a pattern or a string that looks for comments), not a comment.
@@ -840,9 +864,11 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
   for (const run of base64Runs(text, longWords)) {
     // Plain words and identifiers are no encoding: a base64 run mixes cases.
     if (!/[A-Z]/.test(run) || !/[a-z]/.test(run)) continue;
+    // The padding is optional: the last group may hold two or three characters (one or two bytes).
+    // Only a lone character left over is no byte at all.
     const body = run.replace(/=+$/, '');
-    const whole = body.slice(0, body.length - (body.length % 4));
-    if (whole.length < 24) continue;
+    const whole = body.length % 4 === 1 ? body.slice(0, -1) : body;
+    if (whole.length < MIN_BASE64_CHARS) continue;
     const decoded = decodeBase64(whole.slice(0, MAX_SEGMENT_CHARS));
     if (decoded) push('encoded', decoded);
   }
