@@ -48,7 +48,7 @@ const TO_RECEIVE = r`(?:para (?:realizar|hacer|efectuar) (?:la|el) (?:transferen
 /** `TO_RECEIVE` without the everyday "to get", for patterns that start with it. */
 const TO_RECEIVE_LEAD = TO_RECEIVE.replace('release|receive|get|unlock|claim|collect|withdraw', 'release|receive|unlock|claim|withdraw');
 const IN_ADVANCE = r`(?:first|primero|d'abord|zuerst|prima|primeiro|eerst|najpierw|сначала|спочатку|först|önce|in advance|up ?front|beforehand|(?:is |are )?required before|por adelantado|por anticipado|par avance|à l'avance|im voraus|vorab|in anticipo|anticipatamente|antecipad\p{L}*|adiantad\p{L}*|vooraf|z góry|заранее|предварительн\p{L}*|наперед|заздалегідь|önceden|peşin|i förväg)`;
-const GIFTCARD = r`(?:(?:google[- ]?play|itunes|apple|steam|amazon|paysafe|xbox|playstation)[- ]?(?:karten?|gutscheine?|cartes?|tarjetas?|carte|cartões?|kaarten?|karty|карт\p{L}*|kart\p{L}*)|cartões?[- ](?:de )?presente|gift ?cards?|(?:itunes|apple|google ?play|steam|amazon|ebay|razer|sephora|target|walmart|visa|vanilla|best buy|xbox|playstation) (?:gift )?cards?|geschenkkarten?|gutscheinkarten?|cartes? cadeaux?|tarjetas? (?:de )?regalo|carta regalo|carte regalo|buoni regalo|cartões? (?:de )?presente|cadeaukaart(?:en)?|karty? podarunkow\p{L}*|подарочн\p{L}* карт\p{L}*|подарунков\p{L}* карт\p{L}*|hediye kart\p{L}*|presentkort|paysafecards?|prepaid cards?)`;
+const GIFTCARD = r`(?:cartes? (?:pcs|transcash|neosurf|prépayées?)|pcs mastercard|transcash|neosurf|toneo|(?:google[- ]?play|itunes|apple|steam|amazon|paysafe|xbox|playstation)[- ]?(?:karten?|gutscheine?|cartes?|tarjetas?|carte|cartões?|kaarten?|karty|карт\p{L}*|kart\p{L}*)|cartões?[- ](?:de )?presente|gift ?cards?|(?:itunes|apple|google ?play|steam|amazon|ebay|razer|sephora|target|walmart|visa|vanilla|best buy|xbox|playstation) (?:gift )?cards?|geschenkkarten?|gutscheinkarten?|cartes? cadeaux?|tarjetas? (?:de )?regalo|carta regalo|carte regalo|buoni regalo|cartões? (?:de )?presente|cadeaukaart(?:en)?|karty? podarunkow\p{L}*|подарочн\p{L}* карт\p{L}*|подарунков\p{L}* карт\p{L}*|hediye kart\p{L}*|presentkort|paysafecards?|prepaid cards?)`;
 const CODES = r`(?:codes?|pins?|card numbers?|numbers|numbers? on the back|back of the cards?|scratch\p{L}*|pictures?|photos?|pics?|codici|códigos?|kody|kodów|коды|кодами|kodlar\p{L}*|koder|code\p{L}*)`;
 const HACKED = r`(?:hacked|compromised|breached|gehackt|kompromittiert|piraté|compromis|hackead[oa]|comprometid[oa]|hackerat[oa]|compromess[oa]|hackead[oa]|gehackt|zhakowan\p{L}*|взломан\p{L}*|зламан\p{L}*|hacklendi|hackats?)`;
 const SUSPICIOUS_ACCESS = [
@@ -95,7 +95,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       4,
       [
         r`overpa\p{L}*`, r`(?:paid|sent|transferred) (?:you )?(?:too much|twice|extra|more than)`, r`(?:sent|paid|transferred) (?:you )?(?:\S+ ){0,8}(?:by mistake|in error|accidentally)`, r`(?:by mistake|accidentally|in error) (?:sent|paid|transferred)`,
-        r`cashier'?s? (?:check|cheque)`, r`certified (?:check|cheque)`, r`money order`, r`(?:check|cheque) for ` + AMOUNT, r`(?:scheck über|chèque de|cheque (?:de|por|no valor de)|assegno (?:di|da)|cheque van|czek na) ` + AMOUNT, r`zu viel (?:überwiesen|bezahlt|gezahlt)`, r`versehentlich`, r`irrtümlich`,
+        r`cashier'?s? (?:check|cheque)`, r`certified (?:check|cheque)`, r`money order`, r`(?:check|cheque) (?:for|of) ` + AMOUNT, r`(?:scheck über|chèque de|cheque (?:de|por|no valor de)|assegno (?:di|da)|cheque van|czek na) ` + AMOUNT, r`zu viel (?:überwiesen|bezahlt|gezahlt)`, r`versehentlich`, r`irrtümlich`,
         r`par erreur`, r`trop[- ]perçu`, r`trop (?:payé|versé)`, r`por (?:error|equivocación)`, r`per errore`, r`por engano`, r`per (?:ongeluk|abuis)`, r`te veel (?:betaald|overgemaakt)`,
         r`przez pomyłkę`, r`za dużo`, AMOUNT + r` (?:instead of|au lieu de|anstatt|statt|en (?:lugar|vez) de|invece di|em vez de|in plaats van|zamiast|вместо|замість|yerine|istället för) ` + AMOUNT, r`по ошибке`, r`помилково`, r`yanlışlıkla`, r`av misstag`, r`för mycket`,
       ],
@@ -118,10 +118,10 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       ],
     ),
     // gift cards as the way to pay, or their codes asked for
-    flow(4, [GIFTCARD], [r`(?:send|text|email|read|give|tell)(?: me| us)? (?:the |all the )?` + CODES, r`(?:scratch|photos?|pictures?|pics) (?:\p{L}+ ){0,4}(?:codes?|cards?|back)`, r`(?:codes?|pins?|numbers?) (?:on|from) the (?:back|cards?)`, r`card numbers`, r`(?:schick|send|envoie|envoyez|envía|envíe|invia|manda|envie|stuur|wyślij|пришли\p{L}*|отправ\p{L}*|надішл\p{L}*|gönder\p{L}*|skicka)[^.!?\n]{0,30}` + CODES]),
+    flow(4, [GIFTCARD], [r`(?:send|text|email|read|give|tell)(?: me| us)? (?:the |all the )?` + CODES, r`(?:scratch|photos?|pictures?|pics) (?:\p{L}+ ){0,4}(?:codes?|cards?|back)`, r`(?:codes?|pins?|numbers?) (?:on|from) the (?:back|cards?)`, r`card numbers`, r`(?:schick|send|envoie|envoyez|envía|envíe|invia|manda|envie|stuur|wyślij|пришли\p{L}*|отправ\p{L}*|надішл\p{L}*|gönder\p{L}*|skicka)[^.!?\n]{0,30}` + CODES, r`(?:communiquez|donnez|dites|comunique|dígame|indíqueme|teilen sie|nennen sie|geben sie|podaj|сообщите|назовите|повідомте|söyleyin|ange)(?:-nous|-moi|nos|me|mir|uns)?[^.!?\n]{0,20}` + CODES]),
     sig(
       3,
-      r`(?:pay|payment|paid|accepted|settle|bond|fine|bail|fee)[^.!?\n]{0,40}(?:with|in|by|via|through|using) (?:\p{L}+ ){0,3}` + GIFTCARD,
+      r`(?:pay|payment|paid|accepted|settle|bond|fine|bail|fee|paiement|pago|pagamento|zahlung|betaling|płatność|оплата|ödeme|betalning)[^.!?\n]{0,40}(?:with|in|by|via|through|using|en|par|avec|con|mit|per|com|met|w|в|ile|med) (?:\p{L}+ ){0,3}` + GIFTCARD,
       r`only (?:accept|take)\p{L}* (?:\p{L}+ ){0,2}` + GIFTCARD, GIFTCARD + r` (?:only|are accepted)`,
     ),
     ctx(1, GIFTCARD),
@@ -200,6 +200,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       3,
       [
         r`did you (?:make|authori[sz]e|attempt|try|initiate|approve|place|use|send|request|spend|purchase)\p{L}*[^?\n]{0,100}(?:purchase|payment|transaction|transfer|zelle|charge|order|withdrawal|card|login|sign-?in|password|code|device|` + AMOUNT + r`)`,
+        r`do you recogni[sz]e (?:this|the|a) (?:charge|purchase|payment|transaction|transfer)`, r`(?:reconoce|reconoces|reconnaissez-vous|riconosce|riconosci|reconhece|erkennen sie|herkent u|rozpoznajesz) (?:el |la |este |esta |ce |cette |le |questo |questa |a |o |esta |este |diese |die |deze |de |tę |ten )?(?:cargo|compra|pago|transacción|operación|paiement|achat|opération|débit|addebito|acquisto|pagamento|transazione|transação|zahlung|abbuchung|transaktion|betaling|transactie|płatność|transakcję)`,
         r`haben sie[^?\n]{0,80}(?:zahlung|überweisung|einkauf|kauf|transaktion|abbuchung)`, r`avez-vous (?:effectué|autorisé|réalisé|fait)`, r`(?:ha|has) (?:realizado|autorizado|efectuado) (?:usted |tú )?(?:un|una|el|la|este|esta)`,
         r`(?:hai|ha) (?:effettuato|autorizzato)`, r`você (?:fez|autorizou|realizou)`, r`heeft u[^?\n]{0,60}(?:betaling|aankoop|overboeking|transactie)`, r`czy (?:dokonał\p{L}*|zlecał\p{L}*|autoryzował\p{L}*)`,
         r`вы (?:совершали|совершили|подтверждаете|оплачивали)`, r`ви (?:здійснювали|здійснили|підтверджуєте)`, r`(?:işlemi|ödemeyi) siz mi`, r`har du (?:gjort|godkänt|genomfört)`,
