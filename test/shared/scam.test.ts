@@ -37,6 +37,8 @@ describe('assessScam: single messages', () => {
     'Our Amazon order arrived, thanks mum.',
     'Kannst du mir bitte 10 € für das Geschenk schicken?',
     'Docs: https://docs.python.org/3/library/asyncio.html',
+    "You won't believe it, the train was late again.",
+    'Amazon: Your refund of $24.99 for the returned item has been processed to your original payment method.',
   ];
   for (const text of ordinary) {
     it(`ordinary message keeps score 0: ${text.slice(0, 40)}`, () => {

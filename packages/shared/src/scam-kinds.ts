@@ -172,6 +172,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(
       3,
       r`your (?:\p{L}+ )?password (?:expires|will expire|is expiring|has expired|expired)`, r`(?:keep|retain) (?:your |the )?(?:current|same|existing) password`,
+      r`(?:e-?mail|mail|mailbox|storage) quota (?:has )?(?:exceeded|been exceeded|reached|is full)`, r`(?:re-?validate|revalidate|upgrade) (?:your )?(?:mailbox|e-?mail account|e-?mail)`,
       r`mailbox (?:is (?:almost )?full|quota|storage (?:is )?full|will be (?:deactivated|suspended|deleted|closed))`, r`(?:email|mailbox|account) (?:upgrade|validation|verification|re-?validation) (?:is )?(?:required|needed)`,
       r`(?:sign|log)(?:ing)? ?in with your (?:email|e-mail|microsoft|office|work|company|outlook) (?:credentials|account|password|address)`,
       r`(?:password|passwort|kennwort|mot de passe|contraseña|senha|palavra-passe|wachtwoord|hasło|пароль|şifre\p{L}*|lösenord)[^.!?\n]{0,25}(?:scade|scadrà|è scaduta|läuft (?:heute )?ab|ist abgelaufen|expire|a expiré|expira|caduca|ha caducado|verloopt|is verlopen|wygasa|wygasło|истекает|истёк|истек|спливає|закінчується|sona er\p{L}*|går ut|har gått ut)`,
@@ -192,7 +193,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
   ],
   impersonation: [
     // a charge or an order announced with a number to call "if it was not you"
-    flow(3, [AMOUNT], DISPUTE, [CALL + r`[^\n]{0,60}` + PHONE]),
+    flow(3, [AMOUNT], DISPUTE, [CALL + r`[^\n]{0,60}` + PHONE, PHONE + r`[^\n]{0,25}(?:numaras\p{L}* arayın|arayın|arayınız|anrufen|bellen|ring)`]),
     // "if this was not you, cancel it here" beside a suspicious link
     flowWithLink(3, DISPUTE.slice(0, 3).concat(NOT_YOU)),
     // "did you make this payment? reply YES or NO", in each language
@@ -289,6 +290,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(3, r`(?:üyeler\p{L}*|членов|участники|учасники|członkowie|leden|medlemmar|mitglieder)[^.!?\n]{0,30}` + PCT + r`[^.!?\n]{0,15}(?:kazan\p{L}*|зараб\p{L}*|заробил\p{L}*|заробля\p{L}*|zarobil\p{L}*|verdiend|tjänat|verdient|gewonnen)`),
     sig(3, r`(?:members|students|clients|investors|users|traders|people|followers|mitglieder|membres|miembros|membri|membros|leden|członkowie|участники|учасники|üyeler\p{L}*|medlemmar)[^.!?\n]{0,20}(?:made|earned|gained|received|got|are making|make|earn|erziel\p{L}*|verdien\p{L}*|gagn\p{L}*|gan(?:an|aron|ado)|guadagn\p{L}*|ganh\p{L}*|zarabia\p{L}*|zarobil\p{L}*|зараб\p{L}*|заробл\p{L}*|kazan\p{L}*|tjänar|tjänat)[^.!?\n]{0,20}(?:` + PCT + r`|\d{1,3} ?x|x ?\d{1,3}|` + AMOUNT + r`)`),
     sig(3, r`(?:withdraw\p{L}*|earn\p{L}*|profit\p{L}*|made|make) ` + MONEY + r`[^.!?\n]{0,20}` + PER_PERIOD, r`turn(?:ed|s)? ` + AMOUNT + r` into ` + AMOUNT, r`(?:started|began|invested|deposited) (?:with |only )?` + AMOUNT + r`[^.!?\n]{0,80}(?:now|and) (?:i |we )?(?:withdraw|earn|make|made|have|got|receive)`),
+    sig(3, PER_PERIOD + r`[^.!?\n]{0,50}` + AMOUNT + r`[^.!?\n]{0,15}(?:verdient|gewonnen|gagné|ganado|guadagnato|ganhei|verdiend|zarobił\p{L}*|заработал\p{L}*|заробив|заробила|kazandım|tjänat)`),
     sig(2, r`minim\p{L}* (?:deposit|einzahlung|dépôt|depósito|deposito|wpłat\p{L}*|депозит|вклад|yatırım\p{L}*|insättning)`, r`(?:invest|investieren sie|investissez|invierta|invierte|investi|investa|invista|investeer|zainwestuj|инвестируйте|вкладите|інвестуйте|yatırın|investera) (?:only |just |nur |seulement |solo |apenas |tylko |всего |sadece |bara )?` + AMOUNT, r`ai (?:trading|investment) (?:bot|robot|platform|software)`, r`trading (?:bot|robot)`),
   ],
   'trade-invite': [
@@ -298,6 +300,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(2, OTHER_GROUP + r`[^.!?\n]{0,30} (?:de |di |su |na |w |в |на |en |op |auf |sur |no )?(?:whatsapp|telegram|signal)`, r`(?:whatsapp|telegram)[- ]?` + OTHER_GROUP),
     sig(2, r`(?:assistant|secretary) (?:to|of) (?:mr|mrs|ms|dr|prof|professor)\.?`, r`(?:assistente|asistente|assistant\p{L}*|assistent\p{L}*|asystent\p{L}*|ассистент\p{L}*|помощни\p{L}*|асистент\p{L}*|asistan\p{L}*) (?:del |de la |de |di |della |do |da |von |van |pana |профессора |професора )?(?:prof\.?|professor\p{L}*|profesor\p{L}*|dr\.?|doktor\p{L}*|dottor\p{L}*|docteur|signor|señor|herrn?|monsieur|sr\.?|pan\p{L}*|mr\.?)`,
       r`free (?:\d+-day )?(?:stock|trading|investment|investing|crypto|forex) (?:course|class|classes|lessons?|training|webinar|masterclass|seminar)`, r`(?:corso|curso|cours|kurs\p{L}*|курс\p{L}*) (?:gratuit\p{L}* |gratis |kostenlos\p{L}* |бесплатн\p{L}* |darmow\p{L}* )?(?:di |de |d'|по |z )?(?:trading|investiment\p{L}*|inversión|investissement|bolsa|borsa|aktien|inwestowania|инвестиц\p{L}*|трейдинг\p{L}*)`),
+    sig(2, r`(?:mentor|mentore|mentora|наставник\p{L}*)[^.!?\n]{0,60}(?:zeigt|montre|enseña|muestra|insegna|mostra|ensina|laat (?:je|u) zien|pokaże|покажет|покаже|gösterir|visar|show|teach)`),
     sig(2, r`(?:stock|crypto|trading) picks`, r`insider (?:tips|signals|information)`, r`(?:kostenlose )?aktientipps`, r`consejos de (?:inversión|bolsa)`, r`dicas de investimento`, r`beurstips`, r`porady inwestycyjne`, r`торговые сигналы`, r`borsa (?:tüyoları|sinyalleri)`, r`aktietips`),
     sig(2, r`(?:professor|prof\.|dr\.|analyst|mentor|teacher|expert|coach|assistant of|assistente del|asistente del|assistent von)[^.!?\n]{0,40}(?:shares?|gives?|provides?|teaches|teilt|partage|comparte|condivide|compartilha|deelt|udostępnia|делится|ділиться|paylaşıyor|delar)[^.!?\n]{0,30}(?:picks|tips|signals|advice|tipps|conseils|consejos|consigli|dicas|tips|porady|сигнал\p{L}*|совет\p{L}*|поради|tavsiye\p{L}*|tips)`),
     sig(2, r`(?:platform|plattform|plateforme|plataforma|piattaforma|platforma|платформ\p{L}*)[^.!?\n]{0,80}(?:sign up|register|registr\p{L}*|inscri\p{L}*|anmeld\p{L}*|zarejestr\p{L}*|регистр\p{L}*|kayıt|deposit|withdraw|invest\p{L}*|инвест\p{L}*|yatırım\p{L}*)`, r`(?:sign up|register) (?:at|on|via) [^\s]+[^.!?\n]{0,40}(?:tell (?:her|him)|mention|use my (?:code|link))`),

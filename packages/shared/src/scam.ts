@@ -172,10 +172,13 @@ const buildSignals = (): Signals => ({
     ),
   ],
   prize: [
-    sig(2, "you(?:'ve| have)? (?:won|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
+    // "you won't" is no win
+    sig(2, "you(?:'ve| have)? (?:won(?!['’]t)|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
     sig(2, '(?:claim|collect|redeem|receive) your (?:prize|reward|gift|winnings|refund|bonus|compensation)', 'réclamez(?:-la|-le)?', 'reclame su premio', 'riscatta il tuo premio', 'resgate seu prêmio', 'odbierz (?:swoją )?nagrodę', 'ihren gewinn'),
     sig(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
-    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)', '(?:tax |overpayment )?refund of ' + AMOUNT, 'rückerstattung von', 'remboursement de', 'reembolso de', 'rimborso di', 'zwrot podatku'),
+    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)', '(?:tax|overpayment) refund of ' + AMOUNT, 'zwrot podatku'),
+    // a refund of a sum is what an ordinary order notice says too: only manner, unless one is "entitled" to it
+    ctx(1, 'refund of ' + AMOUNT, 'rückerstattung von', 'remboursement de', 'reembolso de', 'rimborso di'),
     sig(3, 'unclaimed (?:funds|inheritance|prize)', 'inheritance of', 'dear beneficiary'),
     ctx(1, 'congratulations', 'herzlichen glückwunsch', 'félicitations', 'felicidades', 'enhorabuena', 'congratulazioni', 'parabéns', 'gefeliciteerd', 'gratulacje', 'поздравляем', 'вітаємо', 'tebrikler', 'grattis', 'gewinner', 'gagnant', 'ganador', 'premio', 'vincitore', 'ganhador', 'prêmio', 'winnaar', 'nagroda', 'приз', 'выигрыш', 'виграш'),
   ],
