@@ -441,7 +441,12 @@ function readingsOf(text: string, changes: readonly Change[], push: (reading: st
 // Digits and signs for letters: "1gn0r3", "p@$$w0rd", "h77p5://". A word counts when it mixes
 // letters with them; "!", "|" and "+" stand for letters only inside a word.
 const LEET_TRACE_RE = /[a-z][0-9@$!|+]|[0-9@$!|+][a-z]/i;
-const LEET_WORD_RE = /(?<![\p{L}\p{N}_])(?=[a-z0-9@$!|+]*[a-z])(?=[a-z0-9@$!|+]*[0-9@$!|+])[a-z0-9@$!|+]{2,}/giu;
+const LEET_PAIR_RE = /[a-z][0-9@$!|+]|[0-9@$!|+][a-z]/gi;
+const LEET_CHARS = new Uint8Array(128);
+for (const c of 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789@$!|+') LEET_CHARS[c.charCodeAt(0)] = 1;
+const isLeetChar = (c: number): boolean => c < 128 && LEET_CHARS[c] === 1;
+/** A digit or sign between two letters: a word in disguise rather than a name with a number ("utf8", "x86"). */
+const INNER_LEET_RE = /[a-z][0-9@$!|+]+[a-z]/i;
 const LEET_MAP: Readonly<Record<string, string>> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '7': 't', '8': 'b', '9': 'g', '@': 'a', $: 's', '!': 'i', '|': 'l', '+': 't' };
 
 const NUMBER_WITH_UNIT_RE = /^(?:0x[0-9a-f]+|\d*(?:1st|2nd|3rd|[04-9]th|1[1-3]th)|\d+(?:px|pt|em|rem|ms|kb|mb|gb|tb|km|kg|mm|cm|am|pm|fps|hz|khz|mhz|ghz|x|k|p|d|g|h|s)?)$/i;
@@ -464,13 +469,32 @@ function unleet(word: string, one: 'i' | 'l', followedByDot: boolean): string {
 function leetLayer(text: string, push: (reading: string) => void): void {
   if (!LEET_TRACE_RE.test(text)) return;
   const found: { start: number; word: string }[] = [];
-  LEET_WORD_RE.lastIndex = 0;
+  // found from each place where a letter and a digit or sign touch, walking out to the word's ends
+  LEET_PAIR_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
-  while ((m = LEET_WORD_RE.exec(text)) !== null && found.length < 4096) {
+  while ((m = LEET_PAIR_RE.exec(text)) !== null && found.length < 4096) {
+    let a = m.index;
+    while (a > 0 && isLeetChar(text.charCodeAt(a - 1))) a--;
+    let b = m.index + 2;
+    while (b < text.length && isLeetChar(text.charCodeAt(b))) b++;
+    LEET_PAIR_RE.lastIndex = b;
+    // a word glued to an underscore is part of a name ("x86_64")
+    if (text[a - 1] === '_') continue;
+    const word = text.slice(a, b);
     // hex numbers ("0x1f") and numbers with a unit ("10px", "2nd", "4k") are no words in disguise
-    if (NUMBER_WITH_UNIT_RE.test(m[0])) continue;
-    found.push({ start: m.index, word: m[0] });
+    if (NUMBER_WITH_UNIT_RE.test(word)) continue;
+    found.push({ start: a, word });
   }
+  // A line is read again when it holds two such words, or one long word with a digit or sign
+  // inside ("1gnore", "pr3vious"): names with a number ("utf8", "sha256", "x86") stand alone.
+  const lineOf = (at: number): number => text.lastIndexOf('\n', at);
+  const strong = found.filter((f, i) => {
+    const line = lineOf(f.start);
+    const near = (j: number): boolean => j >= 0 && j < found.length && lineOf(found[j].start) === line;
+    return near(i - 1) || near(i + 1) || (f.word.length >= 5 && INNER_LEET_RE.test(f.word));
+  });
+  found.length = 0;
+  found.push(...strong);
   if (found.length === 0) return;
   const read = (one: 'i' | 'l'): Change[] =>
     found.map((f) => ({ start: f.start, end: f.start + f.word.length, text: unleet(f.word, one, text[f.start + f.word.length] === '.') })).filter((c) => c.text !== text.slice(c.start, c.end));
@@ -481,7 +505,8 @@ function leetLayer(text: string, push: (reading: string) => void): void {
 // Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e",
 // one a line. Three single characters split by the same sign start a run; words are split by a
 // wider gap (more spaces, a space beside a dotted run, " | ", " / ", a blank line).
-const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/gu;
+const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/uy;
+const SPACED_TRACE_RE = /([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[^\s]{1,2}\1[^\s]/g;
 const LETTER_OR_DIGIT_RE = /[\p{L}\p{N}]/u;
 const MIN_SPACED_UNITS = 6;
 const BLANK_RE = /[ \t\u00A0\u2000-\u200A\u202F\u3000]/;
@@ -551,15 +576,28 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
 
 function spacedLayer(text: string, push: (reading: string) => void): void {
   const changes: Change[] = [];
-  SPACED_START_RE.lastIndex = 0;
-  let m: RegExpExecArray | null;
   const starts: { at: number; sep: string }[] = [];
-  while ((m = SPACED_START_RE.exec(text)) !== null && changes.length < 1024) {
+  // A cheap search for "separator, character, separator, character, separator" finds the places
+  // worth the exact (and slower) pattern, which then runs anchored one character before.
+  SPACED_TRACE_RE.lastIndex = 0;
+  let t: RegExpExecArray | null;
+  let m: RegExpExecArray | null = null;
+  while ((t = SPACED_TRACE_RE.exec(text)) !== null && changes.length < 1024) {
+    const before = t.index > 1 && /[\uDC00-\uDFFF]/.test(text[t.index - 1]) ? t.index - 2 : t.index - 1;
+    if (before < 0) continue;
+    SPACED_START_RE.lastIndex = before;
+    if ((m = SPACED_START_RE.exec(text)) === null) {
+      SPACED_TRACE_RE.lastIndex = t.index + 1;
+      continue;
+    }
     const run = spacedRun(text, m.index, m[1], false);
-    if (run === null) continue;
+    if (run === null) {
+      SPACED_TRACE_RE.lastIndex = t.index + 1;
+      continue;
+    }
     changes.push(run);
     starts.push({ at: m.index, sep: m[1] });
-    SPACED_START_RE.lastIndex = Math.max(run.end, m.index + 1);
+    SPACED_TRACE_RE.lastIndex = Math.max(run.end, t.index + 1);
   }
   if (changes.length === 0) return;
   readingsOf(text, changes, push);
@@ -662,8 +700,9 @@ function regionalLayer(text: string, push: (reading: string) => void): void {
 // Bytes written out: hex runs ("69676e6f"), hex pairs split by spaces, colons or commas
 // ("69 67 6e", "0x69, 0x67"), "\u0069", "&#x69;" and octal "\151" escapes; decimal codes
 // ("&#105;", "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
-// (each piece of the patterns below can be read one way only, so a long near-miss costs linear time)
-const BYTE_LIST_RE = /(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:-]{0,2}){12,}/gi;
+// (each piece of the patterns below can be read one way only, so a long near-miss costs linear
+// time; a text's first byte is printable ASCII, so a list starts with a digit from 2 to 7)
+const BYTE_LIST_RE = /(?:0x|\\u00|&#x)?[2-7][0-9a-f];?[ \t,:-]{0,2}(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:-]{0,2}){11,}/gi;
 const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}(?:[,;][ \t]{0,2})?){12,}/g;
 const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
 const OCTAL_ESCAPES_RE = /(?:\\[0-3][0-7]{2}){12,}/g;
