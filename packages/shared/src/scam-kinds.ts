@@ -323,7 +323,9 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
   ],
   'delivery-scam': [
     // a parcel held for customs or a delivery fee, beyond the languages of the signals by reason
-    sig(3, r`(?:gönderiniz|paketiniz|siparişiniz|kargonuz)[^.!?\n]{0,60}(?:gümrükte|bekliyor|teslim edilemedi|beklemede)`, r`(?:gümrük|teslimat|kargo) (?:ücret\p{L}*|vergi\p{L}*|bedel\p{L}*)`, r`(?:invoerkosten|inklaringskosten|invoerrechten)`, r`(?:tullavgift|fraktavgift|tullkostnad)\p{L}*`, r`droits de (?:douane|importation)`, r`aranceles? de importación`, r`spese doganali`, r`(?:opłat\p{L}* )?cł\p{L}* (?:za|do zapłaty)`, r`import (?:duties|duty|tax|vat)[^.!?\n]{0,40}(?:pay|unpaid|due|outstanding)`),
+    ctx(2, r`(?:gönderiniz|paketiniz|siparişiniz|kargonuz)[^.!?\n]{0,60}(?:gümrükte|bekliyor|teslim edilemedi|beklemede)`),
+    flow(3, [r`(?:package|parcel|shipment|paket\p{L}*|sendung|colis|paquete|pacco|encomenda|pakket|przesyłk\p{L}*|paczk\p{L}*|посылк\p{L}*|посилк\p{L}*|відправлен\p{L}*|отправлени\p{L}*|kargo\p{L}*|gönderi\p{L}*|försändelse)`], [r`(?:unpaid|несплат\p{L}*|неоплат\p{L}*|nieopłacon\p{L}*|unbezahlt\p{L}*|impayé\p{L}*|impagad\p{L}*|non pagat\p{L}*|não pag\p{L}*|onbetaald\p{L}*|ödenmemiş|obetald\p{L}*)`]),
+    sig(3, r`(?:gümrük|teslimat|kargo) (?:ücret\p{L}*|vergi\p{L}*|bedel\p{L}*)`, r`(?:invoerkosten|inklaringskosten|invoerrechten)`, r`(?:tullavgift|fraktavgift|tullkostnad)\p{L}*`, r`droits de (?:douane|importation)`, r`aranceles? de importación`, r`spese doganali`, r`(?:opłat\p{L}* )?cł\p{L}* (?:za|do zapłaty)`, r`import (?:duties|duty|tax|vat)[^.!?\n]{0,40}(?:pay|unpaid|due|outstanding)`),
   ],
   'crypto-giveaway': [
     sig(

@@ -238,11 +238,13 @@ const buildSignals = (): Signals => ({
     sig(3, 'wrong number[^\\n]{0,160}(?:crypto|invest\\p{L}*|trading|stocks?|forex)', '(?:do you|have you ever) invest\\p{L}* in (?:crypto|bitcoin|stocks|forex)[^\\n]{0,120}(?:platform|show you|teach you|group)'),
   ],
   'delivery-scam': [
-    sig(3, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
-    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxa (?:alfandegária|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|платіж)'),
+    // A parcel held or not delivered is what a carrier's own notice says too: the status is only
+    // manner, the fee, the address to "confirm" or the suspicious link is what makes the scam.
+    ctx(2, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
+    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxa (?:alfandegária|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
     sig(3, '(?:update|confirm|verify) (?:your )?(?:delivery|shipping) (?:address|details|information|preferences)', 'schedule (?:a |your )?redelivery'),
-    sig(
-      3,
+    ctx(
+      2,
       '(?:paket|sendung|lieferung)[^.!?\\n]{0,60}(?:zurückgehalten|konnte nicht zugestellt|nicht zugestellt werden|wartet auf)',
       '(?:colis|livraison|envoi)[^.!?\\n]{0,60}(?:en attente|retenu|n\'a pas pu être livré|bloqué)',
       '(?:paquete|envío|pedido)[^.!?\\n]{0,60}(?:retenido|no (?:pudo|ha podido) ser entregado|pendiente de pago|en espera)',
