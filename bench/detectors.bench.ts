@@ -70,6 +70,19 @@ for (const [name, unit] of [
   report(`scan: ${name}`, `median ${median(rates).toFixed(1)} MB/s, slowest ${Math.min(...rates).toFixed(1)} MB/s`, `>= ${TARGET_MB} MB/s`, `7 scans of a ${(text.length / MB).toFixed(0)} MB text read from a file`);
 }
 
+// Files of ordinary size also go through the decoding layers (digits for letters, spaced letters,
+// byte lists, …), which a 20 MB text skips: the same corpora in 64 KiB files show what they cost.
+for (const [name, unit] of [
+  ['source code', code],
+  ['documentation', docs],
+] as const) {
+  const text = corpus(`${name.split(' ')[0]}-files`, unit).slice(0, 8 * MB);
+  const files: string[] = [];
+  for (let i = 0; i < text.length; i += 64 * 1024) files.push(text.slice(i, i + 64 * 1024));
+  const rates = times(() => files.forEach((f) => scan(f)), 5).map((ms) => text.length / MB / (ms / 1000));
+  report(`scan: ${name} in 64 KiB files`, `median ${median(rates).toFixed(1)} MB/s, slowest ${Math.min(...rates).toFixed(1)} MB/s`, 'informational', `5 scans of ${files.length} files, decoding layers included`);
+}
+
 const messages = loadSamples('scam/scams.json', 'scam/ordinary.json').map((s) => s.text).join('\n');
 const scamText = messages.repeat(Math.ceil(20_000 / messages.length)).slice(0, 20_000);
 const perCheck = best(() => {
