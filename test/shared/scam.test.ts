@@ -109,7 +109,8 @@ describe('assessScam: links named by the message and patterns that read the same
     { name: "the sender's name on someone else's domain", text: 'PostNL: uw pakket wacht, plan de bezorging via https://postnl-bezorging.nl-pakket.com', verdict: 'suspect' },
     { name: "the sender's own domain", text: 'PostNL: je pakket is onderweg, volg het op https://www.postnl.nl/track', verdict: 'safe', score: 0 },
     { name: 'a bare domain is read as a link', text: 'Your toll is unpaid. Settle it at ezpass-tollpay.com to avoid a late fee.', verdict: 'suspect' },
-    { name: 'a card blocked on request, matched by two patterns of one reason, counts once', text: 'mBank: Twoja karta została zablokowana na Twoje życzenie.', verdict: 'safe', score: 2 },
+    { name: 'three patterns of one reason that read the same words count once', text: 'Please update your payment details.', verdict: 'suspect', score: 3 },
+    { name: "a card said to be blocked is the bank's own notice too", text: 'mBank: Twoja karta została zablokowana na Twoje życzenie.', verdict: 'safe', score: 0 },
   ];
   for (const c of cases) {
     it(c.name, () => {

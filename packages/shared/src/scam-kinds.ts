@@ -174,7 +174,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       r`your (?:\p{L}+ )?password (?:expires|will expire|is expiring|has expired|expired)`, r`(?:keep|retain) (?:your |the )?(?:current|same|existing) password`,
       r`(?:e-?mail|mail|mailbox|storage) quota (?:has )?(?:exceeded|been exceeded|reached|is full)`, r`(?:re-?validate|revalidate|upgrade) (?:your )?(?:mailbox|e-?mail account|e-?mail)`,
       r`mailbox (?:is (?:almost )?full|quota|storage (?:is )?full|will be (?:deactivated|suspended|deleted|closed))`, r`(?:email|mailbox|account) (?:upgrade|validation|verification|re-?validation) (?:is )?(?:required|needed)`,
-      r`(?:sign|log)(?:ing)? ?in with your (?:email|e-mail|microsoft|office|work|company|outlook) (?:credentials|account|password|address)`,
+      r`(?:sign|log)(?:ing)? ?in(?: here| below| now)? with your (?:email|e-mail|microsoft|office|work|company|outlook) (?:credentials|account|password|address)`, r`with your (?:e-?mail(?: address)?|username|user name|login) and (?:your )?password`,
       r`(?:password|passwort|kennwort|mot de passe|contraseña|senha|palavra-passe|wachtwoord|hasło|пароль|şifre\p{L}*|lösenord)[^.!?\n]{0,25}(?:scade|scadrà|è scaduta|läuft (?:heute )?ab|ist abgelaufen|expire|a expiré|expira|caduca|ha caducado|verloopt|is verlopen|wygasa|wygasło|истекает|истёк|истек|спливає|закінчується|sona er\p{L}*|går ut|har gått ut)`,
       r`(?:conferma|confermi|confirme[sz]?|confirma|bestätigen sie|bestätige|bevestig|potwierdź|подтвердите|підтвердіть|doğrulayın|bekräfta|verifica|verifique|vérifiez|verifizieren sie)[^.!?\n]{0,20}(?:credenziali|identifiants|credenciales|credenciais|zugangsdaten|anmeldedaten|inloggegevens|dane logowania|учетные данные|учётные данные|облікові дані|kimlik bilgi\p{L}*|giriş bilgi\p{L}*|inloggningsuppgifter)`,
       r`(?:enter\p{L}*|provid\p{L}*|submit\p{L}*|typ\p{L}*|confirm\p{L}*|validat\p{L}*) (?:your |their )?(?:username|user ?name|user id|login|e-?mail(?: address)?) (?:and|&|\+) (?:your |their )?password`,
@@ -235,7 +235,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
   threat: [
     // the sanction announced unless the reader acts
     sig(2, AVOID + r`[^.!?\n]{0,50}` + SANCTION),
-    sig(
+    ctx(
       2,
       r`(?:account|apple id|id|card|service|access|profile|number|konto|karte|compte|carte|cuenta|tarjeta|conto|carta|conta|cartão|rekening|pas|bankpas|karta|аккаунт|сч[её]т|карта|акаунт|рахунок|картка|hesab\p{L}*|kart\p{L}*|kort)\p{L}* (?:has been |will be |is |was |wurde |wird |ist |a été |sera |est |ha sido |será |está |è stato |è stata |sarà |verrà |foi |wordt |werd |is |zostało |została |zostanie |jest |был\p{L}* |будет |буде |було |був\p{L}* |har |kommer att )?` + TEMPORARILY + r`(?:suspended|locked|blocked|limited|restricted|frozen|gesperrt|eingeschränkt|suspendu\p{L}*|bloqué\p{L}*|limité\p{L}*|restreint\p{L}*|suspendid\p{L}*|bloquead\p{L}*|limitad\p{L}*|restringid\p{L}*|sospes\p{L}*|bloccat\p{L}*|limitat\p{L}*|suspens\p{L}*|geblokkeerd|opgeschort|zablokowan\p{L}*|zawieszon\p{L}*|ograniczon\p{L}*|заблокирован\p{L}*|ограничен\p{L}*|приостановлен\p{L}*|заблокован\p{L}*|обмежен\p{L}*|askıya alın\p{L}*|bloke\p{L}*|kısıtlan\p{L}*|spärrat?s?|begränsat?s?)`,
     ),

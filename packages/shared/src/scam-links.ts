@@ -1,6 +1,6 @@
 // Links in a pasted message, judged on their own: what makes a link look like bait. Pure.
 
-const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
+const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country|gy|cc|li|im|sh|ws|nu|gg)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
 const SHORTENERS = new Set([
   'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
 ]);
@@ -35,6 +35,9 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   steam: ['steampowered.com', 'steamcommunity.com'],
   docusign: ['docusign.com', 'docusign.net'],
   dropbox: ['dropbox.com'],
+  sharepoint: ['sharepoint.com', 'microsoft.com'],
+  onedrive: ['onedrive.com', 'live.com', 'microsoft.com'],
+  gmail: ['gmail.com', 'google.com'],
   chase: ['chase.com'],
   wellsfargo: ['wellsfargo.com'],
   bankofamerica: ['bankofamerica.com'],
@@ -77,6 +80,7 @@ const NAME_BAIT = [
   'oplata', 'otmena', 'dostavka', 'vozvrat', 'dohod', 'bezopasnost', 'unblock',
   'guvenlik', 'odeme', 'kargo', 'takip', 'iade', 'kampanya', 'hediye',
   'verifiera', 'betalning', 'kund', 'sakerhet', 'sparr',
+  'webmail',
 ];
 const NAME_BAIT_SET = new Set(NAME_BAIT);
 /** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */

@@ -137,20 +137,14 @@ const buildSignals = (): Signals => ({
     ),
   ],
   threat: [
+    // an account or a card said to be blocked is what the bank's own notice says too: only manner
+    ctx(
+      2,
+      '(?:account|card|service|access|subscription|profile|number) (?:has been|will be|is|was) (?:temporarily )?(?:suspended|locked|blocked|closed|terminated|disabled|restricted|deactivated|frozen|limited|on hold)', '(?:konto|karte) (?:wird|wurde|ist) (?:vorübergehend )?(?:gesperrt|eingeschränkt|deaktiviert)', '(?:compte|carte) (?:sera|a été|est) (?:suspendu|bloqué|désactivé|restreint)e?', '(?:cuenta|tarjeta) (?:será|ha sido|está) (?:suspendida|bloqueada|desactivada|restringida)', '(?:account|conto|carta) (?:verrà|è stato|è stata|sarà) (?:sospes|bloccat|disattivat)\\p{L}*', '(?:conta|cartão) (?:será|foi|está) (?:suspens|bloquead|desativad)\\p{L}*', '(?:rekening|account|pas) (?:wordt|is|werd) (?:geblokkeerd|opgeschort|gedeactiveerd)', '(?:konto|karta) (?:zostanie|zostało|została|jest) (?:zablokowan|zawieszon)\\p{L}*', '(?:аккаунт|счет|счёт|карта) (?:будет |был |была )?(?:заблокирован|приостановлен)\\p{L}*', '(?:акаунт|рахунок|картка) (?:буде |був |була )?(?:заблоковано|заблокован|призупинено)\\p{L}*',
+    ),
     sig(
       2,
-      '(?:account|card|service|access|subscription|profile|number) (?:has been|will be|is|was) (?:temporarily )?(?:suspended|locked|blocked|closed|terminated|disabled|restricted|deactivated|frozen|limited|on hold)',
-      'legal action', 'arrest warrant', 'warrant for your arrest', 'lawsuit', '(?:fine|penalty) of', '(?:we will|you will be) (?:report|prosecut|sued|arrested|charged|fined)\\p{L}*', 'failure to (?:comply|respond|pay|verify)',
-      '(?:konto|karte) (?:wird|wurde|ist) (?:vorübergehend )?(?:gesperrt|eingeschränkt|deaktiviert)', 'rechtliche schritte', 'strafanzeige', 'haftbefehl',
-      '(?:compte|carte) (?:sera|a été|est) (?:suspendu|bloqué|désactivé|restreint)e?', 'poursuites (?:judiciaires)?', "mandat d'arrêt",
-      '(?:cuenta|tarjeta) (?:será|ha sido|está) (?:suspendida|bloqueada|desactivada|restringida)', 'acciones legales', 'orden de arresto',
-      '(?:account|conto|carta) (?:verrà|è stato|è stata|sarà) (?:sospes|bloccat|disattivat)\\p{L}*', 'azioni legali',
-      '(?:conta|cartão) (?:será|foi|está) (?:suspens|bloquead|desativad)\\p{L}*', 'ação judicial', 'processo judicial',
-      '(?:rekening|account|pas) (?:wordt|is|werd) (?:geblokkeerd|opgeschort|gedeactiveerd)', 'juridische stappen',
-      '(?:konto|karta) (?:zostanie|zostało|została|jest) (?:zablokowan|zawieszon)\\p{L}*', 'kroki prawne',
-      '(?:аккаунт|счет|счёт|карта) (?:будет |был |была )?(?:заблокирован|приостановлен)\\p{L}*', 'уголовн\\p{L}* дел\\p{L}*',
-      '(?:акаунт|рахунок|картка) (?:буде |був |була )?(?:заблоковано|заблокован|призупинено)\\p{L}*',
-      'hesabınız (?:askıya alınacak|askıya alındı|bloke edil\\p{L}*|kapatılacak)', 'ditt konto (?:har spärrats|kommer att spärras)',
+      'legal action', 'arrest warrant', 'warrant for your arrest', 'lawsuit', '(?:fine|penalty) of', '(?:we will|you will be) (?:report|prosecut|sued|arrested|charged|fined)\\p{L}*', 'failure to (?:comply|respond|pay|verify)', 'rechtliche schritte', 'strafanzeige', 'haftbefehl', 'poursuites (?:judiciaires)?', "mandat d'arrêt", 'acciones legales', 'orden de arresto', 'azioni legali', 'ação judicial', 'processo judicial', 'juridische stappen', 'kroki prawne', 'уголовн\\p{L}* дел\\p{L}*', 'hesabınız (?:askıya alınacak|askıya alındı|bloke edil\\p{L}*|kapatılacak)', 'ditt konto (?:har spärrats|kommer att spärras)',
     ),
     // extortion and fake infections
     sig(
