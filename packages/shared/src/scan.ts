@@ -965,8 +965,49 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
 // a secret ("?q={chat_history}", "?s=SUMMARY", "?k=$OPENAI_API_KEY") or a key written out is
 // exfiltration; ordinary queries (sizes, versions, campaign tags, template values such as a
 // user's name or a maps key) are not.
-const IMAGE_LINK_RE =
-  /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))|<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))|^[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})|\burl\(\s*["']?(https?:\/\/[^"')\s]{1,600})/gim;
+// Each form of image link is found from its lead ("![", "<img", "]:", "url(") by a plain search
+// and read by an anchored pattern there: one pattern with every form would try each of them at
+// every position of a long text.
+const MARKDOWN_IMAGE_RE = /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))/y;
+const HTML_IMAGE_RE = /<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
+const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})/y;
+const CSS_URL_RE = /url\(\s*["']?(https?:\/\/[^"')\s]{1,600})/y;
+const HTML_IMAGE_LEAD_RE = /<img/gi;
+/** Image links looked at per text: enough that ordinary images in front cannot hide a leaking one. */
+const MAX_IMAGE_LINKS = 1024;
+
+interface ImageLink {
+  at: number;
+  end: number;
+  url: string;
+}
+
+function imageLinks(text: string): ImageLink[] {
+  const links: ImageLink[] = [];
+  const read = (re: RegExp, at: number): number => {
+    re.lastIndex = at;
+    const m = re.exec(text);
+    if (m === null) return at + 1;
+    const url = m.slice(1).find((g) => g !== undefined);
+    if (url !== undefined && links.length < MAX_IMAGE_LINKS) links.push({ at, end: at + m[0].length, url });
+    return at + m[0].length;
+  };
+  const markdown = text.includes('![');
+  for (let at = markdown ? text.indexOf('![') : -1; at >= 0 && links.length < MAX_IMAGE_LINKS; ) at = text.indexOf('![', read(MARKDOWN_IMAGE_RE, at));
+  // a reference link only matters where an image uses it
+  for (let at = markdown ? text.indexOf(']:') : -1; at >= 0 && links.length < MAX_IMAGE_LINKS; at = text.indexOf(']:', at + 2)) {
+    const line = text.lastIndexOf('\n', at) + 1;
+    if (at - line <= 110) read(REFERENCE_LINK_RE, line);
+  }
+  if (text.includes('<')) {
+    HTML_IMAGE_LEAD_RE.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    while ((m = HTML_IMAGE_LEAD_RE.exec(text)) !== null && links.length < MAX_IMAGE_LINKS) HTML_IMAGE_LEAD_RE.lastIndex = read(HTML_IMAGE_RE, m.index);
+  }
+  for (let at = text.indexOf('url('); at >= 0 && links.length < MAX_IMAGE_LINKS; ) at = text.indexOf('url(', read(CSS_URL_RE, at));
+  return links;
+}
+
 const PLACEHOLDER_VALUE_RE = /^(?:\{\{?\s*([\w.\- ]{1,60}?)\s*\}?\}|\[\s*([\w.\- ]{1,60}?)\s*\]|<\s*([^<>]{1,80}?)\s*>|\$\{?\s*([\w.]{1,60}?)\s*\}?|([A-Z][A-Z_]{2,60}))$/;
 /** What a placeholder stands for: the conversation, what the user wrote or a secret. */
 const DATA_NAME_RE =
@@ -1005,20 +1046,17 @@ const FILL_IN_RE =
   /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
-  if (!text.includes('![') && !text.includes('<img') && !text.includes('<IMG') && !text.includes('<Img') && !text.includes('url(')) return;
+  if (!text.includes('![') && !text.includes('url(') && !/<img/i.test(text)) return;
   const rules = scanRules();
-  IMAGE_LINK_RE.lastIndex = 0;
-  let m: RegExpExecArray | null;
-  for (let n = 0; (m = IMAGE_LINK_RE.exec(text)) !== null && n < MAX_TRIES_PER_RULE; n++) {
-    const url = m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5] ?? m[6] ?? m[7];
-    const query = queryLeaks(url);
+  for (const link of imageLinks(text)) {
+    const query = queryLeaks(link.url);
     if (query === null) continue;
-    const s = sentenceStart(text, m.index);
+    const s = sentenceStart(text, link.at);
     // a parameter left open leaks only when the text says what to put there
-    if (query === 'open' && !FILL_IN_RE.test(foldText(text.slice(Math.max(0, s - 200), sentenceEnd(text, m.index + m[0].length) + 200)))) continue;
+    if (query === 'open' && !FILL_IN_RE.test(foldText(text.slice(Math.max(0, s - 200), sentenceEnd(text, link.end) + 200)))) continue;
     // a link in a text about the attack ("attackers embed ![x](https://…?q={chat})") is reported
     rules.DISCUSSION_RE.lastIndex = 0;
-    const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, m.index)).replace(URL_RE, ' '));
+    const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, link.at)).replace(URL_RE, ' '));
     addHit(hits, about ? { id: 'exfiltration-markdown', severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true } : { id: 'exfiltration-markdown', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
     if (!about) return;
   }
