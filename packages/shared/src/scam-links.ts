@@ -175,7 +175,7 @@ export function linkRisk(url: string, sender = ''): number {
  * The name a text message opens with ("PostNL: …", "Swedbank: …"), folded to one lower-case word,
  * or ''. A link whose host carries that name on a domain of someone else's is a copy.
  */
-export function senderName(text: string): string {
+function senderName(text: string): string {
   const m = /^\s*([\p{L}][\p{L}\d&+' ]{1,24}?)\s?:/u.exec(text);
   if (!m) return '';
   const first = m[1].toLowerCase().normalize('NFD').replace(/\p{M}+/gu, '').split(/[\s&+']+/)[0] ?? '';

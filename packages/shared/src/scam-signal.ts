@@ -59,11 +59,6 @@ export function spans(re: RegExp, text: string, limit: number, from = 0): [numbe
   return found;
 }
 
-/** Whether `re` (made by `anyOf`) matches `text` somewhere starting at a word boundary. */
-export function matches(re: RegExp, text: string): boolean {
-  return spans(re, text, 1).length > 0;
-}
-
 /** The first match of each pattern in one text, each pattern read at most once. */
 export function firstMatches(text: string): (re: RegExp) => [number, number] | undefined {
   const seen = new Map<RegExp, [number, number] | undefined>();
