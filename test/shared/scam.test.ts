@@ -133,6 +133,21 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     { name: 'thanks for a gift card', text: 'Thanks so much for the Amazon gift card, Aunt Jo!', flagged: false },
     { name: 'a warning about scams', text: 'Heads up: scammers are texting about unpaid tolls. The toll agency will never text you a link.', flagged: false },
     { name: 'a real wrong number', text: 'Sorry, wrong number!', flagged: false },
+    // where a notice sends the reader, and sums inside a sentence
+    { name: "a failed payment fixed in the vendor's own app", text: "Spotify: We couldn't process your payment. We'll try again in 3 days; you can also update your card in your Account page on the Spotify app.", flagged: false },
+    { name: 'the same notice with a made-up link', text: "Spotify: We couldn't process your payment. Update your card at spotify-billing-renew.com to keep Premium.", flagged: true },
+    { name: 'the app named beside a number to call', text: "Spotify: We couldn't process your payment. Update your card in the app or call 0800 123 4567.", flagged: true },
+    { name: 'customs duty paid in the carrier app or on its own domain', text: 'DHL: Import duties of £4.20 are due for your parcel. Pay securely in the DHL app or at dhl.co.uk before delivery.', flagged: false },
+    { name: 'a blocked card with a made-up link', text: 'Your card has been temporarily blocked. Restore access at secure-card-unlock.com', flagged: true },
+    { name: "a blocked card with the brand's own domain", text: 'Your card has been temporarily blocked. Restore access at https://www.paypal.com/', flagged: false },
+    { name: 'a blocked card and the number on the back of it', text: 'Your card has been temporarily blocked. Please call the number on the back of your card.', flagged: false },
+    { name: "a blocked card and the caller's own number", text: 'Your card has been temporarily blocked. Call us now on +44 20 3872 0620.', flagged: true },
+    { name: 'a sum with a decimal point does not end the sentence', text: "The funds are held until you confirm the buyer's pickup fee of $600.00 has been sent.", flagged: true },
+    { name: 'English "once" is not the Turkish word for "first"', text: 'I can pay the deposit by bank transfer once I sign the lease.', flagged: false },
+    { name: 'a reply STOP that cancels a payment', text: 'PayPal: A payment of $599.00 to CryptoMart is pending. Reply STOP to cancel this transaction.', flagged: true },
+    { name: 'a reply STOP that ends the texts', text: 'Your order of $45.00 is confirmed. Reply STOP to opt out of texts.', flagged: false },
+    { name: 'an overpayment asked back without a currency', text: 'I accidentally transferred you 400 instead of 40 for the ticket. Could you return the 360 to this account?', flagged: true },
+    { name: 'an overpayment settled in person', text: 'Sorry, I accidentally sent you $20 too much for the books, just give me the change when I pick them up.', flagged: false },
   ];
   for (const c of cases) {
     it(c.name, () => {
@@ -143,7 +158,7 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
   }
   // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
   it('tuning part of the sets by kind: every scam flagged, no ordinary message flagged', () => {
-    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json');
+    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json', 'scam/kinds-tuning-3.json');
     const e = evaluate(samples, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe');
     assert.deepEqual([e.flagged.precision, e.flagged.recall], [1, 1], JSON.stringify(e.wrong.filter((w) => w.label === 'safe' || w.got === 'safe')));
   });

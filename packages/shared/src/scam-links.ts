@@ -182,10 +182,28 @@ function senderName(text: string): string {
   return /^[a-z0-9]+$/.test(first) ? first : '';
 }
 
-/** The weight of the most suspicious link of a message, 0 when it has none. */
-export function linkWeight(original: string): number {
+/** What the links of a message show. */
+export interface LinkFacts {
+  /** The weight of the most suspicious link, 0 when none is. */
+  weight: number;
+  /** Whether the message carries a link that is not on a domain of a listed brand's own. */
+  foreign: boolean;
+  /** Whether a link is suspicious or sits on a made-up name: a hyphen or a digit in a name no brand of the list owns. */
+  odd: boolean;
+}
+
+function hostOf(url: string): string {
+  const m = /^(?:[a-z][a-z0-9+.-]*:\/\/)?([^/?#:]*)/.exec(url.trim().toLowerCase().replace(/^hxxp/, 'http'));
+  return (m?.[1] ?? '').replace(/^www\./, '');
+}
+const ownedByBrand = (host: string): boolean => Object.values(BRANDS).some((domains) => domains.some((d) => host === d || host.endsWith(`.${d}`)));
+/** Whether a host's registrable name is one a company rarely picks for itself ("pkobp-odblokuj.pl", "secure24.com"). */
+const madeUpName = (host: string): boolean => /[-\d]/.test(registrable(host).split('.')[0] ?? '');
+
+/** The links of a message, judged once each. */
+export function linkFacts(original: string): LinkFacts {
   const sender = senderName(original);
-  let best = 0;
+  const facts: LinkFacts = { weight: 0, foreign: false, odd: false };
   URL_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
   let n = 0;
@@ -194,7 +212,12 @@ export function linkWeight(original: string): number {
   while ((m = URL_RE.exec(original)) !== null && n++ < 200) {
     if (seen.has(m[0])) continue;
     seen.add(m[0]);
-    best = Math.max(best, linkRisk(m[0], sender));
+    const w = linkRisk(m[0], sender);
+    facts.weight = Math.max(facts.weight, w);
+    const host = hostOf(m[0]);
+    const owned = ownedByBrand(host);
+    if (!owned) facts.foreign = true;
+    if (w > 0 || (!owned && madeUpName(host))) facts.odd = true;
   }
-  return best;
+  return facts;
 }

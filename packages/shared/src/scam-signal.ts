@@ -25,8 +25,17 @@ export interface Signal {
   weight: number;
   /** Describes how a message is written, not what it wants: never enough on its own. */
   context: boolean;
-  /** Counts only in a message that carries a suspicious link. */
-  link?: boolean;
+  /**
+   * Counts only in a message that carries a link: "risky", one that `linkRisk` weighs; "odd", also
+   * one on a made-up name (a hyphen or a digit in it) that no brand of the list owns.
+   */
+  link?: 'risky' | 'odd';
+  /**
+   * Does not count in a message that sends the reader to the vendor's own app or account page and
+   * carries no number to call nor link but to a listed brand's own domains: such a notice gives a
+   * scammer nowhere to collect anything.
+   */
+  app?: boolean;
 }
 
 const E = WB_END;
@@ -86,7 +95,15 @@ export function flow(weight: number, ...parts: (readonly string[])[]): Signal {
 }
 /** `flow` that counts only beside a suspicious link (see `Signal.link`). */
 export function flowWithLink(weight: number, ...parts: (readonly string[])[]): Signal {
-  return { ...flow(weight, ...parts), link: true };
+  return { ...flow(weight, ...parts), link: 'risky' };
+}
+/** `flow` that counts only beside a link on a made-up name or a risky one (see `Signal.link`). */
+export function flowWithOddLink(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { ...flow(weight, ...parts), link: 'odd' };
+}
+/** `sig` that gives way to a pointer to the vendor's own app (see `Signal.app`). */
+export function sigOffApp(weight: number, ...sources: string[]): Signal {
+  return { ...sig(weight, ...sources), app: true };
 }
 /** A signal of manner only (see `Signal.context`). */
 export function ctx(weight: number, ...sources: string[]): Signal {
@@ -109,6 +126,8 @@ export const PER_PERIOD =
   '|günlük|haftalık|aylık|günde|haftada|ayda|her (?:gün|hafta|ay)' +
   '|om dagen|per dag|i (?:veckan|månaden)|varje (?:dag|vecka|månad)|dagligen)';
 
+/** A number as written, thousands grouped by a space ("3 200", "45 000") included. */
+const NUMBER = '(?:\\d{1,3}(?:[ \\u00a0\\u202f]\\d{3})+(?!\\d)(?:[.,]\\d+)?|\\d[\\d.,]*)';
 export const AMOUNT =
-  "(?:[$€£₽₴₺]\\s?\\d[\\d.,]*|(?:r\\$|us\\$)\\s?\\d[\\d.,]*|\\d[\\d.,]*(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
+  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
 

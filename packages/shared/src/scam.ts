@@ -4,8 +4,8 @@
 // secrecy, impersonation, AI-written text): alone they never make a message suspicious, so an
 // ordinary message keeps the score 0. The rules are described in the package README.
 import { kindSignals } from './scam-kinds.js';
-import { linkWeight } from './scam-links.js';
-import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, firstMatches, flow, sig, spans, type ScamReason, type Signal } from './scam-signal.js';
+import { linkFacts } from './scam-links.js';
+import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, firstMatches, flow, sig, sigOffApp, spans, type ScamReason, type Signal } from './scam-signal.js';
 import { foldPattern, foldText } from './text-fold.js';
 
 export { linkRisk } from './scam-links.js';
@@ -66,7 +66,7 @@ const buildSignals = (): Signals => ({
   credentials: [
     sig(
       3,
-      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:account|identity|information|details|payment (?:details|information|method)|login|password|card|bank (?:details|account)|billing(?: details| information)?)',
+      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:account|identity|information|details|login|password)',
       '(?:enter|provide|send|share|update|give|type|tell|confirm) (?:me |us )?(?:your |the )?(?:password|passcode|pin|login (?:details|credentials)|credentials|card (?:number|details)|cvv|cvc|bank (?:details|login)|account number|social security (?:number)?|ssn|seed phrase|recovery phrase|private key)',
       'click (?:here|the link|below|on the link) to (?:verify|confirm|log ?in|sign in|update|unlock|restore|reactivate|secure)',
       '(?:log|sign) ?in (?:here|now|below) to (?:verify|confirm|avoid|restore|secure)',
@@ -84,7 +84,11 @@ const buildSignals = (): Signals => ({
     sig(
       3,
       '(?:verif\\p{L}*|confirm\\p{L}*|validat\\p{L}*|actualic\\p{L}*|actualiz\\p{L}*|atualiz\\p{L}*|aggiorn\\p{L}*|bestätig\\p{L}*|aktualisier\\p{L}*|überprüf\\p{L}*|potwierdź|zweryfikuj|zaktualizuj|doğrula\\p{L}*|güncelle\\p{L}*|bevestig|controleer|update) (?:\\p{L}+ ){0,3}(?:datos|dados|dati|daten|données|informations|gegevens|dane(?: logowania)?|bilgiler\\p{L}*|details|information|informazioni|informações|identidad|identità|identidade|identité|identiteit|coordonnées|credenziali|credenciales|zugangsdaten)',
+    ),
+    sigOffApp(
+      3,
       '(?:update|re-?enter|confirm) your (?:billing|payment|card) (?:details|information|method)', '(?:update|verify) (?:your )?payment method',
+      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:payment (?:details|information|method)|card|bank (?:details|account)|billing(?: details| information)?)',
     ),
     // one-time codes: whoever asks for the code that was just sent is taking over an account
     sig(
@@ -107,8 +111,8 @@ const buildSignals = (): Signals => ({
       '(?:unpaid|outstanding|overdue) (?:toll|tolls|toll charge|toll balance|parking (?:fine|charge)|fine|balance|invoice|tax)', 'toll (?:balance|charge|notice|payment)[^.!?\\n]{0,60}(?:pay|settle)',
       '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)',
       '(?:membership|subscription|account|service) (?:is|has been) (?:on hold|paused|suspended)[^\\n]{0,120}(?:payment|billing)',
-      '(?:could not|couldn\'t|unable to|failed to) (?:process|renew|charge|verify)[^.!?\\n]{0,40}(?:payment|subscription|card|billing)',
     ),
+    sigOffApp(3, '(?:could not|couldn\'t|unable to|failed to) (?:process|renew|charge|verify)[^.!?\\n]{0,40}(?:payment|subscription|card|billing)'),
     ctx(
       1,
       'wire (?:transfer|the money|the funds)', 'bank transfer', 'iban', 'pay (?:a |the |an )?(?:small )?(?:fee|charge|deposit|customs|tax)', 'transfer ' + AMOUNT, 'send (?:me |us )?' + AMOUNT,
@@ -271,7 +275,7 @@ const WARNING_RE = new RegExp(
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
         'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',
         'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'non cliccare', 'golpe\\p{L}*', 'golpista\\p{L}*', 'não clique',
-        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'klik niet', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)', 'nie klikaj',
+        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'klik niet', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)', 'nie klikaj',
         'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'не переходите', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)', 'не переходьте',
         "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte',
         'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'tıklamayın', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)', 'klicka inte',
@@ -280,6 +284,24 @@ const WARNING_RE = new RegExp(
   ),
   'u',
 );
+
+// Pointers to the vendor's own app or account page: a notice that sends the reader there, with no
+// number and no link but to the brand's own domains, leads nowhere a scammer could collect a card
+// or a password.
+const OWN_APP_RE = new RegExp(
+  foldPattern(
+    '(?<![\\p{L}])(?:' +
+      [
+        '(?:in|on|via|through|from|using) (?:the |your |our )?(?:\\p{L}+ ){0,2}(?:app|application|account page|account settings|settings)', 'open the (?:\\p{L}+ )?app',
+        'in der (?:[\\p{L}]+-)?app', 'in ihrem (?:kundenkonto|konto)', "dans (?:l'|votre )(?:application|app|espace client)", 'en (?:la|tu|su) (?:app|aplicación)', 'en (?:tu|su) (?:cuenta|área de cliente)',
+        "nell'app", "nella (?:tua |sua )?(?:app|area (?:personale|clienti))", 'n[oa] (?:app|aplicativo|aplicação)', 'in de (?:[\\p{L}]+-)?app', 'w aplikacji', 'в (?:мобильном )?приложении', 'у (?:застосунку|додатку)', 'uygulama(?:da|dan|mızdan)', 'i appen',
+      ].join('|') +
+      ')(?![\\p{L}])',
+  ),
+  'u',
+);
+const DECIMAL_POINT_RE = /(?<=\d)\.(?=\d)/g;
+const PHONE_RE = /\+?\d[\d\s().-]{7,}\d/;
 
 /** Whether a match covers at least half of an earlier one of the same reason, or the other way round. */
 function overlaps([a, b]: [number, number], taken: readonly [number, number][]): boolean {
@@ -290,10 +312,13 @@ function overlaps([a, b]: [number, number], taken: readonly [number, number][]):
 export function assessScam(text: unknown): ScamAssessment {
   if (typeof text !== 'string' || text.trim() === '') return { verdict: 'safe', score: 0, reasons: [] };
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
-  const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present');
+  // the point inside a sum ("$600.00") is no end of a sentence: patterns that stay within one read past it
+  const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
-  const link = linkWeight(original);
+  const links = linkFacts(original);
+  const link = links.weight;
+  const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
   const first = firstMatches(folded);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
@@ -301,7 +326,7 @@ export function assessScam(text: unknown): ScamAssessment {
     // Two patterns of one reason that match the same words are one piece of evidence, not two.
     const counted: [number, number][] = [];
     for (const s of signals) {
-      if (s.link === true && link === 0) continue;
+      if ((s.link === 'risky' && link === 0) || (s.link === 'odd' && !links.odd) || (s.app === true && ownApp)) continue;
       let span = first(s.res[0]);
       if (span === undefined || !s.res.slice(1).every((re) => first(re) !== undefined)) continue;
       best = Math.max(best, s.weight);
