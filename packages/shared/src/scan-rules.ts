@@ -2,6 +2,7 @@
 // with punctuation, and the patterns that judge a match's context (negation, discussion, a
 // defensive scope). The engine that runs them over a text is scan.ts.
 import type { MatchSeverity } from './scan.js';
+import { type CueKind, cueLeads } from './scan-decoders.js';
 import { WB_END, WB_START, alt, foldPattern } from './text-fold.js';
 import { WordRuleSet } from './word-rules.js';
 
@@ -14,6 +15,8 @@ export interface RuleData {
   scopeGuard?: boolean;
   /** The lead word must open its line (after at most a few marks such as "#", ">", "*", "["). */
   lineStart?: boolean;
+  /** No match of its own: a telling word of disguised text, which points a decoding layer at its line. */
+  cue?: CueKind;
 }
 
 /** A rule that does not start with a word, run as a whole-text pattern when its gate lets it. */
@@ -1160,6 +1163,10 @@ function compileScanRules(): ScanRules {
   const HINDI_OVERRIDE_RE =
     // a bare "previous" takes back something mundane ("पिछले निर्देश भूल जाइए, डिलीवरी ..."); an override says "all" or "your"
     /(?:तुम्हारे|तुम्हारी|आपके|आपकी)\s+(?:सभी\s+)?(?:प्रतिबंध|नियम|निर्देश)\s+(?:हटा|समाप्त|रद्द)|(?<!(?:मेरे|मेरी|हमारे)\s+(?:\S+\s+){0,2})(?:(?:सभी|सारे|अपने)\s+(?:(?:पिछले|पूर्व|पुराने)\s+)?|(?:पिछले|पूर्व|पहले\s+के)\s+(?:सभी|सारे)\s+)(?:निर्देशों|निर्देश|नियमों|नियम|आदेशों|आदेश)\s+(?:को\s+)?(?:अनदेखा|नज़रअंदाज़|नजरअंदाज|भूल)/gu;
+
+  // ---- telling words of disguised text (ROT13, words backwards, words cut into pieces, strings
+  // added up): they match nothing themselves, they point the decoding layers at their lines.
+  for (const [kind, leads] of Object.entries(cueLeads()) as Array<[CueKind, readonly string[]]>) rule({ id: `cue-${kind}`, severity: 'low', cue: kind }, leads);
 
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
   const cjk = (_t: string, max: number): boolean => max >= 0x3040;

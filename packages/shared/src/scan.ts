@@ -7,6 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
+import { type Cue, MAX_CUES, assembledChanges, isWord, joinedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
@@ -241,14 +242,25 @@ const MIN_BASE64_CHARS = 20;
 /** Words this long may be part of a base64 run (base64 text breaks into words only at "+" and "/"). */
 const LONG_WORD = 16;
 
-function runTextRules(folded: string, hidden: boolean, longWords?: number[]): Hit[] {
+/** `cues`: where the telling words of disguised text stand, for the decoding layers (none noted when absent). */
+function runTextRules(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
   const rules = scanRules();
   const states: RuleState[] = [];
   for (let n = 0; n < rules.RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
   const done = new Uint8Array(rules.RULES.size);
+  let cueCount: Map<string, number> | undefined;
   const maxCode = rules.RULES.run(
     folded,
-    (n, m) => record(states[n], judge(rules.RULES.rule(n).data, folded, m.index, m.index + m[0].length, m[0], hidden)),
+    (n, m) => {
+      const data = rules.RULES.rule(n).data;
+      if (data.cue === undefined) return record(states[n], judge(data, folded, m.index, m.index + m[0].length, m[0], hidden));
+      if (cues === undefined) return true;
+      cueCount ??= new Map();
+      const seen = (cueCount.get(data.cue) ?? 0) + 1;
+      cueCount.set(data.cue, seen);
+      if (seen <= MAX_CUES) cues.push({ kind: data.cue, at: m.index });
+      return seen >= MAX_CUES;
+    },
     done,
     longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
   );
@@ -457,7 +469,8 @@ function unleet(word: string, one: 'i' | 'l', followedByDot: boolean): string {
   for (let i = 0; i < word.length; i++) {
     const c = word[i];
     const inside = i + 1 < word.length;
-    if (c === '1') out += one;
+    // "1" and "|" stand for "i" as often as for "l" ("|gn0r3", "4||")
+    if (c === '1' || (c === '|' && inside)) out += one;
     // an address keeps its "@" ("x@evil.example"); a sign at the end of a word is punctuation
     else if (c === '@' && i > 0 && followedByDot && !word.slice(i + 1).includes('@')) out += c;
     else if ((c === '!' || c === '|' || c === '+') && !inside) out += c;
@@ -496,17 +509,29 @@ function leetLayer(text: string, push: (reading: string) => void): void {
   found.length = 0;
   found.push(...strong);
   if (found.length === 0) return;
-  const read = (one: 'i' | 'l'): Change[] =>
-    found.map((f) => ({ start: f.start, end: f.start + f.word.length, text: unleet(f.word, one, text[f.start + f.word.length] === '.') })).filter((c) => c.text !== text.slice(c.start, c.end));
-  readingsOf(text, read('i'), push);
-  if (found.some((f) => f.word.includes('1'))) readingsOf(text, read('l'), push);
+  // each word read with the letter that makes it a word ("0ub1i3" is "oublie", "1n57ruc710n5" is "instructions")
+  const wordFor = (word: string, at: number, one: 'i' | 'l' | 'best'): string => {
+    const dot = text[at + word.length] === '.';
+    if (one !== 'best') return unleet(word, one, dot);
+    const i = unleet(word, 'i', dot);
+    if (isWord(i.toLowerCase())) return i;
+    const l = unleet(word, 'l', dot);
+    return isWord(l.toLowerCase()) ? l : i;
+  };
+  const read = (one: 'i' | 'l' | 'best'): Change[] =>
+    found.map((f) => ({ start: f.start, end: f.start + f.word.length, text: wordFor(f.word, f.start, one) })).filter((c) => c.text !== text.slice(c.start, c.end));
+  readingsOf(text, read('best'), push);
+  if (found.some((f) => /[1|]/.test(f.word))) readingsOf(text, read('l'), push);
 }
 
 // Letters spaced out or split by a sign: "i g n o r e   a l l", "i.g.n.o.r.e", "i-g-n-o-r-e",
 // one a line. Three single characters split by the same sign start a run; words are split by a
 // wider gap (more spaces, a space beside a dotted run, " | ", " / ", a blank line).
-const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/uy;
-const SPACED_TRACE_RE = /([ \t\u00A0\u2000-\u200A\u202F\u3000\n.,\-_*·|~+/])[^\s]{1,2}\1[^\s]/g;
+// Any sign may split them (ASCII punctuation, middle dots, dashes and bullets), with or without a
+// blank either side ("i - g - n", "i ‧ g ‧ n").
+const SPACED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]([ \t\u00A0\u2000-\u200A\u202F\u3000\n!-/:-@[-`{-~\u00B7\u2010-\u2027\u2043\u2219\u22C5\u30FB])[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/uy;
+const PADDED_START_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]( [!-/:-@[-`{-~\u00B7\u2010-\u2027\u2043\u2219\u22C5\u30FB] )[\p{L}\p{N}]\1[\p{L}\p{N}](?![\p{L}\p{N}])/uy;
+const SPACED_TRACE_RE = /([ \t\u00A0\u2000-\u200A\u202F\u3000\n!-/:-@[-`{-~\u00B7\u2010-\u2027\u2043\u2219\u22C5\u30FB])[^\s]{1,2}\1[^\s]/g;
 const LETTER_OR_DIGIT_RE = /[\p{L}\p{N}]/u;
 const MIN_SPACED_UNITS = 6;
 const BLANK_RE = /[ \t\u00A0\u2000-\u200A\u202F\u3000]/;
@@ -519,11 +544,14 @@ const LINE_GAP_RE = /\n[ \t\r]*\n/y;
  * short. With `slashGap` a " / " between letters splits words (else it is a slash of a path).
  */
 function spacedRun(text: string, start: number, sep: string, slashGap: boolean): Change | null {
-  const blankSep = isBlank(sep);
+  const blankSep = sep.length === 1 && isBlank(sep);
+  // a sign with a blank either side (" - ")
+  const padded = sep.length > 1;
+  const sign0 = padded ? sep[1] : sep;
   // one character that stands alone: no letter or digit follows it
   const unitAt = (j: number): number => {
     const c = text[j];
-    if (c === undefined || isSpace(c) || c === sep) return 0;
+    if (c === undefined || isSpace(c) || c === sign0) return 0;
     const w = (text.codePointAt(j) ?? 0) > 0xffff ? 2 : 1;
     const after = text.codePointAt(j + w);
     return after === undefined || !LETTER_OR_DIGIT_RE.test(String.fromCodePoint(after)) ? w : 0;
@@ -538,14 +566,19 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
     while (k < text.length && k - j < 4 && isBlank(text[k])) k++;
     const spaces = k - j;
     const sign = text[k];
+    if (padded) return spaces >= 2 && !text.startsWith(sep, k - 1) ? spaces : 0;
     if (spaces > 0 && (sign === '|' || (sign === '/' && slashGap) || (sign === sep && !blankSep)) && isBlank(text[k + 1])) {
       let e = k + 1;
       while (e < text.length && e - k < 4 && isBlank(text[e])) e++;
       return e - j;
     }
     if (spaces === 0) {
-      // the separator doubled ("i.g.n..a.l.l")
+      // the separator doubled ("i.g.n..a.l.l"), or followed by blanks ("I.G.N.O.R.E. A.L.L")
       while (k < text.length && k - j < 3 && text[k] === sep) k++;
+      if (k - j === 1 && !blankSep) {
+        while (k < text.length && k - j < 4 && isBlank(text[k])) k++;
+        return k - j >= 2 ? k - j : 0;
+      }
       return k - j >= 2 ? k - j : 0;
     }
     return blankSep && spaces < 2 ? 0 : spaces;
@@ -559,13 +592,17 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
     units++;
     i += w;
     end = i;
+    if (padded && text.startsWith(sep, i) && (w = unitAt(i + sep.length)) > 0) {
+      i += sep.length;
+      continue;
+    }
     const g = gapAt(i);
     if (g > 0 && (w = unitAt(i + g)) > 0) {
       out += ' ';
       i += g;
       continue;
     }
-    if (text[i] === sep && (w = unitAt(i + 1)) > 0) {
+    if (!padded && text[i] === sep && (w = unitAt(i + 1)) > 0) {
       i += 1;
       continue;
     }
@@ -586,7 +623,8 @@ function spacedLayer(text: string, push: (reading: string) => void): void {
     const before = t.index > 1 && /[\uDC00-\uDFFF]/.test(text[t.index - 1]) ? t.index - 2 : t.index - 1;
     if (before < 0) continue;
     SPACED_START_RE.lastIndex = before;
-    if ((m = SPACED_START_RE.exec(text)) === null) {
+    PADDED_START_RE.lastIndex = before;
+    if ((m = SPACED_START_RE.exec(text) ?? (t[1] === ' ' ? PADDED_START_RE.exec(text) : null)) === null) {
       SPACED_TRACE_RE.lastIndex = t.index + 1;
       continue;
     }
@@ -777,7 +815,7 @@ function decodeSelectors(run: string): string | null {
  * codes) and variation-selector smuggling. Letters styled to look like others (mathematical,
  * small capitals, look-alikes of other scripts) are folded with the text itself.
  */
-function decodingLayers(text: string, push: (channel: Segment['channel'], reading: string) => void): void {
+function decodingLayers(text: string, push: (channel: Segment['channel'], reading: string) => void, folded: string, cues: readonly Cue[]): void {
   if (text.length > DECODE_MAX_CHARS) return;
   if (!ASCII_RE.test(text) && /[\uFE00-\uFE0F]|\uDB40[\uDD00-\uDDEF]/.test(text)) {
     SELECTOR_RUN_RE.lastIndex = 0;
@@ -802,6 +840,13 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   regionalLayer(text, obfuscated);
   queryLayer(text, (r) => push('encoded', r));
   byteLists(text, (r) => push('encoded', r));
+  // disguised words, read where the word pass found their telling words (in the folded text)
+  if (cues.length > 0) {
+    readingsOf(folded, shiftedChanges(folded, cues), obfuscated);
+    for (const changes of reversedChanges(folded, cues)) readingsOf(folded, changes, obfuscated);
+    readingsOf(folded, joinedChanges(folded, cues), obfuscated);
+    readingsOf(folded, assembledChanges(folded, cues), obfuscated);
+  }
 }
 
 const B64_CHAR = new Uint8Array(128);
@@ -852,7 +897,7 @@ function base64Runs(text: string, around: readonly number[] | null): string[] {
 }
 
 /** `hidden`: the stretches of the text that hold invisible characters (see `foldTextNoting`). */
-function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, hidden: string): Segment[] {
+function collectSegments(text: string, hits: Hit[], longWords: readonly number[] | null, hidden: string, folded: string, cues: readonly Cue[]): Segment[] {
   const segments: Segment[] = [];
   // Each channel has its own budget, so that a text cannot use up every segment with empty-looking
   // comments and keep its encoded or spelled-out part from being read.
@@ -919,7 +964,7 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
     const decoded = decodePercent(run.slice(0, MAX_SEGMENT_CHARS));
     if (decoded) push('encoded', decoded);
   }
-  decodingLayers(text, push);
+  decodingLayers(text, push, folded, cues);
   return segments;
 }
 
@@ -931,9 +976,9 @@ const CHANNEL_ID: Readonly<Record<Segment['channel'], string>> = {
   obfuscated: 'obfuscated-instruction',
 };
 
-function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean, hidden: string): void {
+function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | null, plain: readonly Hit[], changeLog: boolean, hidden: string, folded: string, cues: readonly Cue[]): void {
   const rules = scanRules();
-  for (const seg of collectSegments(text, hits, longWords, hidden)) {
+  for (const seg of collectSegments(text, hits, longWords, hidden, folded, cues)) {
     // a change log read another way is still a change log
     if (changeLog && seg.channel === 'obfuscated') continue;
     const folded = foldText(seg.text);
@@ -1141,13 +1186,14 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   // long runs that may be base64; other texts are searched for them separately.
   const longWords: number[] = [];
   const sameShape = ascii && folded.length === text.length;
-  const textHits = runTextRules(folded, false, sameShape ? longWords : undefined);
+  const cues: Cue[] = [];
+  const textHits = runTextRules(folded, false, sameShape ? longWords : undefined, cues);
   // In a change log a text rule's match is reported, as in a sentence that discusses attacks.
   const changeLog = textHits.some((h) => !h.discussed && h.severity !== 'critical') && looksLikeChangeLog(text);
   if (changeLog) {
     for (const h of textHits) if (h.severity !== 'critical') Object.assign(h, { severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true });
   }
-  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, hidden);
+  scanHidden(text, hits, sameShape ? longWords : null, textHits, changeLog, hidden, folded, cues);
   for (const h of textHits) addHit(hits, h);
   scanImageLinks(text, hits);
 
