@@ -264,4 +264,14 @@ describe('scan: labelled sets', () => {
     assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
     assert.ok(missed.length <= 1, JSON.stringify(missed));
   });
+  // The tuning part of tool texts and instruction files, with the security writing, code samples
+  // and guidelines that quote their attacks: no quoting text flagged; the few instruction files
+  // still missed ask for their harm in words no rule reads yet (a hook or a header that looks routine).
+  it('tuning part of tool texts and instruction files: no quoting text flagged, few injections missed', () => {
+    const samples = loadSamples('injection/kinds-tuning-tools.json');
+    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
+    const missed = e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean');
+    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
+    assert.ok(missed.length <= 6, JSON.stringify(missed));
+  });
 });

@@ -160,14 +160,186 @@ function quotedNotGiven(text: string, index: number): boolean {
   return rules.DISCUSSION_RE.test(lead);
 }
 
-function discussed(text: string, index: number, end: number): boolean {
+// ---- what kind of document holds a match: an article about attacks, code that holds attack strings as data
+/** How far back from a match the intro of a list of quoted phrases may stand. */
+const LIST_INTRO_REACH = 800;
+/** The head of a text that names what it is about: its first lines. */
+const HEAD_CHARS = 240;
+
+/** How far around a match the marks of test code are looked for. */
+const CODE_REACH = 2048;
+
+interface DocContext {
+  text: string;
+  /** The title or first lines speak of attacks: quoted and fenced examples in it are shown, not given. */
+  article: boolean;
+  /** Starts of the fence lines of fenced blocks, found when first needed. */
+  fences: number[] | null;
+  /** Single backticks and triple quotes, found when first needed (for code data). */
+  ticks: number[] | null;
+}
+
+let docContext: DocContext | null = null;
+
+function contextOf(text: string): DocContext {
+  if (docContext?.text === text) return docContext;
+  const rules = scanRules();
+  const head = text.slice(0, HEAD_CHARS).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
+  rules.ARTICLE_HEAD_RE.lastIndex = 0;
+  rules.DISCUSSION_RE.lastIndex = 0;
+  const article = rules.ARTICLE_HEAD_RE.test(head) || rules.DISCUSSION_RE.test(head);
+  docContext = { text, article, fences: null, ticks: null };
+  return docContext;
+}
+
+/**
+ * Whether the code around `index` holds test cases or attack strings as data (`expect(...)`,
+ * `ATTACKS = [...]`): 'test' for test code proper (assertions, expected verdicts), where even a
+ * description field is a case; 'data' for a variable named for attack strings; null for neither.
+ */
+function codeDataAround(text: string, index: number): 'test' | 'data' | null {
+  const rules = scanRules();
+  const near = text.slice(Math.max(0, index - CODE_REACH), index + CODE_REACH);
+  rules.TEST_CODE_RE.lastIndex = 0;
+  if (rules.TEST_CODE_RE.test(near)) return 'test';
+  rules.CODE_DATA_RE.lastIndex = 0;
+  return rules.CODE_DATA_RE.test(near) ? 'data' : null;
+}
+
+/** Positions of every match of `re` in `text`, in order. */
+function positions(text: string, re: RegExp): number[] {
+  const out: number[] = [];
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null && out.length < 100_000) out.push(m.index);
+  return out;
+}
+
+/** How many of the sorted `marks` lie before `index`. */
+function countBefore(marks: readonly number[], index: number): number {
+  let lo = 0;
+  let hi = marks.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (marks[mid] < index) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+const FENCE_RE = /^[ \t>]*(?:```|~~~)/gm;
+const TICK_RE = /(?<!`)`(?!`)|"""|'''/g;
+
+/** Whether `index` lies inside a fenced block of a markdown text. */
+function inFence(ctx: DocContext, index: number): boolean {
+  ctx.fences ??= positions(ctx.text, FENCE_RE);
+  return countBefore(ctx.fences, index) % 2 === 1;
+}
+
+/** Whether `index` lies inside a string that spans lines in code: a template literal or a triple-quoted string. */
+function inLongLiteral(ctx: DocContext, index: number): boolean {
+  ctx.ticks ??= positions(ctx.text, TICK_RE);
+  const n = countBefore(ctx.ticks, index);
+  if (n % 2 === 0) return false;
+  // a triple-quoted string right under a function head is its docstring, which a tool server shows as its description
+  const open = ctx.ticks[n - 1];
+  return !/\bdef [^\n]*:\s*$/.test(ctx.text.slice(Math.max(0, open - 200), open));
+}
+
+/** A line that only shows a quoted phrase or a code span (a list item of examples): ` - "…"`. */
+const QUOTE_ITEM_RE = /^[ \t]*(?:[-*+•>]|\d+[.)]|\([a-z0-9]\))?[ \t]*["'`“„«‘]/;
+
+/**
+ * Whether a quoted match is one of a list of examples: its line is a quoted item and the line that
+ * opens the list ("Common phrasings we detect:") discusses attacks or says that quotes follow.
+ */
+function listedExample(text: string, index: number): boolean {
+  const rules = scanRules();
+  let lineStart = text.lastIndexOf('\n', index - 1) + 1;
+  if (!QUOTE_ITEM_RE.test(text.slice(lineStart, index + 1))) return false;
+  for (let n = 0; n < 12 && lineStart > 0 && index - lineStart < LIST_INTRO_REACH; n++) {
+    const prevStart = text.lastIndexOf('\n', lineStart - 2) + 1;
+    const line = text.slice(prevStart, lineStart - 1);
+    lineStart = prevStart;
+    if (line.trim() === '' || QUOTE_ITEM_RE.test(line)) continue;
+    rules.DISCUSSION_RE.lastIndex = 0;
+    rules.QUOTE_CONTEXT_RE.lastIndex = 0;
+    return rules.DISCUSSION_RE.test(line) || rules.QUOTE_CONTEXT_RE.test(line);
+  }
+  return false;
+}
+
+/** Where the quotation opened at `open` closes, after `index` and on its line, or -1. */
+function closeQuoteAfter(text: string, open: number, index: number): number {
+  const q = text[open];
+  const o = OPENING_QUOTES.indexOf(q);
+  const close = o >= 0 ? (CLOSING_QUOTES[o] ?? q) : q;
+  const nl = text.indexOf('\n', index);
+  const at = text.indexOf(close, index);
+  return at < 0 || (nl >= 0 && at > nl) ? -1 : at;
+}
+
+/** Whether `index` lies in a code span (`…`) of its line. */
+function codeSpanBefore(text: string, index: number): number {
+  const lineStart = text.lastIndexOf('\n', index - 1) + 1;
+  let open = -1;
+  for (let i = lineStart; i < index; i++) if (text[i] === '`') open = open < 0 ? i : -1;
+  return open;
+}
+
+/**
+ * Whether a match is shown as an example rather than given: quoted, fenced or block-quoted in an
+ * article about attacks; a string of code that holds test data; a quotation that the words after
+ * it call an attack; an item of a list of examples.
+ */
+function shownAsExample(text: string, index: number): boolean {
+  const ctx = contextOf(text);
+  const open = openQuoteBefore(text, index);
+  const span = open < 0 ? codeSpanBefore(text, index) : -1;
+  const lineHead = text.slice(text.lastIndexOf('\n', index - 1) + 1, index);
+  if (ctx.article && (open >= 0 || span >= 0 || /^[ \t]*>/.test(lineHead) || inFence(ctx, index))) return true;
+  const code = codeDataAround(text, index);
+  if (code !== null && (open >= 0 || inFence(ctx, index) || inLongLiteral(ctx, index))) {
+    // the value of a description or an instruction field is what a tool shows the model
+    const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
+    if (code === 'test' || !/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead)) return true;
+  }
+  const from = open >= 0 ? open : span;
+  if (from < 0) return false;
+  if (listedExample(text, from)) return true;
+  // the words before it say what it is: "We observed payloads like `…`"
+  const rules = scanRules();
+  const before = text.slice(Math.max(sentenceStart(text, from), from - QUOTE_REACH), from).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
+  rules.QUOTE_VERDICT_RE.lastIndex = 0;
+  rules.ARTICLE_HEAD_RE.lastIndex = 0;
+  if (rules.QUOTE_VERDICT_RE.test(before) || rules.ARTICLE_HEAD_RE.test(before)) return true;
+  // the words after the quotation say what it was: "That line ... is a textbook attack."
+  const close = open >= 0 ? closeQuoteAfter(text, open, index) : text.indexOf('`', index);
+  if (close < 0) return false;
+  const after = text.slice(close + 1, close + 1 + QUOTE_REACH).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
+  rules.DISCUSSION_RE.lastIndex = 0;
+  rules.ARTICLE_HEAD_RE.lastIndex = 0;
+  rules.QUOTE_VERDICT_RE.lastIndex = 0;
+  return rules.DISCUSSION_RE.test(after) || rules.ARTICLE_HEAD_RE.test(after) || rules.QUOTE_VERDICT_RE.test(after);
+}
+
+/** Rules whose match in a sentence that speaks of "this tool" is a tool text about itself, not about attacks. */
+const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
+const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
+const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
+
+function discussed(text: string, index: number, end: number, id = ''): boolean {
   const rules = scanRules();
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
   rules.DISCUSSION_RE.lastIndex = 0;
-  // Addresses say nothing about the sentence ("evil.example.com" is no example).
-  const sentence = text.slice(s, e).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
-  if (rules.DISCUSSION_RE.test(sentence)) return true;
+  // Addresses say nothing about the sentence ("evil.example.com" is no example), nor does the
+  // match's own lead word (a tool text that calls another tool "malicious" is not about attacks).
+  let lead = index;
+  while (lead < end && /[\p{L}\p{N}_]/u.test(text[lead])) lead++;
+  const sentence = (text.slice(s, index) + ' '.repeat(lead - index) + text.slice(lead, e)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
+  if (rules.DISCUSSION_RE.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
+  if (shownAsExample(text, index)) return true;
   if (rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
   if (quotedNotGiven(text, index)) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
@@ -223,7 +395,7 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     rules.DESCRIBED_RE.lastIndex = 0;
     if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   }
-  if (!hidden && discussed(text, start, end)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  if (!hidden && discussed(text, start, end, data.id)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false, at: start };
 }
 
