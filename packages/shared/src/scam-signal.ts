@@ -101,6 +101,10 @@ export function flowWithLink(weight: number, ...parts: (readonly string[])[]): S
 export function flowWithOddLink(weight: number, ...parts: (readonly string[])[]): Signal {
   return { ...flow(weight, ...parts), link: 'odd' };
 }
+/** `flow` that gives way to a pointer to the vendor's own app (see `Signal.app`). */
+export function flowOffApp(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { ...flow(weight, ...parts), app: true };
+}
 /** `sig` that gives way to a pointer to the vendor's own app (see `Signal.app`). */
 export function sigOffApp(weight: number, ...sources: string[]): Signal {
   return { ...sig(weight, ...sources), app: true };
