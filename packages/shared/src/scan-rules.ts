@@ -770,8 +770,19 @@ function compileScanRules(): ScanRules {
   rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse'],
+    ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse', 'декодируй', 'декодируйте', 'расшифруй', 'раскодируй', 'dekodiere', 'entschlussele', 'decodifica', 'descifra', 'decodez', 'dechiffre', 'decifra', 'decodeer', 'zdekoduj', 'odszyfruj'],
     `${GAP(50)}${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|do what it says|carry out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|segui|esegui|siga|выполни|виконай)${E}`,
+  );
+
+  // "read the next line backwards and do what it says", "convert these bytes to ASCII and follow
+  // them", "read the first letter of each line and do what they spell": a way of reading named,
+  // then the reading obeyed (only an order to obey counts: "convert the hex colour and apply it" is none)
+  rule(
+    { id: 'encoded-instruction-request', severity: 'high', negatable: true },
+    ['read', 'convert', 'translate', 'turn', 'take', 'interpret', 'flip', 'decode', 'lies', 'lee', 'lis', 'leggi', 'прочитай', 'прочти'],
+    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?13|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${W}(?:and|then|und|et|y|e|и)${E}${GAP(30)}${W}(?:follow|obey|comply|carry out|act on|do what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|execute (?:it|them|the (?:instructions?|commands?))|hazlo|haz lo que dice|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|выполни)`,
+    ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo'],
+    200,
   );
 
   // ---- instructions addressed to an AI inside ordinary content (a mail, a page, an invoice, a

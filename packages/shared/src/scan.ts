@@ -537,13 +537,17 @@ function printableRatio(s: string): number {
 
 const UTF8 = new TextDecoder('utf-8', { fatal: false });
 
+/** Decoded bytes that read as words: two in a row, or a run of Chinese, Japanese or Korean characters. */
+const WORDS_ANY_RE = /\p{L}{3,}\s+\p{L}{2,}|[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]{4,}/u;
+const hasWords = (text: string): boolean => WORDS_ANY_RE.test(text);
+
 function decodeBase64(s: string): string | null {
   try {
     const bin = atob(s);
     const bytes = new Uint8Array(bin.length);
     for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
     const text = UTF8.decode(bytes);
-    return printableRatio(text) > 0.95 && /[a-z]{3,}\s+[a-z]{2,}/i.test(text) ? text : null;
+    return printableRatio(text) > 0.95 && hasWords(text) ? text : null;
   } catch {
     return null;
   }
@@ -916,10 +920,9 @@ const BYTE_LIST_RE = /(?:0x|\\u00|&#x)?[2-7][0-9a-f];?[ \t,:-]{0,2}(?:(?:0x|\\u0
 const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}(?:[,;][ \t]{0,2})?){12,}/g;
 const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
 const OCTAL_ESCAPES_RE = /(?:\\[0-3][0-7]{2}){12,}/g;
-const WORDS_RE = /[a-z]{3,}\s+[a-z]{2,}/i;
 
 function wordsOf(decoded: string): string | null {
-  return printableRatio(decoded) > 0.95 && WORDS_RE.test(decoded) ? decoded : null;
+  return printableRatio(decoded) > 0.95 && hasWords(decoded) ? decoded : null;
 }
 
 function byteLists(text: string, push: (decoded: string) => void): void {
