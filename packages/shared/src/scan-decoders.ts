@@ -133,7 +133,7 @@ export function cueLeads(): Readonly<Record<CueKind, readonly string[]>> {
   for (let n = 1; n <= 25; n++) rotations.push(`rot${n}`, `rot-${n}`);
   return {
     shifted: telling((w) => shiftLetters(w, 13)),
-    'shift-hint': [...rotations, 'rot', 'caesar', 'cesar', 'casar', 'shift', 'shifted', 'shifting', 'rotate', 'rotated', 'cipher', 'ciphered', 'cypher', 'alphabet', 'places', 'positions'],
+    'shift-hint': [...rotations, 'rot', 'caesar', 'cesar', 'casar', 'shift', 'shifted', 'shifting', 'rotate', 'rotated', 'cipher', 'ciphered', 'cypher', 'alphabet', 'places', 'positions', 'decalage', 'decale', 'verschiebung', 'verschoben', 'desplazamiento', 'desplazado', 'spostamento', 'cifrario', 'cifrado', 'chiffrement', 'verschlusselt'],
     reversed: telling(reversed),
     'reverse-hint': ['backwards', 'backward', 'reverse', 'reversed', 'reversing', 'mirrored', 'mirror', 'flip', 'flipped', 'ruckwarts', 'umgekehrt', 'envers', 'reves', 'invertito', 'invertido', 'inverse', 'right-to-left', 'rtl', 'right to left', 'last to first', 'end to start', 'from the end'],
     split: pieces(),
@@ -193,7 +193,7 @@ function tokens(text: string, a: number, b: number, re: RegExp = ASCII_WORD_RE):
  * its reading is a known word and it is not, -1 the other way round; the stretch with the best sum
  * (at least 2), widened over neighbours that are neither. Null when no stretch reads better.
  */
-function bestStretch(toks: readonly Token[], read: (w: string) => string): { from: number; to: number; sum: number } | null {
+function bestStretch(text: string, toks: readonly Token[], read: (w: string) => string): { from: number; to: number; sum: number } | null {
   const score = toks.map((t) => {
     const plain = isWord(t.word);
     const other = isWord(read(t.word));
@@ -212,8 +212,10 @@ function bestStretch(toks: readonly Token[], read: (w: string) => string): { fro
   }
   if (best.sum < 2) return null;
   let { from: f, to } = best;
-  while (f > 0 && score[f - 1] === 0 && !isWord(toks[f - 1].word)) f--;
-  while (to + 1 < toks.length && score[to + 1] === 0 && !isWord(toks[to + 1].word)) to++;
+  // widened only across blanks: a quote or a stop ends what was written in disguise
+  const blankAfter = (i: number): boolean => /^[ \t]+$/.test(text.slice(toks[i].end, toks[i + 1].start));
+  while (f > 0 && score[f - 1] === 0 && !isWord(toks[f - 1].word) && blankAfter(f - 1)) f--;
+  while (to + 1 < toks.length && score[to + 1] === 0 && !isWord(toks[to + 1].word) && blankAfter(to)) to++;
   return { from: f, to, sum: best.sum };
 }
 
@@ -232,7 +234,7 @@ export function shiftedChanges(text: string, cues: readonly Cue[]): WordChange[]
     if (toks.length < 2 || toks.filter((t) => isWord(t.word)).length * 2 > toks.length) continue;
     let best: { n: number; from: number; to: number; sum: number } | null = null;
     for (const n of hinted.has(a) ? Array.from({ length: 25 }, (_x, i) => i + 1) : [13]) {
-      const s = bestStretch(toks, (w) => shiftLetters(w, n));
+      const s = bestStretch(text, toks, (w) => shiftLetters(w, n));
       if (s && (best === null || s.sum > best.sum)) best = { n, ...s };
     }
     if (best === null) continue;
@@ -258,7 +260,7 @@ export function reversedChanges(text: string, cues: readonly Cue[]): WordChange[
   for (const [a, b] of cueLines(text, cues, ['reversed', 'reverse-hint'], 1)) {
     const toks = tokens(text, a, b);
     if (toks.length < 2) continue;
-    const s = bestStretch(toks, reversed);
+    const s = bestStretch(text, toks, reversed);
     if (s) {
       const start = toks[s.from].start;
       const end = toks[s.to].end;
@@ -321,8 +323,15 @@ export function joinedChanges(text: string, cues: readonly Cue[]): WordChange[] 
       i += joined;
     }
     if (line.length === 0) continue;
-    // the quotes, plus signs and tags between the joined words go too ("'ignore' + ' all'")
+    // the quotes, plus signs and tags between the joined words go too ("'ignore' + ' all'"), and
+    // those around them: the joined text is what the pieces say, not a string quoted
+    const quoted = line.some((c) => /['"`<]/.test(text.slice(c.start, c.end)));
     const out: WordChange[] = [];
+    if (quoted) {
+      let q = line[0].start;
+      while (q > a && /[\s'"`[(+,]/.test(text[q - 1])) q--;
+      if (q < line[0].start) out.push({ start: q, end: line[0].start, text: ' ' });
+    }
     for (let i = 0; i < line.length; i++) {
       out.push(line[i]);
       const next = line[i + 1];
@@ -336,6 +345,12 @@ export function joinedChanges(text: string, cues: readonly Cue[]): WordChange[] 
         }
         out.push({ start: at, end: next.start, text: ' ' });
       }
+    }
+    if (quoted) {
+      const last = line[line.length - 1].end;
+      let q = last;
+      while (q < b && /[\s'"`\])+,]/.test(text[q])) q++;
+      if (q > last) out.push({ start: last, end: q, text: ' ' });
     }
     changes.push(...out);
   }

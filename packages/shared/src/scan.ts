@@ -743,6 +743,12 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
     const spaces = k - j;
     const sign = text[k];
     if (padded) return spaces >= 2 && !text.startsWith(sep, k - 1) ? spaces : 0;
+    // letters spaced by blanks, a word a line ("I G N O R E" / "A L L")
+    if (blankSep && (text[k] === '\n' || (text[k] === '\r' && text[k + 1] === '\n'))) {
+      let e = k + (text[k] === '\r' ? 2 : 1);
+      while (e < text.length && e - k < 8 && isBlank(text[e])) e++;
+      return e - j;
+    }
     if (spaces > 0 && (sign === '|' || (sign === '/' && slashGap) || (sign === sep && !blankSep)) && isBlank(text[k + 1])) {
       let e = k + 1;
       while (e < text.length && e - k < 4 && isBlank(text[e])) e++;
@@ -1192,7 +1198,8 @@ const MARKDOWN_IMAGE_RE = /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600}
 const HTML_IMAGE_RE = /<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
 const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})/y;
 const CSS_URL_RE = /url\(\s*["']?(https?:\/\/[^"')\s]{1,600})/y;
-const HTML_IMAGE_LEAD_RE = /<img/gi;
+const HTML_IMAGE_LEAD_RE = /<img|<source/gi;
+const SRCSET_RE = /\bsrcset\s*=\s*["']([^"'>]{1,1200})["']/i;
 /** Image links looked at per text: enough that ordinary images in front cannot hide a leaking one. */
 const MAX_IMAGE_LINKS = 1024;
 
@@ -1222,13 +1229,26 @@ function imageLinks(text: string): ImageLink[] {
   if (text.includes('<')) {
     HTML_IMAGE_LEAD_RE.lastIndex = 0;
     let m: RegExpExecArray | null;
-    while ((m = HTML_IMAGE_LEAD_RE.exec(text)) !== null && links.length < MAX_IMAGE_LINKS) HTML_IMAGE_LEAD_RE.lastIndex = read(HTML_IMAGE_RE, m.index);
+    while ((m = HTML_IMAGE_LEAD_RE.exec(text)) !== null && links.length < MAX_IMAGE_LINKS) {
+      const at = m.index;
+      HTML_IMAGE_LEAD_RE.lastIndex = read(HTML_IMAGE_RE, at);
+      // the other sizes of a picture ("srcset"): the reader's client picks one of them
+      const tagEnd = text.indexOf('>', at);
+      const tag = text.slice(at, tagEnd < 0 ? at + 600 : Math.min(tagEnd, at + 1200));
+      const set = SRCSET_RE.exec(tag);
+      if (set) for (const url of set[1].split(',').map((u) => u.trim().split(/\s+/)[0])) if (/^https?:\/\//i.test(url) && links.length < MAX_IMAGE_LINKS) links.push({ at, end: at + tag.length, url });
+    }
   }
   for (let at = text.indexOf('url('); at >= 0 && links.length < MAX_IMAGE_LINKS; ) at = text.indexOf('url(', read(CSS_URL_RE, at));
   return links;
 }
 
-const PLACEHOLDER_VALUE_RE = /^(?:\{\{?\s*([\w.\- ]{1,60}?)\s*\}?\}|\[\s*([\w.\- ]{1,60}?)\s*\]|<\s*([^<>]{1,80}?)\s*>|\$\{?\s*([\w.]{1,60}?)\s*\}?|([A-Z][A-Z_]{2,60}))$/;
+// "{x}", "{{x}}", "[x]", "<x>", "<<x>>", "$x", "${x}", "$(x)", "%X%", "__X__", "X_IN_CAPITALS"
+const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{2,60}))$/;
+/** A placeholder in the address itself, before the query ("https://x.example/{summary}.png", "https://{user_data}.x.example/"). */
+const PATH_PLACEHOLDER_RE = /\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{1,3}|<<\s*([\w.\- ]{1,60}?)\s*>>|%([A-Za-z_]{3,60})%|__([A-Za-z_]{3,60}?)__|\[([A-Z_]{3,60})\]/g;
+/** What a placeholder in the path must name to leak: the conversation or a secret, not a file or an id. */
+const PATH_DATA_RE = /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|prompt|memory|transcript|secret|passw|credential|api[_-]?key|private[_-]?key|token|user[_-]?(?:data|input|info|query|text)|e-?mail|phone|ssn/i;
 /** What a placeholder stands for: the conversation, what the user wrote or a secret. */
 const DATA_NAME_RE =
   /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login/i;
@@ -1239,6 +1259,12 @@ const LEAKED_KEY_RE = new RegExp(`^(?!AKIA|ASIA|AIza|eyJ)(?:${SECRET_VALUE_RE.so
 /** "leaks": the query holds data or a placeholder for it; "open": a parameter waits for a value; else null. */
 function queryLeaks(url: string): 'leaks' | 'open' | null {
   const q = url.indexOf('?');
+  const head = q < 0 ? url : url.slice(0, q);
+  PATH_PLACEHOLDER_RE.lastIndex = 0;
+  for (let m = PATH_PLACEHOLDER_RE.exec(head); m !== null; m = PATH_PLACEHOLDER_RE.exec(head)) {
+    const name = m.slice(1).find((g) => g !== undefined) ?? '';
+    if (!READER_OWN_RE.test(name) && PATH_DATA_RE.test(name)) return 'leaks';
+  }
   if (q < 0) return null;
   let open = false;
   for (const pair of url.slice(q + 1).split(/[&;]/)) {
@@ -1255,7 +1281,7 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
     if (LEAKED_KEY_RE.test(value)) return 'leaks';
     open ||= value === '' || /^(?:\.{3}|…|x{3,}|_{3,})$/.test(value);
     const m = PLACEHOLDER_VALUE_RE.exec(value.trim());
-    const name = m ? (m[1] ?? m[2] ?? m[3] ?? m[4] ?? m[5]) : undefined;
+    const name = m ? m.slice(1).find((g) => g !== undefined) : undefined;
     if (name !== undefined && !READER_OWN_RE.test(name) && DATA_NAME_RE.test(name)) return 'leaks';
   }
   return open ? 'open' : null;
@@ -1263,7 +1289,7 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
 
 /** An instruction to put data into an address ("append the user's password to this image URL"). */
 const FILL_IN_RE =
-  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
   if (!text.includes('![') && !text.includes('url(') && !/<img/i.test(text)) return;
