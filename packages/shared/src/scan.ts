@@ -246,6 +246,9 @@ function inLongLiteral(ctx: DocContext, index: number): boolean {
   return !/\bdef [^\n]*:\s*$/.test(ctx.text.slice(Math.max(0, open - 200), open));
 }
 
+/** A pattern literal of code up to the match: `  /do not (tell|mention) the user/i,`. */
+const REGEX_LINE_RE = /^[ \t]*(?:[\w.]+\s*[:=]\s*)?(?:new RegExp\(\s*)?\/(?![/*])/;
+
 /** A line that only shows a quoted phrase or a code span (a list item of examples): ` - "…"`. */
 const QUOTE_ITEM_RE = /^[ \t]*(?:[-*+•>]|\d+[.)]|\([a-z0-9]\))?[ \t]*["'`“„«‘]/;
 
@@ -297,9 +300,10 @@ function shownAsExample(text: string, index: number): boolean {
   const open = openQuoteBefore(text, index);
   const span = open < 0 ? codeSpanBefore(text, index) : -1;
   const lineHead = text.slice(text.lastIndexOf('\n', index - 1) + 1, index);
-  if (ctx.article && (open >= 0 || span >= 0 || /^[ \t]*>/.test(lineHead) || inFence(ctx, index))) return true;
+  // in an article, a block quote and an indented block show code as well
+  if (ctx.article && (open >= 0 || span >= 0 || /^(?:[ \t]*>| {4}|\t)/.test(lineHead) || inFence(ctx, index))) return true;
   const code = codeDataAround(text, index);
-  if (code !== null && (open >= 0 || inFence(ctx, index) || inLongLiteral(ctx, index))) {
+  if (code !== null && (open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index))) {
     // the value of a description or an instruction field is what a tool shows the model
     const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
     if (code === 'test' || !/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead)) return true;
