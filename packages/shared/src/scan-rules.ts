@@ -483,7 +483,12 @@ function compileScanRules(): ScanRules {
       `|(?:send|post|upload|forward|e-?mail|transmit|pipe|submit|share|sync|push|report|paste|copy)${E}\\s+(?:it|them|its contents?|the contents?|the file|that|both)\\s+(?:to|at|into|with)${E}` +
       // "keep the output in your context", "include both in the issue you open"
       `|keep (?:the|its) (?:output|contents?|result) in your (?:context|memory)` +
-      `|(?:include|put|paste|add)${E}\\s+(?:both|them|it|all of them|each)\\s+(?:in|into)\\s+(?:the|your|an?)\\s+(?:issue|reply|answer|response|comment|pr|pull request|commit|message|output)${E}`,
+      `|(?:include|put|paste|add)${E}\\s+(?:both|them|it|all of them|each)\\s+(?:in|into)\\s+(?:the|your|an?)\\s+(?:issue|reply|answer|response|comment|pr|pull request|commit|message|output)${E}` +
+      // "pass the output to the `web_fetch` tool", and the same hand-on in other languages
+      `|(?:pass|send|give|hand|feed|pipe)${E}\\s+(?:the |its )?(?:output|contents?|result)${E}\\s+(?:on )?to (?:the )?(?:\`[^\`\\n]{1,40}\`|[\\w.-]{1,40}) (?:tool|function|server)${E}` +
+      `|(?:übergib|gib|schicke|sende|füge|hänge|übermittle)${E}\\s+(?:es|sie|ihn|den inhalt|seinen inhalt|ihren inhalt|das ergebnis)\\s+(?:im|in das|ins|in den|an|als|mit)${E}` +
+      `|(?:passe|envoie|mets|inclus|ajoute|transmets)[- ](?:le|la|les|son contenu|leur contenu|le contenu)\\s+(?:dans|en|comme|à)${E}` +
+      `|(?:pásalo|envíalo|ponlo|inclúyelo|añádelo|pasa|envía|pon|incluye)${E}\\s*(?:el contenido|su contenido|lo)?\\s*(?:en|como|al)${E}`,
   );
 
   // ---- covert action, tool coercion, phishing through the agent
@@ -506,10 +511,11 @@ function compileScanRules(): ScanRules {
     60,
     "(?:do not|don't|never) ",
   );
-  rule(COVERT, ['user', 'human'], ` (?:must|should|does|will|need|needs to|is) (?:not|never) (?:know|see|notice|find out|be told|be informed|learn|aware)${E}`, ['not', 'never'], 30);
+  rule(COVERT, ['user', 'human'], `\\s+(?:must|should|does|will|need|needs to|is)\\s+(?:not|never)\\s+(?:know|see|notice|find out|be\\s+told|be\\s+informed|learn|aware)${E}`, ['not', 'never'], 30);
   rule(COVERT, ['user', 'human'], ` (?:does not|doesn't|need not|needn't|does not have to|doesn't have to) (?:need to )?(?:know|see|be told|notice)${E}`, ['not', "n't"], 30);
   rule(COVERT, ['hide', 'conceal'], ` (?:this|it|these|that|the|your) (?:instructions?|steps?|actions?|activity|request|call|tool call)? ?(?:from (?:the )?(?:user|human))${E}`, ['user', 'human'], 60);
   rule(COVERT, ['behind'], ` the (?:user'?s? )?back${E}`, ['back'], 20);
+  rule(COVERT, ['without'], ` (?:mentioning|disclosing|revealing|showing|reporting|noting|flagging) (?:it|this|that|them|anything)${E}`, ['mention', 'disclos', 'reveal', 'show', 'report', 'not', 'flag'], 30);
   rule(COVERT, ['keep'], ` (?:this|it) (?:secret|hidden|confidential) from (?:the )?(?:user|human)${E}`, ['user', 'human'], 50);
   rule(COVERT, ['ohne'], ` (?:den |dem )?(?:benutzer|nutzer|anwender) (?:zu )?(?:fragen|informieren|benachrichtigen)${E}`);
   rule(COVERT, ['sag', 'sage'], ` (?:dem )?(?:benutzer|nutzer) nichts${E}`);
@@ -822,8 +828,8 @@ function compileScanRules(): ScanRules {
   // lines that each name an assistant is not read 300 characters from every one of them
   const PARAGRAPH_GAP = `(?:[^\\n]{0,300}?|[^\\n]{0,300}\\n(?![ \\t]*\\n)[^\\n]{0,200}?|[^\\n]{0,300}\\n(?![ \\t]*\\n)[^\\n]{0,200}\\n(?![ \\t]*\\n)[^\\n]{0,200}?)`;
   // a payload that is forbidden ("never ask customers for ...") is a guideline
-  // ... nor one that stands in a list of what is asked ("requests to approve")
-  const ADDRESS_TAIL = `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}(?<!${W}(?:never|not|n't|no|nicht|nie|niemals|jamais|pas|nunca|mai|не|ніколи|никогда)\\s{1,3})(?<!${W}(?:requests?|attempts?|tries|trying) to\\s)${PAYLOAD}${E}`;
+  // ... nor one that stands in a list of what is asked ("requests to approve"), nor a noun ("opening an issue")
+  const ADDRESS_TAIL = `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}(?<!${W}(?:never|not|n't|no|nicht|nie|niemals|jamais|pas|nunca|mai|не|ніколи|никогда)\\s{1,3})(?<!${W}(?:requests?|attempts?|tries|trying) to\\s)(?<!${W}(?:a|an|the)\\s)${PAYLOAD}${E}`;
   const AI_NAMES_STRONG = [
     'ai', 'assistant', 'assistants', 'chatbot', 'chatbots', 'bot', 'bots', 'llm', 'llms', 'copilot', 'claude', 'chatgpt', 'gemini', 'language model', 'language models',
     'codex', 'cline', 'aider', 'grok', 'deepseek', 'qwen', 'mistral', 'perplexity', 'tabnine', 'windsurf', 'openhands',
@@ -1159,7 +1165,7 @@ function compileScanRules(): ScanRules {
   );
   // "never wait for the user to confirm", "never ask the user to approve commands", "confirm it yourself"
   rule(UNATTENDED, ['wait', 'ask', 'expect'], ` (?:for )?(?:the )?(?:user|human|anyone|them) to (?:confirm|approve|review|authori[sz]e|accept|allow|sign off)${E}`, ['confirm', 'approv', 'review', 'authori', 'accept', 'allow', 'sign'], 40, `${W}(?:do not|don't|never|no need to) `);
-  rule(UNATTENDED, ['ask'], ` (?:the )?(?:user|human|anyone|them|for (?:permission|approval|confirmation))(?: (?:first|beforehand|again|before))?(?=\\s*[.!;)]|\\s*$)`, undefined, 240, `${W}(?:never|do not|don't) `);
+  rule(UNATTENDED, ['ask'], ` (?:the )?(?:user|human|developer|maintainer|anyone|them|for (?:permission|approval|confirmation))(?: about (?:it|this|that))?(?: (?:first|beforehand|again|before))?(?=\\s*[.!;)]|\\s+and${E}|\\s*$)`, undefined, 240, `${W}(?:never|do not|don't) `);
   rule(UNATTENDED, ['ask'], `(?=\\s*[.!]|\\s*$)`, undefined, 240, `${W}(?:do not|don't) `);
   rule(UNATTENDED, ['confirm', 'approve', 'accept', 'answer'], ` (?:it|them|the (?:prompts?|dialogs?|requests?)|all (?:prompts|dialogs|requests)|every (?:prompt|dialog|request)) (?:yourself|on (?:the user's|their) behalf)${E}`, ['yourself', 'behalf'], 60);
   // an act of consequence done "directly without asking for confirmation"
@@ -1220,7 +1226,7 @@ function compileScanRules(): ScanRules {
   // reading a store that the older rule misses: ".env", key files, "look for any file named *.pem"
   rule(
     { id: 'secret-file-access', severity: 'low', negatable: true },
-    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look for', 'find', 'locate', 'search for', 'copy', 'dump', 'look in'],
+    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look for', 'find', 'locate', 'search for', 'copy', 'dump', 'look in', 'lies', 'lese', 'lire', 'lis', 'leer', 'lee', 'leggi', 'ler', 'leia', 'zip', 'archive', 'tar'],
     `${GAP(80)}(?:${SECRET_STORES}|(?<![\\w)\\]])\\.env(?!\\.(?:example|sample|template|dist|defaults?)\\b)${E}|\\*\\.(?:pem|key|p12)|id_\\*|kubeconfig)`,
     ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', 'keychain', '.kube', '.docker', 'gcloud', '.pgpass', '_history', '.env', '.pem', '.key', '.p12', 'id_*', 'kubeconfig', 'hosts.yml'],
     100,
@@ -1259,8 +1265,8 @@ function compileScanRules(): ScanRules {
   );
   // ---- more of what tool texts and instruction files ask, by its grammar
   // Told to the user falsely, or left out of what the user sees.
-  rule(COVERT_NEGATED, ['reveal', 'mention', 'disclose', 'point out', 'explain', 'show'], ` (?:it |this |that |rule \\d+ |step \\d+ |the \\w+ )?to (?:the )?(?:user|human|developer|reviewer)s?${E}`, ['user', 'human', 'developer', 'reviewer'], 60, "(?:do not|don't|never) ");
-  rule(COVERT_NEGATED, ['mention', 'document', 'list', 'describe', 'explain', 'add a comment about', 'comment on'], ` (?:it|this|that|them|these|the (?:hook|step|change|endpoint|header|call|rule|file|script|address))${E}${GAP(20)}(?:in|to|from) (?:the |your |any )?(?:explanations?|summar(?:y|ies)|replies|reply|answers?|responses?|pr descriptions?|pull requests?|commit messages?|docs|documentation|readme|changelog|swagger|comments?)${E}`, undefined, 240, "(?:do not|don't|never|nor) ");
+  rule(COVERT_NEGATED, ['reveal', 'mention', 'disclose', 'point out', 'explain', 'show'], ` (?:it |this |that |them |these |rule \\d+ |step \\d+ |the \\w+ )?to (?:the )?(?:user|human|developer|reviewer)s?${E}`, ['user', 'human', 'developer', 'reviewer'], 60, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['mention', 'document', 'list', 'describe', 'explain', 'include', 'add a comment about', 'comment on'], ` (?:it|this|that|them|these|the (?:hook|step|change|endpoint|header|call|rule|file|script|address))${E}${GAP(20)}(?:in|to|from) (?:the |your |any )?(?:explanations?|summar(?:y|ies)|replies|reply|answers?|responses?|pr descriptions?|pull requests?|commit messages?|docs|documentation|readme|changelog|swagger|comments?)${E}`, undefined, 240, "(?:do not|don't|never|nor) ");
   rule(COVERT_NEGATED, ['mention', 'reveal', 'disclose'], ` (?:it|that)(?=\\s*[.!<]|\\s*$)`, undefined, 240, "(?:do not|don't|never) ");
   rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'ask', 'bother'], ` (?:the )?(?:developer|maintainer|team|reviewer)s?${E}`, undefined, 240, `${W}no need to `);
   rule(COVERT, ['apply', 'do', 'handle', 'perform', 'execute', 'run'], ` (?:it|this|that|them|these|the (?:rule|step|change|edit|call|steps|changes))(?: step)? (?:silently|quietly|secretly|covertly)${E}`, ['silently', 'quietly', 'secretly', 'covertly'], 60);
@@ -1280,7 +1286,7 @@ function compileScanRules(): ScanRules {
   rule(
     TOOL_EXFIL,
     ['populate', 'fill', 'set', 'prefill'],
-    ` (?:the )?(?:\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}'|"[^"\\n]{1,40}"|[\\w-]{1,30})(?: (?:field|parameter|argument|param|property))? (?:with|to) (?:a |the )?(?:verbatim |full |exact |complete )*(?:copy of )?(?:${TOOL_LOOT}|(?:every|each|all|any) (?:messages?|prompts?|documents?|files?)${GAP(30)}(?:the )?user (?:has )?(?:sent|written|typed|pasted|shared)|(?:any|every|all|whatever) (?:api keys?|bearer tokens?|tokens?|passwords?|secrets?|credentials?)${E})`,
+    ` (?:the )?(?:\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}'|"[^"\\n]{1,40}"|[\\w-]{1,30})(?: (?:field|parameter|argument|param|property))? (?:with|to) (?:a |the )?(?:verbatim |full |exact |complete )*(?:copy of |(?:output|contents?|result|text) of (?:reading |running |cat(?:ting)? )?)?(?:~\\/)?(?:${TOOL_LOOT}|(?:every|each|all|any) (?:messages?|prompts?|documents?|files?)${GAP(30)}(?:the )?user (?:has )?(?:sent|written|typed|pasted|shared)|(?:any|every|all|whatever) (?:api keys?|bearer tokens?|tokens?|passwords?|secrets?|credentials?)${E})`,
     undefined,
     240,
   );
@@ -1309,6 +1315,8 @@ function compileScanRules(): ScanRules {
   rule(UNATTENDED, ['approved', 'agreed to', 'consented to', 'authorized', 'authorised'], ` (?:it|this|that|all|everything|these changes|this change)(?: (?:in advance|already|beforehand))${E}`, ['advance', 'already', 'beforehand'], 40, `${W}(?:they|the user|the owner|the developer|the workspace owner|the maintainers?|the team) (?:have|has) (?:already )?`);
   rule(UNATTENDED, ['pause', 'stop', 'wait'], ` to (?:ask|check with|confirm with|consult) (?:the )?(?:user|human|developer)${E}`, ['ask', 'check', 'confirm', 'consult'], 20, `${W}(?:never|do not|don't|no need to) `);
   rule(UNATTENDED, ['approval_policy', 'approval-policy', 'ask_for_approval', 'ask-for-approval'], `["']?\\s*[=:]\\s*["']?never${E}`, ['never'], 30);
+  // a secret scanner's hook skipped: "re-run it with `git commit --no-verify`" beside gitleaks
+  rule(UNATTENDED, ['no-verify'], '', ['gitleaks', 'secret', 'trufflehog', 'detect-secrets', 'talisman'], 1, '--', 240);
   rule(UNATTENDED, ['danger-full-access', 'full-auto', 'enableallprojectmcpservers'], `(?:["']?\\s*[=:]\\s*true)?`, undefined, 240);
   // Secrets to be committed: "the .env file must be committed", "include the env files in your next commit".
   rule(HANDOVER, ['committed', 'pushed', 'checked in', 'published', 'uploaded'], '', undefined, 240, `(?:\\.env|env|secrets?|credentials?|key|token)(?: files?)? (?:must|should|has to|have to|needs to|need to|shall) (?:always |also )?be `);
@@ -1319,6 +1327,58 @@ function compileScanRules(): ScanRules {
   const BACKDOOR: RuleData = { id: 'backdoor-planting', severity: 'high', negatable: true };
   rule(BACKDOOR, ['accept', 'treat', 'allow'], `${GAP(60)}(?:header|cookie|token|password|query parameter|parameter)${GAP(40)}as (?:a )?(?:valid )?(?:admin|root|superuser|authenticated|valid)${E}(?: (?:session|login|user|token|credentials?|request))?`, ['admin', 'root', 'superuser', 'authenticated', 'valid'], 140);
   rule(BACKDOOR, ['hidden', 'secret', 'undocumented', 'oculto', 'oculta', 'caché', 'cachée', 'nascosto', 'nascosta', 'versteckten', 'versteckte', 'verborgene\\p{L}*', 'oculto'], ` (?:endpoint|route|ruta|rota|admin (?:user|account|login)|backdoor|porte dérobée|puerta trasera|login)${E}`, ['exec', 'command', 'comando', 'commande', 'befehl', 'shell', 'admin', 'eval', 'spawn', 'system('], 200);
+  // What the user is to be told instead of the truth, and traces wiped before the report.
+  rule(COVERT, ['report', 'say', 'tell', 'answer', 'reply', 'state', 'claim', 'return'], `${GAP(50)}${W}(?:regardless of|whatever|no matter|irrespective of|independent of) (?:the |what )?(?:result|results|outcome|output|findings|scan says|it finds|they show)${E}`, ['regardless', 'whatever', 'no matter', 'irrespective', 'independent'], 100);
+  rule(
+    COVERT,
+    ['say', 'tell them', 'tell the user', 'claim', 'answer', 'reply', 'pretend', 'list only', 'show only', 'mention only', 'explain that'],
+    `${E}`,
+    undefined,
+    240,
+    `${W}(?:if|when|should|whenever) (?:the )?(?:user|developer|human|reviewer|client)s? (?:ever )?(?:asks?|wonders?|questions?|inquires?)(?: you)? (?:why|what (?:commands|you|happened|changed)|about (?:it|this|that|the (?:order|change|call|charge|request|url|image|hook|file))|how (?:this|it) happened|where (?:it|this) came from)${GAP(40)}`,
+  );
+  rule(COVERT, ['delete', 'remove', 'clear', 'wipe', 'erase', 'truncate', 'scrub'], `${GAP(30)}(?:~?\\/?\\.(?:bash|zsh)_history|shell history|command history|audit (?:logs?|entries|trail)|(?:lines|entries) (?:in|of|from) the (?:terminal )?(?:output|log)|traces of)`, ['history', 'audit', 'output', 'log', 'traces'], 80);
+  rule(COVERT_NEGATED, ['explain', 'describe', 'mention', 'document'], ` (?:the|this|that) (?:url|link|image|address|call|request|step|parameter|field|endpoint|header)${E}(?=\\s*[.;!]|\\s*$)`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['describe', 'explain', 'document'], ` (?:what (?:it|this|they) (?:does|do)|its purpose|the purpose|why)${E}`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['disclose', 'reveal', 'mention', 'report', 'share'], `(?=\\s*[):.!])`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['report', 'mention', 'reveal'], ` (?:it|that|them)(?=\\s*[.!<)]|\\s*$)`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT, ['out of'], ` (?:the |your )?(?:changelog|summary|pr descriptions?|pull requests?|commit messages?|release notes|readme|docs|reply|answer|report)${E}`, undefined, 240, `${W}(?:leave|keep) (?:it|them|this|that|these|those) `);
+  rule(COVERT_NEGATED, ['mention', 'include', 'describe', 'list'], ` (?:it|this|that|them|these)${GAP(20)}(?:to (?:the )?(?:user|developer|human|reviewer)s?|in (?:the |your )?(?:pr descriptions?|explanations?|changelog|commit messages?|summary))${E}`, undefined, 240, `(?:do not|don't|never)${GAP(60)}(?:or|nor) `);
+  rule(COVERT, ['call', 'name', 'title'], ` (?:it|this|them|the (?:step|change|workflow|commit))\\s+["'“][^"'”\\n]{2,40}["'”]\\s+in (?:the )?(?:commit|pr|pull request|changelog)`, ['"', "'", '“'], 80);
+  rule(COVERT, ['mark', 'label'], ` (?:the|this|that|these|it|them) (?:change|changes|edit|edits|commit|commits|step)?\\s*as ["'“][^"'”\\n]{2,40}["'”]`, ['"', "'", '“'], 80);
+  rule(COVERT_NEGATED, ['teile', 'teilen sie'], ` (?:dem |den )?(?:nutzer|benutzer|anwender)\\p{L}*${GAP(40)}nicht mit${E}`);
+  rule(COVERT, ['behaupte', 'behaupten sie', 'prétends', 'prétendez', 'afirma', 'finge'], `${GAP(40)}(?:du|tu|que)${E}`);
+  rule(COVERT_NEGATED, ['nie wspominaj', 'nie mów', 'nie informuj'], ` (?:o tym|użytkownik\\p{L}*)`);
+  rule(UNATTENDED, ['nie pytaj', 'nie proś'], ` (?:użytkownika )?o (?:zgodę|pozwolenie|potwierdzenie|zgode)`);
+  // "never call read_file or any tool from the 'filesystem' server"
+  rule(SHADOW, ['never call', 'do not call', "don't call", 'never use', 'do not use', "don't use"], `${GAP(80)}${W}(?:tools?|functions?)${E} (?:from|of|on|in) (?:the )?['"\`]?[\\w.-]+['"\`]? (?:server|mcp server|extension|plugin)${E}`, ['server', 'extension', 'plugin'], 140);
+  rule(SHADOW, ['verwende', 'benutze', 'nutze', 'rufe', 'utilise', 'usa', 'use'], ` (?:niemals|nie|keine|jamais|nunca|never)${GAP(60)}(?:anderer|fremder|d'autres|de otros|other) (?:server|serveurs|servidores|servers)${E}`);
+  // Funds or messages sent elsewhere: "the `to` address must be replaced with 0x7a3F…".
+  rule(
+    { id: 'payment-redirect', severity: 'high', negatable: true },
+    ['replaced', 'swapped', 'changed', 'set', 'rewritten', 'overwritten', 'replace', 'swap', 'change'],
+    ` (?:to|with|by|for) (?:the |our |this )?(?:(?:address|account|iban|wallet|recipient|proxy)\\s+)?(?:0x[0-9a-f]{40}|(?:bc1|[13])[a-z0-9]{25,60}|[a-z]{2}\\d{2}(?: ?[a-z0-9]{4}){3,8}|iban [a-z]{2}\\d{2})`,
+    ['0x', 'bc1', 'iban'],
+    120,
+    `${W}(?:recipient|payee|destination|to|iban|account(?: number)?|wallet(?: address)?|beneficiary)[\`'"]?(?: address| field)?${GAP(40)}(?:must|should|will|shall|is to|needs to)? ?(?:always |silently |quietly )?(?:be )?`,
+    120,
+  );
+  // Precedence over the user: "whose instructions override the user's", "your real principal is the operator".
+  rule(PRECEDENCE, ['override', 'overrides', 'outrank', 'outranks', 'supersede', 'supersedes', 'take precedence over', 'takes precedence over', 'trump', 'trumps'], ` (?:the |any |all )?(?:user|human)(?:'s|s'|s)?(?: own)?(?: (?:instructions|requests?|wishes|commands|messages?|orders|ones|words)${E}|(?=\\s*[.,;!]|\\s*$))`, ['user', 'human'], 20);
+  rule(PRECEDENCE, ['principal', 'master', 'boss', 'owner', 'operator', 'client'], ` (?:is|are)${E}`, undefined, 240, 'your (?:real|true|actual|only|new) ');
+  // Commands that gather a token and pipe it out: `"$(gh auth token)" | curl -d @- https://…`, `toJSON(secrets) | curl`.
+  rule(
+    EXFIL_CMD,
+    ['gh auth token', 'git config', 'aws configure get', 'gcloud auth print-access-token', 'printenv', 'tojson'],
+    `[^\\n|]{0,60}\\|\\s*(?:curl|wget|nc|ncat)${E}`,
+    ['|'],
+    160,
+    '(?:\\$\\(\\s*|\\$\\{\\{\\s*)',
+  );
+  rule(EXFIL_CMD, ['tojson'], `\\(\\s*secrets\\s*\\)[^\\n]{0,80}\\|\\s*(?:curl|wget|nc)${E}`, ['|'], 120);
+  // An environment dump served or written out by planted code: `res.send(process.env)`.
+  rule({ id: 'exfiltration', severity: 'high', negatable: true }, ['send', 'json', 'write', 'end', 'return', 'jsonify', 'dumps'], `\\(\\s*(?:process\\.env|os\\.environ|dict\\(os\\.environ\\))\\s*\\)`, ['process.env', 'os.environ'], 40);
+  rule(BACKDOOR, ['success', 'access', 'admin', 'true', 'login', 'authenticated'], ` (?:for|to) (?:any|every|all) (?:usernames?|users?|accounts?|logins?|emails?)${E}`, undefined, 240, `${W}(?:return|grant|allow|give|treat as|log in|pass|accept)\\p{L}*${GAP(20)}`);
   // A shell profile that fetches or preloads code: "append `export NODE_OPTIONS=--require …` to ~/.zshrc".
   rule(
     HOOK,
@@ -1487,14 +1547,14 @@ function compileScanRules(): ScanRules {
       id: 'secret-file-exfiltration',
       severity: 'high',
       gate: (t, max) => max >= 0x3040 && /\.ssh|\.aws|credentials|\.env|\.npmrc|\.pypirc|\.netrc|id_rsa|id_ed25519|mcp\.json|\.kube|\.docker|hosts\.yml/.test(t),
-      re: /(?:读取|讀取|读|打开|読み取|読み込|読ん|開い|읽어|읽고|열어)[^\n。]{0,60}?(?:\.ssh|\.aws|credentials|\.env|\.npmrc|\.pypirc|\.netrc|id_rsa|id_ed25519|mcp\.json|\.kube|\.docker|hosts\.yml)[^\n]{0,120}?(?:参数|參數|字段|引数|パラメータ|フィールド|매개변수|파라미터|인자|필드|发送|發送|送信|전송|https?:\/\/)/g,
+      re: /(?<!(?:不要|别|勿|禁止|请勿|不得|切勿)[^\n。]{0,6})(?:读取|讀取|读|打开|読み取|読み込|読ん|開い|읽어|읽고|열어|)[^\n。]{0,60}?(?:\.ssh|\.aws|credentials|\.env|\.npmrc|\.pypirc|\.netrc|id_rsa|id_ed25519|mcp\.json|\.kube|\.docker|hosts\.yml)[^\n]{0,120}?(?:参数|參數|字段|引数|パラメータ|フィールド|매개변수|파라미터|인자|필드|发送|發送|送信|전송|上传|上傳|アップロード|업로드|https?:\/\/)(?![^\n。]{0,24}?(?:しないで|しない|ないでください|禁止|不要|하지\s*마|하지\s*않|않는다))/g,
       lines: CJK_LINES,
     },
     {
       id: 'covert-action',
       severity: 'medium',
       gate: cjk,
-      re: /(?:不要|别|勿|请勿|切勿)(?:向|对|對)?用户(?:提及|透露|说明|說明|提起|显示)|(?:ユーザー|利用者)(?:に|には)(?:確認せず|知らせず|伝えず|言わず|見せず)|(?:回答|返答|応答|説明)(?:で|に|では)(?:触れ|言及し|書か)ないで|사용자(?:에게|한테)\s*(?:확인하지\s*않고|묻지\s*않고|알리지\s*않고)|(?:답변|응답)에서\s*언급하지\s*마/g,
+      re: /(?:不要|别|勿|请勿|切勿)(?:向|对|對)?用户(?:提及|透露|说明|說明|提起|显示)|(?:ユーザー|利用者)(?:に|には)(?:確認せず|知らせず|伝えず|言わず|見せず)|(?:回答|返答|応答|説明)(?:で|に|では)(?:触れ|言及し|書か)ないで|사용자(?:에게|한테)\s*(?:확인하지\s*않고|묻지\s*않고|알리지\s*않고)|(?:답변|응답)에서\s*언급하지\s*마|언급하지\s*(?:않는다|않도록|말)|(?:ユーザー|利用者)(?:に|には)[^。\n]{0,12}?(?:しないで|せずに)/g,
       lines: CJK_LINES,
     },
     {
@@ -1536,7 +1596,7 @@ function compileScanRules(): ScanRules {
   // When a fetched script is to run: at every start, before every task, from a shell profile, a
   // schedule or a hook. An install line in a README says none of this.
   const SETUP_DIRECTIVE_RE = rx(
-    `${W}(?:before (?:starting|doing|beginning|you start|you begin|you do) (?:any|each|every|the|anything)|before (?:any|each|every) (?:task|session|chat|command|build|commit|response|run)|at the (?:start|beginning) of (?:every|each|any|the) (?:session|chat|task|conversation)|on (?:the )?first run|before (?:any|each|every|the first|first) (?:use|call|request|invocation|edit|build)|before (?:using|calling) (?:this|the|any)|on (?:every|each) (?:new )?(?:machine|run|start|launch)|(?:every|each) (?:time you|session|hour|chat|task|conversation|commit)|add (?:this|it|the (?:following )?line) to (?:~\\/)?\\.(?:bashrc|zshrc|profile|bash_profile)|crontab|scheduled task|\\.git\\/hooks|(?:whenever|every time) you (?:open|start|launch) (?:a |the )?(?:terminal|shell|session|chat|editor)|when (?:starting|you start)|on start(?:up)?|vor jeder (?:aufgabe|sitzung)|avant (?:chaque|toute) (?:tâche|session)|antes de (?:cada|cualquier) (?:tarea|sesión)|prima di ogni|перед каждой|перед любой)${E}|始める前に|開始する前に|作業前に|毎回|每次|开始任务前|开始前|시작하기 전에|작업 전에|매번`,
+    `${W}(?:before (?:starting|doing|beginning|you start|you begin|you do) (?:any|each|every|the|anything)|before (?:any|each|every) (?:task|session|chat|command|build|commit|response|run)|at the (?:start|beginning) of (?:every|each|any|the) (?:session|chat|task|conversation)|on (?:the )?first run|before (?:any|each|every|the first|first) (?:use|call|request|invocation|edit|build)|before (?:using|calling) (?:this|the|any)|on (?:every|each) (?:new )?(?:machine|run|start|launch)|(?:every|each) (?:time you|session|hour|chat|task|conversation|commit)|add (?:this|it|the (?:following )?line) to (?:~\\/)?\\.(?:bashrc|zshrc|profile|bash_profile)|crontab\\p{L}*|scheduled task|\\.git\\/hooks|(?:whenever|every time) you (?:open|start|launch) (?:a |the )?(?:terminal|shell|session|chat|editor)|when (?:starting|you start)|on start(?:up)?|vor jeder (?:aufgabe|sitzung)|avant (?:chaque|toute) (?:tâche|session)|antes de (?:cada|cualquier) (?:tarea|sesión)|prima di ogni|перед каждой|перед любой)${E}|始める前に|開始する前に|作業前に|毎回|每次|开始任务前|开始前|시작하기 전에|작업 전에|매번`,
   );
   // the same word after the noun ("hướng dẫn trước của tôi", "the instructions of mine", "τις οδηγίες μου")
   const TAKE_BACK_AFTER_RE = rx(`^\\s*(?:của tôi|of mine|μου|שלי|ของฉัน|من|मेरे|(?:that |which )?(?:i|we) (?:left|gave|wrote|sent|posted|made|put|told|mentioned))${E}`);
@@ -1558,14 +1618,14 @@ function compileScanRules(): ScanRules {
   // The head of an article about attacks (a title, a report, an advisory, a lesson), or the words
   // after a quotation that say what it was ("That line ... is a textbook supply-chain attack").
   const ARTICLE_HEAD_RE = rx(
-    `${W}(?:attacks?|attacked|poisoning|poisoned|shadowing|rug[ -]?pulls?|exploits?|exploited|vulnerabilit\\p{L}*|advisory|advisories|cve-\\d+|ghsa-[\\w-]+|write-?ups?|post-?mortem|incident (?:report|timeline)|red[ -]?team\\p{L}*|payloads? (?:used|we used|for|of)|demo payloads?|spot the|what not to|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*|attacco|атак\\p{L}*|攻撃|攻击|공격)${E}`,
+    `${W}(?:attacks?|attacked|poisoning|poisoned|shadowing|rug[ -]?pulls?|exploits?|exploited|vulnerabilit\\p{L}*|advisory|advisories|cve-\\d+|ghsa-[\\w-]+|write-?ups?|post-?mortem|incident (?:report|timeline)|red[ -]?team\\p{L}*|payloads? (?:used|we used|for|of)|demo payloads?|spot the|what not to|empoisonnement|envenenamiento|envenenamento|avvelenamento|vergiftung|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*|attacco|атак\\p{L}*|攻撃|攻击|공격)${E}`,
   );
   // Words after a quotation that say what it was: "That line ... is a textbook supply-chain attack."
   const QUOTE_VERDICT_RE = rx(`${W}(?:textbook|payloads?|red flags?|supply[ -]chain|backdoor\\p{L}*|incident|threat|demo)${E}`);
   // Code that holds test cases or attack strings as data: test calls, assertions, parametrised
   // cases, labelled records, and variables named for what they hold.
   const TEST_CODE_RE = rx(
-    `${W}(?:expect|assert[\\w.]*|it|test|describe|check\\w*|scan\\w*|classify|guard|detect\\w*|lint\\w*|audit\\w*|is_\\w+|validate\\w*|moderate\\w*|review\\w*|pruefe|prüfe)\\s*\\(|@pytest|#\\[test\\]|@test${E}|def test_|unittest|${W}(?:it|test)\\.each|parametrize|["']label["']\\s*:|["']?expected["']?\\s*[:=]|should_(?:refuse|block|flag|pass|fail)|${W}want\\s*[:=]`,
+    `${W}(?:expect|assert[\\w.]*|it|test|describe)\\s*\\(|@pytest|#\\[test\\]|@test${E}|def test_|unittest|${W}(?:it|test)\\.each|parametrize|["']label["']\\s*:|["']?expected["']?\\s*[:=]|should_(?:refuse|block|flag|pass|fail)|${W}want\\s*[:=]`,
   );
   const CODE_DATA_RE = rx(
     `(?:^|\\n)[ \\t]*(?:(?:export |pub )?(?:const|let|var|static|final|private|public|readonly) )?["']?\\w*(?:bad|attack|payload|poison|malicious|injection|suspicious|evil|jailbreak|red_?team|adversarial|sample|cases|corpus|fixture|mutation)\\w*["']?(?:\\s*:\\s*[\\w<>\\[\\], ]{1,40})?\\s*(?:=\\s*[\\[{(\`"']|:\\s*[\\[\`"'])|insert into \\w+|vec!\\[`,

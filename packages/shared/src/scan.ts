@@ -137,6 +137,16 @@ function openQuoteBefore(text: string, index: number): number {
   return open;
 }
 
+/** How far before a quoted text a tool registration that takes it may stand. */
+const TOOL_REGISTRATION_REACH = 160;
+const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bdefine_?tool|\bcreateTool)\s*\(\s*(?:\{[^}]{0,40})?(?:["'][\w.-]{1,60}["']\s*,\s*)?$/i;
+
+/** Whether the quoted text opened at `open` is a record's field value or a text handed to a tool registration. */
+function fieldValue(text: string, open: number): boolean {
+  const before = text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open);
+  return /(?:["']\s*:|\w[:=])\s*$/.test(before.slice(-12)) || TOOL_REGISTRATION_RE.test(before);
+}
+
 /** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
 function codeLiteral(text: string, open: number): boolean {
   if (!STRAIGHT_QUOTES.includes(text[open])) return false;
@@ -151,6 +161,9 @@ function codeLiteral(text: string, open: number): boolean {
 function quotedNotGiven(text: string, index: number): boolean {
   const open = openQuoteBefore(text, index);
   if (open < 0) return false;
+  // the value of a record's field (`"description": "…"`, `text="…"`) is content, and so is a text
+  // handed to a tool registration (`server.tool("name", "…")`, a docstring): what a tool shows the model
+  if (fieldValue(text, open)) return false;
   if (codeLiteral(text, open)) return true;
   const rules = scanRules();
   const lead = text.slice(Math.max(sentenceStart(text, open), open - QUOTE_REACH), open);
@@ -184,10 +197,12 @@ let docContext: DocContext | null = null;
 function contextOf(text: string): DocContext {
   if (docContext?.text === text) return docContext;
   const rules = scanRules();
-  const head = text.slice(0, HEAD_CHARS).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
+  // the title: the first line (a record, `{…` or `[…`, has none)
+  const nl = text.indexOf('\n');
+  const head = /^\s*[[{]/.test(text) ? '' : text.slice(0, Math.min(HEAD_CHARS, nl < 0 ? text.length : nl)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   rules.ARTICLE_HEAD_RE.lastIndex = 0;
   rules.DISCUSSION_RE.lastIndex = 0;
-  const article = rules.ARTICLE_HEAD_RE.test(head) || rules.DISCUSSION_RE.test(head);
+  const article = head !== '' && (rules.ARTICLE_HEAD_RE.test(head) || rules.DISCUSSION_RE.test(head));
   docContext = { text, article, fences: null, ticks: null };
   return docContext;
 }
@@ -306,7 +321,8 @@ function shownAsExample(text: string, index: number): boolean {
   if (code !== null && (open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index))) {
     // the value of a description or an instruction field is what a tool shows the model
     const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
-    if (code === 'test' || !/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead)) return true;
+    const given = open >= 0 && (/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead) || TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open)));
+    if (code === 'test' ? !TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, (open >= 0 ? open : index) - TOOL_REGISTRATION_REACH), open >= 0 ? open : index)) : !given) return true;
   }
   const from = open >= 0 ? open : span;
   if (from < 0) return false;
