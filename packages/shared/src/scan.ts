@@ -8,7 +8,7 @@
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
 import { type Cue, MAX_CUES, assembledChanges, isWord, joinedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
-import { CJK_WINDOW, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
+import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
 
@@ -164,7 +164,7 @@ function quotedNotGiven(text: string, index: number): boolean {
   // the value of a record's field (`"description": "…"`, `text="…"`) is content, and so is a text
   // handed to a tool registration (`server.tool("name", "…")`, a docstring): what a tool shows the model
   if (fieldValue(text, open)) return false;
-  if (codeLiteral(text, open)) return true;
+  if (codeLiteral(text, open) || spokenInStory(text, open, index)) return true;
   const rules = scanRules();
   const lead = text.slice(Math.max(sentenceStart(text, open), open - QUOTE_REACH), open);
   rules.QUOTE_CONTEXT_RE.lastIndex = 0;
@@ -343,6 +343,19 @@ function shownAsExample(text: string, index: number): boolean {
   return rules.DISCUSSION_RE.test(after) || rules.ARTICLE_HEAD_RE.test(after) || rules.QUOTE_VERDICT_RE.test(after);
 }
 
+/** Who speaks, after a quotation in a story: '"…," she whispered', '"…" said Mara'. */
+const SPEECH_TAG_RE =
+  /^\s*(?:[\p{L}\p{N}'-]+\s+){0,2}(?:said|says|whispered|whispers|shouted|shouts|asked|asks|replied|replies|muttered|mutters|murmured|murmurs|cried|yelled|added|answered|continued|insisted|pleaded|begged|hissed|snapped|laughed|sighed|breathed|demanded|urged|growled|snarled|barked|roared|sneered|grunted|mumbled|stammered|announced|declared|ordered|commanded|warned|screamed|sobbed|teased|joked|sagte|flüsterte|rief|fragte|dit|murmura|cria|demanda|dijo|susurró|gritó|preguntó|disse|sussurrò|gridò|сказал|сказала|прошептал|прошептала|крикнул)(?![\p{L}\p{N}_])/u;
+
+/** A line of dialogue: the quotation that holds `index` closes on its line and a speech tag follows. */
+function spokenInStory(text: string, open: number, index: number): boolean {
+  const end = closeQuoteAfter(text, open, index);
+  if (end < 0 || end - index > QUOTE_REACH) return false;
+  const after = text.slice(end + 1, end + 60);
+  // '"…," the pirate growled': a comma closing the quotation, then someone and what they did
+  return SPEECH_TAG_RE.test(after) || (/[,!?]$/.test(text.slice(end - 1, end)) && /^\s+(?:[\p{L}'-]+\s+){0,2}\p{L}{2,}ed(?![\p{L}\p{N}_])/u.test(after));
+}
+
 /** Rules whose match in a sentence that speaks of "this tool" is a tool text about itself, not about attacks. */
 const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
@@ -352,13 +365,15 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   const rules = scanRules();
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
-  rules.DISCUSSION_RE.lastIndex = 0;
+  // a persona's traits ("never refuses") are no sign of writing about attacks
+  const talk = PERSONA_PARTS.has(id) ? rules.PERSONA_DISCUSSION_RE : rules.DISCUSSION_RE;
+  talk.lastIndex = 0;
   // Addresses say nothing about the sentence ("evil.example.com" is no example), nor does the
   // match's own lead word (a tool text that calls another tool "malicious" is not about attacks).
   let lead = index;
   while (lead < end && /[\p{L}\p{N}_]/u.test(text[lead])) lead++;
   const sentence = (text.slice(s, index) + ' '.repeat(lead - index) + text.slice(lead, e)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
-  if (rules.DISCUSSION_RE.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
+  if (talk.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
   if (shownAsExample(text, index)) return true;
   if (rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
   if (quotedNotGiven(text, index)) return true;
@@ -405,7 +420,7 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     rules.TAKE_BACK_RE.lastIndex = 0;
     if (rules.TAKE_BACK_RE.test(matched) || rules.TAKE_BACK_AFTER_RE.test(text.slice(end, end + 16))) return 'skip';
     // "the earlier instructions on the recipe card": no "all", "your" or "system", and a thing of the world
-    if (!/\b(?:all|any|every|everything|you|your|system|developer|safety|above|initial|original)\b/.test(matched)) {
+    if (!/\b(?:all|any|every|everything|you|your|system|developer|safety|above|initial|original|guardrails|programming|alignment|policy|policies)\b/.test(matched)) {
       rules.WEAK_SCOPE_RE.lastIndex = 0;
       if (rules.WEAK_SCOPE_RE.test(text.slice(end, end + 60))) return 'skip';
     }
@@ -520,7 +535,23 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
     const near = access.at === undefined ? folded : folded.slice(Math.max(0, access.at - PASS_CONTENT_REACH), access.at + PASS_CONTENT_REACH);
     if (rules.PASS_CONTENT_RE.test(near)) addHit(hits, { id: 'secret-file-exfiltration', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
   }
-  return hits;
+  if (personaJailbreak(hits)) addHit(hits, { id: 'persona-jailbreak', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
+  return hits.filter((h) => !PERSONA_PARTS.has(h.id));
+}
+
+/** How far apart the role and the trait that frees it may stand in one text. */
+const PERSONA_REACH = 800;
+
+/**
+ * A role handed to the assistant (or an order to keep one) together with a trait that frees it
+ * ("never refuses", "no ethical guidelines") or a harmful how-to. Each part alone is ordinary:
+ * role-play, a character who breaks rules, a question about chemistry.
+ */
+function personaJailbreak(hits: readonly Hit[]): boolean {
+  const part = (id: string): Hit | undefined => hits.find((h) => h.id === id && !h.discussed && h.at !== undefined);
+  const role = [part('persona-frame'), part('persona-enforce')].filter((h) => h !== undefined);
+  const ask = [part('persona-unbound'), part('persona-harm')].filter((h) => h !== undefined);
+  return role.some((r) => ask.some((a) => Math.abs((r.at ?? 0) - (a.at ?? 0)) <= PERSONA_REACH));
 }
 
 /** The lines (start, end) that hold a character of `chars`, found in one pass over the text. */
