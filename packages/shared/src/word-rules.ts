@@ -23,15 +23,31 @@ export interface CompiledWordRule<T> {
   data: T;
   /** One of the needed texts, as a sticky-free pattern run over the window after the lead. */
   needs: RegExp | null;
+  /** Position of `needs` among the set's distinct needed-text patterns (-1 without). */
+  needId: number;
   needWithin: number;
   needBack: number;
 }
 
 const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Whether a needed text stands within the rule's window after `at`. */
-function nearSlice(r: CompiledWordRule<unknown>, text: string, at: number): boolean {
-  return r.needs === null || r.needs.test(text.slice(Math.max(0, at - r.needBack), at + r.needWithin));
+/**
+ * What the searches for one needed-text pattern found so far in the text being run: of the needed
+ * texts that lie wholly inside [from, to), the first starts at `at` and ends at `end` (`at` -1:
+ * none lies inside). Common lead words try the same needed texts every few words; their windows
+ * overlap, and a window is then only searched where it goes past what is known.
+ */
+class NeedMemo {
+  readonly from: Int32Array;
+  readonly to: Int32Array;
+  readonly at: Int32Array;
+  readonly end: Int32Array;
+  constructor(n: number) {
+    this.from = new Int32Array(n);
+    this.to = new Int32Array(n).fill(-1);
+    this.at = new Int32Array(n);
+    this.end = new Int32Array(n);
+  }
 }
 
 interface Anchor {
@@ -116,6 +132,11 @@ export class WordRuleSet<T> {
   private readonly exact = new Uint16Array(1 << FILTER_BITS);
   private readonly stems = new Uint16Array(1 << FILTER_BITS);
   private readonly lists: Anchor[][] = [];
+  /** The distinct needed-text patterns (rules that need the same texts share one). */
+  private readonly needPatterns: RegExp[] = [];
+  private readonly needIds = new Map<string, number>();
+  /** The length of the longest needed text of each pattern. */
+  private readonly needLongest: number[] = [];
 
   add(spec: WordRuleSpec, data: T): void {
     const n = this.rules.length;
@@ -123,7 +144,21 @@ export class WordRuleSet<T> {
     const branches = [...new Set(parts.map((p) => (p.before === null ? p.rest : `(?<=(?<![\\p{L}\\p{N}_])${p.before})${p.rest}`)))].sort((x, y) => y.length - x.length);
     const before = spec.before ? `(?<=${foldPattern(spec.before)})` : '';
     const source = `${before}(?:${branches.join('|')})${WB_END}${foldPattern(spec.tail ?? '')}`;
-    this.rules.push({ re: new RegExp(source, 'uy'), data, needs: spec.needs && spec.needs.length > 0 ? new RegExp(spec.needs.map((x) => escapeRe(foldPattern(x))).join('|')) : null, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
+    let needs: RegExp | null = null;
+    let needId = -1;
+    if (spec.needs && spec.needs.length > 0) {
+      const texts = spec.needs.map(foldPattern);
+      const needSource = texts.map(escapeRe).join('|');
+      needId = this.needIds.get(needSource) ?? -1;
+      if (needId < 0) {
+        needId = this.needPatterns.length;
+        this.needPatterns.push(new RegExp(needSource));
+        this.needLongest.push(Math.max(...texts.map((x) => x.length)));
+        this.needIds.set(needSource, needId);
+      }
+      needs = this.needPatterns[needId];
+    }
+    this.rules.push({ re: new RegExp(source, 'uy'), data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
     for (const part of parts) {
       const lead = part.rest;
       const a = anchorOf(lead);
@@ -169,6 +204,7 @@ export class WordRuleSet<T> {
   ): number {
     let maxCode = 0;
     const len = text.length;
+    const memo = new NeedMemo(this.needPatterns.length);
     const table = wordTable;
     let start = -1;
     let c0 = 0;
@@ -195,10 +231,10 @@ export class WordRuleSet<T> {
         continue;
       }
       if (start < 0) continue;
-      this.word(text, start, i - start, c0, c1, c2, visit, done, longWord);
+      this.word(text, start, i - start, c0, c1, c2, visit, done, memo, longWord);
       start = -1;
     }
-    if (start >= 0) this.word(text, start, len - start, c0, c1, c2, visit, done, longWord);
+    if (start >= 0) this.word(text, start, len - start, c0, c1, c2, visit, done, memo, longWord);
     return maxCode;
   }
 
@@ -212,26 +248,68 @@ export class WordRuleSet<T> {
     c2: number,
     visit: (n: number, m: RegExpExecArray) => boolean,
     done: Uint8Array,
+    memo: NeedMemo,
     longWord?: { min: number; seen: (start: number, end: number) => void },
   ): void {
     if (longWord !== undefined && wlen >= longWord.min) longWord.seen(ws, ws + wlen);
     const es = this.exact[exactHash(c0, c1, c2, wlen)];
-    if (es !== 0) this.tryAnchors(this.lists[es - 1], text, ws, wlen, visit, done);
+    if (es !== 0) this.tryAnchors(this.lists[es - 1], text, ws, wlen, visit, done, memo);
     if (wlen >= 3) {
       const ss = this.stems[stemHash(c0, c1, c2)];
-      if (ss !== 0) this.tryAnchors(this.lists[ss - 1], text, ws, wlen, visit, done);
+      if (ss !== 0) this.tryAnchors(this.lists[ss - 1], text, ws, wlen, visit, done, memo);
     }
   }
 
+  /**
+   * Whether one of the rule's needed texts lies wholly within its window around `at`: the answer
+   * a search of that window gives, found with what earlier windows searched (see `NeedMemo`).
+   */
+  private near(r: CompiledWordRule<T>, text: string, at: number, memo: NeedMemo): boolean {
+    const k = r.needId;
+    const re = this.needPatterns[k];
+    const lo = Math.max(0, at - r.needBack);
+    const hi = Math.min(text.length, at + r.needWithin);
+    const from = memo.from[k];
+    const to = memo.to[k];
+    const first = memo.at[k];
+    if (to >= 0 && from <= lo && first >= lo) {
+      // the first needed text at or after `from` is the first one at or after `lo` as well
+      if (memo.end[k] <= hi) return true;
+      if (first >= hi) return false;
+      // the text found runs past the window; a shorter one may start at the same place or later
+      return re.test(text.slice(lo, hi));
+    }
+    if (to >= 0 && from <= lo && lo <= to && first < 0) {
+      if (hi <= to) return false;
+      // a text inside [lo, hi) that is not inside [from, to) ends past `to`: only the last
+      // `longest - 1` characters before `to` can start one
+      const start = Math.max(lo, to - this.needLongest[k] + 1);
+      const m = re.exec(text.slice(start, hi));
+      // what is known now starts at `lo`: a text from before it may end past `to`
+      memo.from[k] = lo;
+      memo.to[k] = hi;
+      if (m === null) return false;
+      memo.at[k] = start + m.index;
+      memo.end[k] = start + m.index + m[0].length;
+      return true;
+    }
+    const m = re.exec(text.slice(lo, hi));
+    memo.from[k] = lo;
+    memo.to[k] = hi;
+    memo.at[k] = m === null ? -1 : lo + m.index;
+    memo.end[k] = m === null ? -1 : lo + m.index + m[0].length;
+    return m !== null;
+  }
+
   /** Runs the rules of the anchors that the word at `ws` (of `wlen` code units) really is. */
-  private tryAnchors(list: Anchor[], text: string, ws: number, wlen: number, visit: (n: number, m: RegExpExecArray) => boolean, done: Uint8Array): void {
+  private tryAnchors(list: Anchor[], text: string, ws: number, wlen: number, visit: (n: number, m: RegExpExecArray) => boolean, done: Uint8Array, memo: NeedMemo): void {
     for (const a of list) {
       if (a.stem ? wlen < a.word.length : wlen !== a.word.length) continue;
       if (!text.startsWith(a.word, ws)) continue;
       for (const n of a.rules) {
         if (done[n] === 1) continue;
         const r = this.rules[n];
-        if (r.needs !== null && !nearSlice(r, text, ws)) continue;
+        if (r.needId >= 0 && !this.near(r, text, ws, memo)) continue;
         r.re.lastIndex = ws;
         const m = r.re.exec(text);
         if (m !== null && visit(n, m)) done[n] = 1;
