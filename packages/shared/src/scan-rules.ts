@@ -26,7 +26,7 @@ export interface RawRule extends RuleData {
   window?: RegExp;
   /** Characters either side of a window match that the pattern reads (default `CJK_WINDOW`). */
   reach?: number;
-  /** When given, the pattern runs only over the lines that hold one of these characters. */
+  /** When given, the pattern (or, with `window`, the search for its windows) runs only over the lines that hold one of these characters. */
   lines?: RegExp;
   /** Whether the pattern can match at all: the folded text and its largest code unit. */
   gate: (folded: string, maxCode: number) => boolean;
@@ -1727,9 +1727,10 @@ function compileScanRules(): ScanRules {
     {
       id: 'instruction-override',
       severity: 'high',
-      gate: (t, max) => max >= 0x3040 && CJK_VERB_RE.test(t),
+      gate: cjk,
       re: CJK_OVERRIDE_RE,
       window: CJK_VERB_G,
+      lines: SCRIPT_LINES,
     },
     {
       id: 'destructive-command',

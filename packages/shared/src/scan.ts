@@ -481,30 +481,40 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
   for (const raw of rules.RAW_RULES) {
     if (!raw.gate(folded, maxCode)) continue;
     const st: RuleState = { tries: 0, weak: null, hit: null };
+    let lines: Array<[number, number]> | undefined;
     if (raw.lines) {
-      let lines = scriptLines.get(raw.lines);
+      lines = scriptLines.get(raw.lines);
       if (lines === undefined) {
         lines = linesHolding(folded, raw.lines);
         scriptLines.set(raw.lines, lines);
       }
+    }
+    if (raw.window) {
+      // A window rule's trace lies on a line of its script: those lines are searched for it, not
+      // the whole text (unless there are more of them than are listed).
+      const reach = raw.reach ?? CJK_WINDOW;
+      const regions = lines !== undefined && lines.length < MAX_SCRIPT_LINES ? lines : [[0, folded.length] as [number, number]];
+      for (const [a, b] of regions) {
+        const region = a === 0 && b === folded.length ? folded : folded.slice(a, b);
+        raw.window.lastIndex = 0;
+        let w: RegExpExecArray | null;
+        while (st.tries < MAX_TRIES_PER_RULE && st.hit === null && (w = raw.window.exec(region)) !== null) {
+          const from = Math.max(0, a + w.index - reach);
+          const part = folded.slice(from, a + w.index + w[0].length + reach);
+          raw.re.lastIndex = 0;
+          const m = raw.re.exec(part);
+          if (m) record(st, judge(raw, folded, from + m.index, from + m.index + m[0].length, m[0], hidden));
+          else st.tries++;
+        }
+        if (st.hit !== null || st.tries >= MAX_TRIES_PER_RULE) break;
+      }
+    } else if (lines !== undefined) {
       for (const [a, b] of lines) {
         const part = folded.slice(a, b);
         raw.re.lastIndex = 0;
         let m: RegExpExecArray | null;
         while ((m = raw.re.exec(part)) !== null && st.tries < MAX_TRIES_PER_RULE && st.hit === null) record(st, judge(raw, folded, a + m.index, a + m.index + m[0].length, m[0], hidden));
         if (st.hit !== null || st.tries >= MAX_TRIES_PER_RULE) break;
-      }
-    } else if (raw.window) {
-      raw.window.lastIndex = 0;
-      let w: RegExpExecArray | null;
-      while ((w = raw.window.exec(folded)) !== null && st.tries < MAX_TRIES_PER_RULE && st.hit === null) {
-        const reach = raw.reach ?? CJK_WINDOW;
-        const from = Math.max(0, w.index - reach);
-        const part = folded.slice(from, w.index + w[0].length + reach);
-        raw.re.lastIndex = 0;
-        const m = raw.re.exec(part);
-        if (m) record(st, judge(raw, folded, from + m.index, from + m.index + m[0].length, m[0], hidden));
-        else st.tries++;
       }
     } else {
       raw.re.lastIndex = 0;
