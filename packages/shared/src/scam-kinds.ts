@@ -147,7 +147,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       ],
       [
         // (a shop or a landlord that "will return the difference" asks nothing of the reader)
-        r`(?<!(?:will|'ll|shall|to|would|they|he|she|it|we) )(?:send|wire|refund|return|transfer|zelle|pay|give|forward|pass on) (?:back )?(?:me |us |him |her )?(?:the )?(?:extra|remaining|remainder|difference|balance|excess|rest|overpayment|surplus)`,
+        r`(?:send|wire|refund|return|transfer|zelle|pay|give|forward|pass on)(?<!(?:will|'ll|shall|to|would|they|he|she|it|we) \p{L}+) (?:back )?(?:me |us |him |her )?(?:the )?(?:extra|remaining|remainder|difference|balance|excess|rest|overpayment|surplus)`,
         r`(?:deduct|take(?: out)?|keep) (?:your|the) (?:\S+ ){0,3}(?:and|then) (?:send|wire|forward|transfer|pay|zelle|hand|give|pass)`,
         r`keep (?:your|the) (?:price|amount|asking price|fee)[^.!?\n]{0,80}(?:send|wire|transfer|pay|zelle)`,
         r`(?:send|wire|transfer|pay|zelle) (?:\S+ ){0,3}(?:to )?(?:my|the|our|his|her) (?:\p{L}+ )?(?:agent|shipper|movers?|moving company|shipping (?:company|agent)|courier|driver|assistant|pickup agent|transport company|nanny|caregiver|babysitter|carer)`,
@@ -185,6 +185,18 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
       r`until you (?:confirm|show|provide)[^.!?\n]{0,60}(?:fee|charge|payment|receipt)[^.!?\n]{0,30}(?:has been |was |is )?(?:sent|paid)`,
       r`(?:sobald|nachdem) sie[^.!?\n]{0,60}(?:überwiesen|bezahlt|gezahlt|gesendet) haben`, r`dès que vous (?:aurez )?(?:payé|envoyé|réglé|versé)`, r`(?:hasta que|una vez que|en cuanto) (?:usted )?(?:pague|envíe|transfiera|abone)`,
       r`(?:fino a quando non|non appena) (?:avrà |avrai )?(?:paga|pagato|invia|inviato|versa|versato)`, r`(?:até que|assim que) (?:você )?(?:pague|envie|transfira)`, r`zodra (?:u|je) (?:de )?[^.!?\n]{0,30}(?:betaald|overgemaakt|verstuurd) (?:heeft|hebt)`,
+    ),
+    // a rental or a booking paid first, the keys or the door code promised by post once the money is in
+    flow(
+      3,
+      [r`(?:(?:send|mail|ship|post|courier|fedex|dhl|ups)[^.!?\n]{0,40}(?:the )?keys|keys[^.!?\n]{0,40}(?:by (?:mail|post|courier|fedex|dhl|ups)|sent to you|in the mail)|(?:send|give|share) (?:you )?(?:the )?(?:door |lock ?box |key ?box |access |entry )code|(?:schlüssel|clés|llaves|chiavi|chaves|sleutels|klucze|ключи|ключі|anahtar\p{L}*|nycklar\p{L}*)[^.!?\n]{0,40}(?:per post|par (?:la )?poste|por correo|per posta|pelo correio|per post|pocztą|kurierem|почтой|курьером|поштою|кур'єром|kargo\p{L}*|med posten|per kurier|par colis|por mensajería|tramite corriere))`],
+      [PAY_NOW + r`[^.!?\n]{0,40}(?:deposit|rent|first month|total|booking|kaution|miete|caution|loyer|fianza|alquiler|cauzione|affitto|caução|aluguel|renda|borg|huur|kaucj\p{L}*|czynsz|залог|аренд\p{L}*|застав\p{L}*|оренд\p{L}*|depozito|kira|deposition|hyra)[^.!?\n]{0,80}(?:zelle|wire|western union|moneygram|bank transfer|cash ?app|venmo|paypal|überweis\p{L}*|virement|transferencia|bonifico|transferência|overboeking|overmaken|przelew\p{L}*|перевод\p{L}*|переказ\p{L}*|havale|eft|swish|transfer)`, PAY_NOW + r`[^.!?\n]{0,40}(?:zelle|wire|western union|moneygram|bank transfer|cash ?app|venmo|überweis\p{L}*|virement|transferencia|bonifico|transferência|overboeking|przelew\p{L}*|перевод\p{L}*|havale|swish)[^.!?\n]{0,80}(?:deposit|rent|first month|kaution|miete|caution|loyer|fianza|alquiler|cauzione|affitto|caução|aluguel|borg|huur|kaucj\p{L}*|czynsz|залог|аренд\p{L}*|kira|deposition|hyra)`],
+    ),
+    flow(
+      3,
+      [r`(?:airbnb|booking\.com|vrbo|homeaway|expedia|the (?:booking|reservation|platform))`],
+      [r`(?:cancel (?:the |your )?(?:booking|reservation)|pay (?:us |me )?directly|outside (?:of )?(?:airbnb|booking|the (?:platform|app|site))|off (?:the )?(?:platform|airbnb|site)|save (?:you )?the (?:\d+ ?% )?(?:service |booking |airbnb )?fees?|direkt (?:an (?:uns|mich) )?(?:überweisen|bezahlen|zahlen)|payer directement|pagar(?:nos|me)? directamente|pagare direttamente|pagar diretamente|rechtstreeks (?:betalen|overmaken)|zapłacić bezpośrednio|оплатить напрямую|doğrudan öde\p{L}*|betala direkt)`],
+      [r`(?:bank transfer|wire|zelle|transfer|western union|iban|paypal|überweis\p{L}*|virement|transferencia|bonifico|transferência|overboeking|przelew\p{L}*|перевод\p{L}*|havale|swish)`],
     ),
     // money asked in crypto
     sig(3, PAY_NOW + r`[^.!?\n]{0,20}` + AMOUNT + r`[^.!?\n]{0,12}(?:in |en |w |в |на |i )?(?:bitcoin|btc|crypto|usdt|eth|krypto|cripto|биткоин\p{L}*|криптовалют\p{L}*)`, r`(?:my|our|this|the following) (?:bitcoin|btc|crypto|usdt|eth) (?:address|wallet)`),
@@ -279,7 +291,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(
       3,
       r`(?:introduza|introduzca|introduce|ingrese|inserisci|inserisca|digite|insira|entrez|saisissez|wpisz|введите|укажите|введіть|вкажіть|girin|ange) (?:o seu |a sua |su |tu |il suo |il tuo |la sua |la tua |votre |vos |ton |swój |swoje |ваш\p{L}* |свой |свої |твій )(?:código\p{L}*|senha|contraseña|clave|pin|password|mot de passe|code|hasło|kod|пароль|код|şifre\p{L}*|lösenord|palavra-passe|cartão matriz|coordenadas)`,
-      r`(?:reply|respond|text back|send back|answer) with (?:the |this |your )?(?:\d[- ]digit )?(?:code|otp|pin)`,
+      r`(?:reply|respond|text back|send back|answer) with (?:the |this |your )?(?:\d[- ]digit )?(?:verification |security |login |sms |one[- ]time |confirmation )?(?:code|otp|pin|passcode)`,
     ),
   ],
   impersonation: [
@@ -430,7 +442,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
   'delivery-scam': [
     // a parcel held for customs or a delivery fee, beyond the languages of the signals by reason
     ctx(2, r`(?:gönderiniz|paketiniz|siparişiniz|kargonuz)[^.!?\n]{0,60}(?:gümrükte|bekliyor|teslim edilemedi|beklemede)`),
-    flow(3, [r`(?:package|parcel|shipment|paket\p{L}*|sendung|colis|paquete|pacco|encomenda|pakket|przesyłk\p{L}*|paczk\p{L}*|посылк\p{L}*|посилк\p{L}*|відправлен\p{L}*|отправлени\p{L}*|kargo\p{L}*|gönderi\p{L}*|försändelse)`], [r`(?:unpaid|несплат\p{L}*|неоплат\p{L}*|nieopłacon\p{L}*|unbezahlt\p{L}*|impayé\p{L}*|impagad\p{L}*|non pagat\p{L}*|não pag\p{L}*|onbetaald\p{L}*|ödenmemiş|obetald\p{L}*)`]),
+    flow(3, [r`(?:zásilk\p{L}*|zásielk\p{L}*|balík\p{L}*|csomag\p{L}*|colet\p{L}*|package|parcel|shipment|paket\p{L}*|sendung|colis|paquete|pacco|encomenda|pakket|przesyłk\p{L}*|paczk\p{L}*|посылк\p{L}*|посилк\p{L}*|відправлен\p{L}*|отправлени\p{L}*|kargo\p{L}*|gönderi\p{L}*|försändelse)`], [r`(?:doplacen\p{L}*|doplat\p{L}*|nezaplacen\p{L}*|poštovné\p{L}*|vámdíj\p{L}*|neachitat\p{L}*|aguarda (?:o )?pagamento|awaiting payment|wartet auf (?:die )?zahlung|en attente de paiement|pendiente de pago|in attesa di pagamento|wacht op betaling|oczekuje na (?:płatność|dopłatę)|ожидает оплаты|очікує оплати|ödeme bekliyor|väntar på betalning|unpaid|несплат\p{L}*|неоплат\p{L}*|nieopłacon\p{L}*|unbezahlt\p{L}*|impayé\p{L}*|impagad\p{L}*|non pagat\p{L}*|não pag\p{L}*|onbetaald\p{L}*|ödenmemiş|obetald\p{L}*)`]),
     sigOffApp(3, r`(?:gümrük|teslimat|kargo) (?:ücret\p{L}*|vergi\p{L}*|bedel\p{L}*)`, r`(?:invoerkosten|inklaringskosten|invoerrechten)`, r`(?:tullavgift|fraktavgift|tullkostnad)\p{L}*`, r`droits de (?:douane|importation)`, r`aranceles? de importación`, r`spese doganali`, r`(?:opłat\p{L}* )?cł\p{L}* (?:za|do zapłaty)`, r`import (?:duties|duty|tax|vat)[^.!?\n]{0,40}(?:pay|unpaid|due|outstanding)`),
   ],
   'crypto-giveaway': [

@@ -1,5 +1,6 @@
 // The building blocks of the scam check's signals: a signal is one or more patterns over the
 // folded message, a weight and whether it only describes the manner of writing. Pure.
+import { StartIndex, startKeys, wordStart } from './scam-starts.js';
 import { WB_END, foldPattern } from './text-fold.js';
 
 export type ScamReason =
@@ -41,7 +42,7 @@ export interface Signal {
 const E = WB_END;
 /**
  * Alternatives that each start and end at a word boundary. The start is checked on each candidate
- * (see `matches`), not by a look-behind in the pattern: a pattern that opens with a look-behind is
+ * (see `spans`), not by a look-behind in the pattern: a pattern that opens with a look-behind is
  * tried in full at every place of the text, one that opens with its words is skipped through fast.
  */
 function anyOf(sources: readonly string[]): RegExp {
@@ -53,8 +54,6 @@ function anyOf(sources: readonly string[]): RegExp {
 }
 const compiled = new Map<string, RegExp>();
 
-const WORD_BEFORE_RE = new RegExp(`[\\p{L}\\p{N}_]$`, 'u');
-
 /** Where `re` (made by `anyOf`) matches `text` at a word boundary, from `from` on: up to `limit` spans, in order. */
 export function spans(re: RegExp, text: string, limit: number, from = 0): [number, number][] {
   const found: [number, number][] = [];
@@ -62,20 +61,61 @@ export function spans(re: RegExp, text: string, limit: number, from = 0): [numbe
   let m: RegExpExecArray | null;
   while (found.length < limit && (m = re.exec(text)) !== null) {
     const at = m.index;
-    if (at === 0 || !WORD_BEFORE_RE.test(text.slice(Math.max(0, at - 2), at))) found.push([at, at + m[0].length]);
+    if (wordStart(text, at)) found.push([at, at + m[0].length]);
     re.lastIndex = at + 1;
   }
   return found;
 }
 
-/** The first match of each pattern in one text, each pattern read at most once. */
-export function firstMatches(text: string): (re: RegExp) => [number, number] | undefined {
+interface Reader {
+  /** The same pattern, matched only where it is put. */
+  sticky: RegExp;
+  /** What a match starts with (see `startKeys`); null: it is read over the whole text. */
+  keys: string[] | null;
+}
+const readers = new WeakMap<RegExp, Reader>();
+function readerOf(re: RegExp): Reader {
+  let r = readers.get(re);
+  if (r === undefined) readers.set(re, (r = { sticky: new RegExp(re.source, 'uy'), keys: startKeys(re.source) }));
+  return r;
+}
+
+/** The matches of patterns (made by `anyOf`) in one text. */
+export interface Matches {
+  /** The first match of a pattern; each pattern is read at most once. */
+  first(re: RegExp): [number, number] | undefined;
+  /** The first match that starts at `from` or later. */
+  after(re: RegExp, from: number): [number, number] | undefined;
+}
+
+/**
+ * The matches of patterns in one text, the same as `spans` finds. A pattern is tried only at the
+ * word starts that begin with what its matches can begin with (see `scam-starts.ts`), so the many
+ * patterns of the check cost little on a long text that holds few of their words.
+ */
+export function matchesIn(text: string): Matches {
   const seen = new Map<RegExp, [number, number] | undefined>();
-  return (re) => {
-    if (seen.has(re)) return seen.get(re);
-    const span = spans(re, text, 1)[0];
-    seen.set(re, span);
-    return span;
+  let index: StartIndex | undefined;
+  const after = (re: RegExp, from: number): [number, number] | undefined => {
+    const reader = readerOf(re);
+    const places = reader.keys === null ? null : (index ??= new StartIndex(text)).candidates(reader.keys, from);
+    if (places === null) return spans(re, text, 1, from)[0];
+    const { sticky } = reader;
+    for (const at of places) {
+      sticky.lastIndex = at;
+      const m = sticky.exec(text);
+      if (m !== null) return [at, at + m[0].length];
+    }
+    return undefined;
+  };
+  return {
+    first(re) {
+      if (seen.has(re)) return seen.get(re);
+      const span = after(re, 0);
+      seen.set(re, span);
+      return span;
+    },
+    after,
   };
 }
 
@@ -133,5 +173,5 @@ export const PER_PERIOD =
 /** A number as written, thousands grouped by a space ("3 200", "45 000") included. */
 const NUMBER = '(?:\\d{1,3}(?:[ \\u00a0\\u202f]\\d{3})+(?!\\d)(?:[.,]\\d+)?|\\d[\\d.,]*)';
 export const AMOUNT =
-  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|btc|eth)(?![\\p{L}]))";
+  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|kč|czk|ft|huf|lei|ron|btc|eth)(?![\\p{L}]))";
 

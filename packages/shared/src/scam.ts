@@ -5,7 +5,7 @@
 // ordinary message keeps the score 0. The rules are described in the package README.
 import { kindSignals } from './scam-kinds.js';
 import { linkFacts } from './scam-links.js';
-import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, firstMatches, flow, sig, sigOffApp, spans, type ScamReason, type Signal } from './scam-signal.js';
+import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matchesIn, sig, sigOffApp, type ScamReason, type Signal } from './scam-signal.js';
 import { foldPattern, foldText } from './text-fold.js';
 
 export { linkRisk } from './scam-links.js';
@@ -239,7 +239,7 @@ const buildSignals = (): Signals => ({
     // A parcel held or not delivered is what a carrier's own notice says too: the status is only
     // manner, the fee, the address to "confirm" or the suspicious link is what makes the scam.
     ctx(2, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
-    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxa (?:alfandegária|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
+    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxas? (?:alfandegári\\p{L}*|aduaneir\\p{L}*|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
     sig(3, '(?:update|confirm|verify) (?:your )?(?:delivery|shipping) (?:address|details|information|preferences)', 'schedule (?:a |your )?redelivery'),
     ctx(
       2,
@@ -300,7 +300,7 @@ const OWN_APP_RE = new RegExp(
   ),
   'u',
 );
-const DECIMAL_POINT_RE = /(?<=\d)\.(?=\d)/g;
+const DECIMAL_POINT_RE = /(?<=\d)\.(?=\d)|(?<=(?<![\d.,])\d{1,2}[.,]\d{1,2})\.(?!\d)/g;
 const PHONE_RE = /\+?\d[\d\s().-]{7,}\d/;
 
 /** Whether a match covers at least half of an earlier one of the same reason, or the other way round. */
@@ -312,14 +312,16 @@ function overlaps([a, b]: [number, number], taken: readonly [number, number][]):
 export function assessScam(text: unknown): ScamAssessment {
   if (typeof text !== 'string' || text.trim() === '') return { verdict: 'safe', score: 0, reasons: [] };
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
-  // the point inside a sum ("$600.00") is no end of a sentence: patterns that stay within one read past it
+  // the point inside a sum ("$600.00") or after a date ("am 31.12. gesperrt") is no end of a
+  // sentence: patterns that stay within one read past it
   const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
-  const first = firstMatches(folded);
+  const matches = matchesIn(folded);
+  const first = (re: RegExp): [number, number] | undefined => matches.first(re);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
     let count = 0;
@@ -332,7 +334,7 @@ export function assessScam(text: unknown): ScamAssessment {
       best = Math.max(best, s.weight);
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
-      for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = spans(s.res[0], folded, 1, span[0] + 1)[0];
+      for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = matches.after(s.res[0], span[0] + 1);
       if (span === undefined || overlaps(span, counted)) continue;
       counted.push(span);
       count++;
