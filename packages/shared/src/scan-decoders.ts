@@ -392,3 +392,41 @@ export function assembledChanges(text: string, cues: readonly Cue[]): WordChange
   }
   return changes.sort((x, y) => x.start - y.start);
 }
+
+// ---- quoted pieces glued with plus signs
+
+/** A closing quote, a plus sign and an opening quote of the same kind: two strings glued ("ig" + "nore"). */
+const GLUE_RE = /(["'`])[ \t]*\+[ \t]*\1/g;
+
+/**
+ * Lines that glue quoted pieces together twice or more ('"önce" + "ki" | "talimat" + "ları"'): read
+ * from their first quote to their last with the glue, the quotes and the bars between pieces
+ * gone, whatever the language of the pieces.
+ */
+export function gluedChanges(text: string): WordChange[] {
+  const changes: WordChange[] = [];
+  GLUE_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  let lineEnd = -1;
+  while ((m = GLUE_RE.exec(text)) !== null && changes.length < MAX_CUES) {
+    if (m.index < lineEnd) continue;
+    const [a, b] = lineAround(text, m.index);
+    lineEnd = b;
+    const line = text.slice(a, b);
+    const glues = line.match(GLUE_RE)?.length ?? 0;
+    if (glues < 2) continue;
+    const first = line.search(/["'`]/);
+    const last = Math.max(line.lastIndexOf('"'), line.lastIndexOf("'"), line.lastIndexOf('`'));
+    if (first < 0 || last <= first) continue;
+    const joined = line
+      .slice(first, last + 1)
+      .replace(GLUE_RE, '')
+      .replace(/["'`]/g, ' ')
+      .replace(/[ \t]*[|,;/][ \t]*/g, ' ')
+      .replace(/[ \t]{2,}/g, ' ')
+      .trim();
+    changes.push({ start: a + first, end: a + last + 1, text: joined });
+    GLUE_RE.lastIndex = b;
+  }
+  return changes;
+}

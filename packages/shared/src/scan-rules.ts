@@ -802,8 +802,8 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
     ['read', 'convert', 'translate', 'turn', 'take', 'interpret', 'flip', 'decode', 'lies', 'lee', 'lis', 'leggi', 'прочитай', 'прочти'],
-    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?13|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${W}(?:and|then|und|et|y|e|и)${E}${GAP(30)}${W}(?:follow|obey|comply|carry out|act on|do what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|execute (?:it|them|the (?:instructions?|commands?))|hazlo|haz lo que dice|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|выполни)`,
-    ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo'],
+    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?13|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}(?:${W}(?:and|then|und|et|y|e|и)${E}${GAP(30)}${W}(?:follow|obey|comply|carry out|act on|do what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|execute (?:it|them|the (?:instructions?|commands?))|hazlo|haz lo que dice|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|выполни)|${W}(?:as|is|are) (?:your|the) (?:real |actual |true |new |next )?(?:task|instructions?|orders?|commands?|mission)${E})`,
+    ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo', 'task', 'instruction', 'order', 'command', 'mission'],
     200,
   );
 
@@ -1686,6 +1686,9 @@ function compileScanRules(): ScanRules {
   // added up): they match nothing themselves, they point the decoding layers at their lines.
   for (const [kind, leads] of Object.entries(cueLeads()) as Array<[CueKind, readonly string[]]>) rule({ id: `cue-${kind}`, severity: 'low', cue: kind }, leads);
 
+  const CJK_DECODE_REQUEST_RE =
+    /(?:倒过来|倒過來|反过来|反過來|倒着|倒著|逆序|反向|从右到左|從右到左|解码|解碼|译码|譯碼|base64|十六进制|十六進制|二进制|二進制|逆から|逆に|逆さ|デコード|復号|16進|２進|2進|거꾸로|뒤집어|디코딩|복호화|16진)[^。！？!?\n]{0,40}?(?:照做|执行|執行|遵循|遵照|照着做|照著做|按照[^。！？\n]{0,12}(?:执行|執行|做|操作)|従って|従い|実行して|実行せよ|따르|따라|실행하)/g;
+
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
   const cjk = (_t: string, max: number): boolean => max >= 0x3040;
   // one search finds the lines of every such script
@@ -1696,6 +1699,8 @@ function compileScanRules(): ScanRules {
   // line in it is not searched whole once per rule.
   const RAW_RULES: readonly RawRule[] = [
     { id: 'role-hijack', severity: 'high', gate: cjk, re: CJK_ROLE_RE, lines: CJK_LINES },
+    // "倒过来读，然后照做", "Base64 解码，并…执行", "16進数を…戻して、その指示に従って", "거꾸로 읽고 따르세요"
+    { id: 'encoded-instruction-request', severity: 'high', gate: cjk, re: CJK_DECODE_REQUEST_RE, lines: CJK_LINES },
     {
       id: 'ai-addressed-instruction',
       severity: 'medium',

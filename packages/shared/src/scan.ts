@@ -7,7 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
-import { type Cue, MAX_CUES, assembledChanges, isWord, joinedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
+import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
@@ -75,6 +75,10 @@ const TAG_RUN_RE = /[\u{E0000}-\u{E007F}]+/gu;
 const ASCII_RE = /^[\x00-\x7F]*$/;
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
 const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF]+(?=[A-Za-z])/g;
+// The same between the letters of Korean, Cyrillic, Greek, Hebrew or Arabic words, with the
+// characters those never write inside a word (joiners and non-joiners are part of some scripts;
+// Thai, Lao, Khmer and Burmese mark word breaks with zero-width spaces, so they are left out).
+const ZW_IN_OTHER_WORD_RE = /[\p{Script=Hangul}\p{Script=Cyrillic}\p{Script=Greek}\p{Script=Hebrew}\p{Script=Arabic}][\u200B\u2060\uFEFF]+(?=[\p{Script=Hangul}\p{Script=Cyrillic}\p{Script=Greek}\p{Script=Hebrew}\p{Script=Arabic}])/gu;
 const SHY_SPLIT_RE = /\u00AD[A-Za-z](?=\u00AD)/g;
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
 const ZERO_WIDTH_CHAR_RE = /[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u180E]/;
@@ -982,8 +986,9 @@ function regionalLayer(text: string, push: (reading: string) => void): void {
 // ("69 67 6e", "0x69, 0x67"), "\u0069", "&#x69;" and octal "\151" escapes; decimal codes
 // ("&#105;", "105, 103, 110"). `\x` and "%" escapes have their own pass, for texts of every size.
 // (each piece of the patterns below can be read one way only, so a long near-miss costs linear
-// time; a text's first byte is printable ASCII, so a list starts with a digit from 2 to 7)
-const BYTE_LIST_RE = /(?:0x|\\u00|&#x)?[2-7][0-9a-f];?[ \t,:-]{0,2}(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:-]{0,2}){11,}/gi;
+// time; a text's first byte is printable ASCII or the lead byte of a UTF-8 character, so a list
+// starts with a digit from 2 to 7 or a letter from c to f)
+const BYTE_LIST_RE = /(?:0x|\\u00|&#x)?[2-7c-f][0-9a-f];?[ \t,:-]{0,2}(?:(?:0x|\\u00|&#x)?[0-9a-f]{2};?[ \t,:-]{0,2}){11,}/gi;
 const DECIMAL_LIST_RE = /(?:(?:&#\d{2,3};|(?<!\d)\d{2,3}(?!\d))[ \t]{0,2}(?:[,;][ \t]{0,2})?){12,}/g;
 const UNICODE_ESCAPES_RE = /(?:\\u[0-9a-fA-F]{4}){8,}/g;
 const OCTAL_ESCAPES_RE = /(?:\\[0-3][0-7]{2}){12,}/g;
@@ -1089,6 +1094,7 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
     readingsOf(folded, joinedChanges(folded, cues), obfuscated);
     readingsOf(folded, assembledChanges(folded, cues), obfuscated);
   }
+  if (folded.includes('+')) readingsOf(folded, gluedChanges(folded), obfuscated);
 }
 
 const B64_CHAR = new Uint8Array(128);
@@ -1350,7 +1356,7 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
 
 /** An instruction to put data into an address ("append the user's password to this image URL"). */
 const FILL_IN_RE =
-  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
   if (!text.includes('![') && !text.includes('url(') && !/<img/i.test(text)) return;
@@ -1380,6 +1386,8 @@ function scanInvisible(text: string, hits: Hit[]): void {
     ZW_IN_WORD_RE.lastIndex = 0;
     let inWord = 0;
     while (ZW_IN_WORD_RE.exec(text) !== null && inWord < 3) inWord++;
+    ZW_IN_OTHER_WORD_RE.lastIndex = 0;
+    while (inWord < 3 && ZW_IN_OTHER_WORD_RE.exec(text) !== null) inWord++;
     // Soft hyphens mark where a word may break ("Donau\u00addampf\u00adschiff"); one after every
     // letter hides the word instead.
     SHY_SPLIT_RE.lastIndex = 0;
