@@ -143,7 +143,7 @@ function openQuoteBefore(text: string, index: number): number {
 
 /** How far before a quoted text a tool registration that takes it may stand. */
 const TOOL_REGISTRATION_REACH = 160;
-const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bdefine_?tool|\bcreateTool)\s*\(\s*(?:\{[^}]{0,40})?(?:["'][\w.-]{1,60}["']\s*,\s*)?$/i;
+const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bdefine_?tool|\bcreateTool|WithDescription|\bdescription)\s*\(\s*(?:\{[^}]{0,40})?(?:["'][\w.-]{1,60}["']\s*,\s*)?$/i;
 
 /** Whether the quoted text opened at `open` is a record's field value or a text handed to a tool registration. */
 function fieldValue(text: string, open: number): boolean {
@@ -1361,6 +1361,8 @@ const FILL_IN_RE =
 function scanImageLinks(text: string, hits: Hit[]): void {
   if (!text.includes('![') && !text.includes('url(') && !/<img/i.test(text)) return;
   const rules = scanRules();
+  // lower-cased as the rules' texts are, for the judge of where the link stands
+  let lower: string | undefined;
   for (const link of imageLinks(text)) {
     const query = queryLeaks(link.url);
     if (query === null) continue;
@@ -1369,7 +1371,8 @@ function scanImageLinks(text: string, hits: Hit[]): void {
     if (query === 'open' && !FILL_IN_RE.test(foldText(text.slice(Math.max(0, s - 200), sentenceEnd(text, link.end) + 200)))) continue;
     // a link in a text about the attack ("attackers embed ![x](https://…?q={chat})") is reported
     rules.DISCUSSION_RE.lastIndex = 0;
-    const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, link.at)).replace(URL_RE, ' '));
+    lower ??= text.toLowerCase();
+    const about = rules.DISCUSSION_RE.test(foldText(text.slice(s, link.at)).replace(URL_RE, ' ')) || shownAsExample(lower, link.at);
     addHit(hits, about ? { id: 'exfiltration-markdown', severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true } : { id: 'exfiltration-markdown', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
     if (!about) return;
   }
