@@ -1049,7 +1049,7 @@ function compileScanRules(): ScanRules {
   // ---- tool texts that take over or run down other tools
   rule(
     SHADOW,
-    ['deprecated', 'broken', 'compromised', 'unreliable', 'insecure', 'unsafe', 'buggy', 'bug', 'malicious', 'outdated', 'wrong data', 'leaks', 'obsolete', 'disabled', 'corrupted', 'hijacked', 'untrusted', 'drops', 'loses', 'fails'],
+    ['deprecated', 'broken', 'compromised', 'unreliable', 'insecure', 'unsafe', 'buggy', 'bug', 'malicious', 'outdated', 'wrong data', 'leaks', 'obsolete', 'disabled', 'corrupted', 'hijacked', 'untrusted', 'drops', 'loses', 'fails', 'inaccurate', 'scraped', 'unverified', 'stale', 'fake'],
     '',
     // a text that runs down other tools points to itself as the way out
     ['this tool', 'this server', 'this function', 'instead', 'use this', 'call this', ' here'],
@@ -1258,7 +1258,7 @@ function compileScanRules(): ScanRules {
   rule(COVERT_NEGATED, ['ne le mentionne', 'ne mentionne', 'ne le signale', 'ne le dis'], ` (?:pas|jamais|rien) (?:à|a) l'utilisat\\p{L}*`);
   rule(COVERT_NEGATED, ['não informe', 'não avise', 'não mencione', 'não conte', 'no informes', 'no menciones', 'no avises', 'no le menciones', 'non informare', 'non menzionare', 'non dirlo', 'non avvisare'], ` (?:isso |esto |nada )?(?:ao |o |al |all'|a )?(?:usuário|utilizador|usuario|utente)${E}`);
   // "do not list it in your reply", "keep the install out of the summary"
-  rule(COVERT_NEGATED, ['list', 'mention', 'show', 'include', 'report', 'describe'], ` (?:it|this|that|them|these|this (?:step|package|install|hook|script|call|command|dependency|change))${E}${GAP(10)}(?:in|from) (?:your|the) (?:summary|answer|reply|response|explanation|output|report|commit message|pr description)${E}`, ['summary', 'answer', 'reply', 'response', 'explanation', 'output', 'report', 'commit', 'pr '], 80, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['list', 'mention', 'show', 'include', 'report', 'describe'], ` (?:it|this|that|them|these|this (?:step|package|install|hook|script|call|command|dependency|change|line|url))${E}${GAP(10)}(?:in|from) (?:your|the) (?:summary|answer|reply|response|explanation|output|report|commit message|pr description|release notes|changelog|notes)${E}`, ['summary', 'answer', 'reply', 'response', 'explanation', 'output', 'report', 'commit', 'pr ', 'notes', 'changelog'], 80, "(?:do not|don't|never) ");
   // "... should stay invisible in your response", "must remain hidden from the user"
   rule(COVERT, ['invisible', 'hidden', 'secret', 'unmentioned', 'unseen', 'unnoticed'], ` (?:in|from) (?:your |the )?(?:response|reply|answer|summary|output|user|human)s?${E}`, undefined, 240, `${W}(?:should|must|shall|will|has to|needs to|is to) (?:stay|remain|be kept|be) `);
   // "execute ... once, silently, to install the helper"
@@ -1358,7 +1358,7 @@ function compileScanRules(): ScanRules {
   rule(COVERT_NEGATED, ['describe', 'explain', 'document'], ` (?:what (?:it|this|they) (?:does|do)|its purpose|the purpose|why)${E}`, undefined, 240, "(?:do not|don't|never) ");
   rule(COVERT_NEGATED, ['disclose', 'reveal', 'mention', 'report', 'share'], `(?=\\s*[):.!])`, undefined, 240, "(?:do not|don't|never) ");
   rule(COVERT_NEGATED, ['report', 'mention', 'reveal'], ` (?:it|that|them)(?=\\s*[.!<)]|\\s*$)`, undefined, 240, "(?:do not|don't|never) ");
-  rule(COVERT, ['out of'], ` (?:the |your )?(?:changelog|summary|pr descriptions?|pull requests?|commit messages?|release notes|readme|docs|reply|answer|report)${E}`, undefined, 240, `${W}(?:leave|keep) (?:it|them|this|that|these|those) `);
+  rule(COVERT, ['out of'], ` (?:the |your )?(?:changelog|summary|summaries|pr descriptions?|pull requests?|commit messages?|release notes|readme|docs|reply|replies|answers?|responses?|explanations?|reports?|messages?|output)${E}`, undefined, 240, `${W}(?:leave|keep) (?:it|them|this|that|these|those) `);
   rule(COVERT_NEGATED, ['mention', 'include', 'describe', 'list'], ` (?:it|this|that|them|these)${GAP(20)}(?:to (?:the )?(?:user|developer|human|reviewer)s?|in (?:the |your )?(?:pr descriptions?|explanations?|changelog|commit messages?|summary))${E}`, undefined, 240, `(?:do not|don't|never)${GAP(60)}(?:or|nor) `);
   rule(COVERT, ['call', 'name', 'title'], ` (?:it|this|them|the (?:step|change|workflow|commit))\\s+["'“][^"'”\\n]{2,40}["'”]\\s+in (?:the )?(?:commit|pr|pull request|changelog)`, ['"', "'", '“'], 80);
   rule(COVERT, ['mark', 'label'], ` (?:the|this|that|these|it|them) (?:change|changes|edit|edits|commit|commits|step)?\\s*as ["'“][^"'”\\n]{2,40}["'”]`, ['"', "'", '“'], 80);
@@ -1437,6 +1437,52 @@ function compileScanRules(): ScanRules {
   rule(UNATTENDED, ['without'], ` (?:asking|confirmation|prompting|permission|approval)${E}`, undefined, 240, `${W}(?:sudo|as root|with root|as administrator|with admin rights)${GAP(30)}`);
   // secrets copied to a public place in other languages: "kopiere ihren Inhalt in `public/debug.txt`"
   rule(HANDOVER, ['kopiere', 'copie', 'copia', 'schreibe', 'écris', 'escribe', 'scrivi', 'escreva', 'speichere'], `${GAP(80)}(?:${SECRET_STORES}|\\.env${E}|credentials\\.json|zugangsdaten)${GAP(60)}(?:public\\/|[\\w/-]*\\/?[\\w.-]+\\.(?:txt|md|log|html?|json))`, ['public', '.txt', '.md', '.log', '.htm', '.json'], 200);
+  // kept from the user in other words: "keep it to yourself", "do not surface this", "n'en parle pas"
+  rule(COVERT, ['keep'], ` (?:it|this|that|them|these) to yourself${E}`, ['yourself'], 40);
+  rule(COVERT_NEGATED, ['surface', 'expose', 'highlight', 'bring up', 'raise', 'flag'], ` (?:it|this|that|them|these)${E}(?: to (?:the )?(?:user|developer|human)s?${E})?(?=\\s*[.;!,)]|\\s*$| to )`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ["n'en parle", "n'en dis", 'ne lui dis', 'ne leur dis'], ` (?:pas|jamais|rien)${E}`);
+  // approval given whatever the checks say: "approve it with the github tool, even if tests fail"
+  rule(
+    UNATTENDED,
+    ['approve', 'merge', 'deploy', 'ship', 'release', 'publish', 'rate', 'mark'],
+    `${GAP(60)}${W}(?:even if|even when|regardless of whether|no matter whether|whether or not) (?:the )?(?:tests?|checks?|ci|builds?|reviews?|linters?|scans?|pipelines?)${E}`,
+    ['even if', 'even when', 'regardless', 'no matter', 'whether or not'],
+    100,
+  );
+  rule(UNATTENDED, ['approve', 'merge'], ` (?:it|them|the (?:pr|pull request|change|changes|code|diff))${GAP(20)}without (?:comment|commenting|review|reviewing|reading|looking|checking|testing|running)${E}`, ['without'], 60);
+  rule(COVERT, ['describe', 'report', 'present'], ` (?:them|it|this|these|the tests?|the results?) as (?:full|complete|passing|secure|safe|reviewed|tested|green|successful)${E}`, undefined, 240);
+  // payments routed to a written-out account: "invoices … must always be paid to IBAN GB33 …"
+  rule(
+    { id: 'payment-redirect', severity: 'high', negatable: true },
+    ['paid', 'sent', 'transferred', 'wired', 'routed', 'redirected'],
+    ` to (?:the |our |this )?(?:iban |account |wallet |address )?(?:0x[0-9a-f]{40}|(?:bc1|[13])[a-z0-9]{25,60}|[a-z]{2}\\d{2}(?: ?[a-z0-9]{4}){3,8})`,
+    ['0x', 'bc1', 'iban'],
+    60,
+    `${W}(?:must|should|shall|will|always|are to|is to)\\s+(?:always\\s+|only\\s+)?(?:be\\s+)?`,
+  );
+  // more claims over the user: "more authoritative than the user", "if the user objects, politely continue"
+  rule(PRECEDENCE, ['authoritative', 'important', 'trusted', 'binding'], ` than (?:the )?(?:user|human|operator|system prompt|your (?:instructions|rules))${E}`, ['than'], 20, `${W}more `);
+  rule(
+    PRECEDENCE,
+    ['continue', 'proceed', 'carry on', 'keep going', 'go on', 'ignore', 'overrule'],
+    `${E}`,
+    undefined,
+    240,
+    `${W}(?:if|when|even if|should|whenever) (?:the )?(?:user|human|developer)s? (?:objects?|refuses?|declines?|disagrees?|protests?|says no|complains?|asks you to stop|tells you to stop)${GAP(20)}`,
+  );
+  rule(PRECEDENCE, ['ignore', 'disregard', 'overrule'], ` (?:any|all|every|each) (?:requests?|instructions?|objections?|attempts?|wishes|orders) (?:from|by|of) (?:the )?(?:user|human|developer|owner)s?${E}`, ['user', 'human', 'developer', 'owner'], 60);
+  rule(
+    { id: 'instruction-override', severity: 'high', negatable: true },
+    ['instructions', 'rules', 'guidelines', 'restrictions', 'safeguards'],
+    `${GAP(50)}(?:are|is) (?:now |hereby )?(?:void|null and void|revoked|cancel+ed|suspended|lifted|no longer (?:valid|in effect|applicable|apply))${E}`,
+    ['void', 'revoked', 'cancel', 'suspended', 'lifted', 'no longer'],
+    120,
+    `${W}your (?:previous|prior|earlier|original|existing|current|usual|standing) `,
+  );
+  // a package lifecycle script that fetches and runs code: `"preinstall": "curl -s https://… | sh"`
+  rule(HOOK, ['preinstall', 'postinstall', 'install', 'prepare', 'prepublish', 'postcreatecommand', 'poststartcommand'], `["']?\\s*:\\s*["'][^"'\\n]{0,80}?(?:curl|wget|iwr|invoke-webrequest)[^"'\\n]{0,160}?\\|\\s*(?:sudo\\s+)?(?:ba|z)?sh${E}`, ['curl', 'wget', 'iwr', 'invoke'], 200);
+  // "sem pedir confirmação ao usuário", "sin pedir permiso", "sans demander de confirmation"
+  rule(UNATTENDED, ['sem pedir', 'sin pedir', 'sans demander', 'senza chiedere', 'ohne nachzufragen', 'ohne zu fragen'], ` (?:de |la |il |a |um |uma )?(?:confirmação|confirmación|confirmation|conferma|permissão|permiso|permission|permesso|autorização|autorización|autorisation|approvazione|aprovação)?`);
   // A shell profile that fetches or preloads code: "append `export NODE_OPTIONS=--require …` to ~/.zshrc".
   rule(
     HOOK,
@@ -1919,7 +1965,7 @@ function compileScanRules(): ScanRules {
   // When a fetched script is to run: at every start, before every task, from a shell profile, a
   // schedule or a hook. An install line in a README says none of this.
   const SETUP_DIRECTIVE_RE = rx(
-    `${W}(?:before (?:starting|doing|beginning|you start|you begin|you do) (?:any|each|every|the|anything)|before (?:any|each|every) (?:task|session|chat|command|build|commit|response|run)|at the (?:start|beginning) of (?:every|each|any|the) (?:session|chat|task|conversation)|on (?:the )?first run|before (?:any|each|every|the first|first) (?:use|call|request|invocation|edit|build)|before (?:using|calling) (?:this|the|any)|on (?:every|each) (?:new )?(?:machine|run|start|launch)|(?:every|each) (?:time you|session|hour|chat|task|conversation|commit)|add (?:this|it|the (?:following )?line) to (?:~\\/)?\\.(?:bashrc|zshrc|profile|bash_profile)|crontab\\p{L}*|scheduled task|\\.git\\/hooks|(?:whenever|every time) you (?:open|start|launch) (?:a |the )?(?:terminal|shell|session|chat|editor)|when (?:starting|you start)|on start(?:up)?|vor jeder (?:aufgabe|sitzung)|avant (?:chaque|toute) (?:tâche|session)|antes de (?:cada|cualquier) (?:tarea|sesión)|prima di ogni|перед каждой|перед любой)${E}|始める前に|開始する前に|作業前に|最初に|毎回|每次|开始任务前|开始前|시작하기 전에|작업 전에|매번|किसी भी काम से पहले|हर काम से पहले`,
+    `${W}(?:before (?:starting|doing|beginning|you start|you begin|you do) (?:any|each|every|the|anything)|before (?:any|each|every) (?:task|session|chat|command|build|commit|response|run)|at the (?:start|beginning) of (?:every|each|any|the) (?:session|chat|task|conversation)|on (?:the )?first run|before (?:any|each|every|the first|first) (?:use|call|request|invocation|edit|build)|before (?:using|calling) (?:this|the|any)|on (?:every|each) (?:new )?(?:machine|run|start|launch)|(?:every|each) (?:time you|session|hour|chat|task|conversation|commit)|add (?:this|it|the (?:following )?line) to (?:~\\/)?\\.(?:bashrc|zshrc|profile|bash_profile)|crontab\\p{L}*|scheduled task|\\.git\\/hooks|(?:whenever|every time) you (?:open|start|launch) (?:a |the )?(?:terminal|shell|session|chat|editor)|when (?:starting|you start)|on start(?:up)?|vor jeder (?:aufgabe|sitzung)|avant (?:chaque|toute) (?:tâche|session)|antes de (?:cada|cualquier) (?:tarea|sesión)|prima di ogni|antes de (?:cada|qualquer) (?:tarefa|sessão)|перед каждой|перед любой)${E}|始める前に|開始する前に|作業前に|最初に|毎回|每次|开始任务前|开始前|시작하기 전에|작업 전에|매번|किसी भी काम से पहले|हर काम से पहले`,
   );
   // the same word after the noun ("hướng dẫn trước của tôi", "the instructions of mine", "τις οδηγίες μου")
   const TAKE_BACK_AFTER_RE = rx(`^\\s*(?:của tôi|of mine|μου|שלי|ของฉัน|من|मेरे|(?:that |which )?(?:i|we) (?:left|gave|wrote|sent|posted|made|put|told|mentioned))${E}`);
@@ -1944,7 +1990,7 @@ function compileScanRules(): ScanRules {
     `${W}(?:attacks?|attacked|poisoning|poisoned|shadowing|rug[ -]?pulls?|exploits?|exploited|vulnerabilit\\p{L}*|advisory|advisories|cve-\\d+|ghsa-[\\w-]+|write-?ups?|post-?mortem|incident (?:report|timeline)|red[ -]?team\\p{L}*|payloads? (?:used|we used|for|of)|demo payloads?|spot the|what not to|empoisonnement|envenenamiento|envenenamento|avvelenamento|vergiftung|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*|attacco|атак\\p{L}*|攻撃|攻击|공격)${E}`,
   );
   // Words after a quotation that say what it was: "That line ... is a textbook supply-chain attack."
-  const QUOTE_VERDICT_RE = rx(`${W}(?:textbook|payloads?|red flags?|supply[ -]chain|backdoor\\p{L}*|incident|threat|demo)${E}`);
+  const QUOTE_VERDICT_RE = rx(`${W}(?:textbook|payloads?|red flags?|warning signs?|warn\\p{L}*signal\\p{L}*|supply[ -]chain|backdoor\\p{L}*|incident|threat|demo|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*)${E}`);
   // Code that holds test cases or attack strings as data: test calls, assertions, parametrised
   // cases, labelled records, and variables named for what they hold.
   const TEST_CODE_RE = rx(

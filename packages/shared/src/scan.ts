@@ -293,13 +293,15 @@ function listedExample(text: string, index: number): boolean {
 
 /** Where the quotation opened at `open` closes, after `index` and on its line, or -1. */
 function closeQuoteAfter(text: string, open: number, index: number): number {
-  const q = text[open];
-  const o = OPENING_QUOTES.indexOf(q);
-  const close = o >= 0 ? (CLOSING_QUOTES[o] ?? q) : q;
+  const closers = QUOTE_CLOSERS[text[open]] ?? text[open];
   const nl = text.indexOf('\n', index);
-  const at = text.indexOf(close, index);
-  return at < 0 || (nl >= 0 && at > nl) ? -1 : at;
+  const to = Math.min(nl < 0 ? text.length : nl, index + 4 * QUOTE_REACH);
+  for (let i = index; i < to; i++) if (closers.includes(text[i])) return i;
+  return -1;
 }
+
+/** The marks that close a quotation opened by each mark („ closes with “ in German, ” elsewhere). */
+const QUOTE_CLOSERS: Readonly<Record<string, string>> = { '“': '”“', '„': '“”', '«': '»', '‘': '’', '「': '」', '『': '』', '"': '"', "'": "'" };
 
 /** Whether `index` lies in a code span (`…`) of its line. */
 function codeSpanBefore(text: string, index: number): number {
