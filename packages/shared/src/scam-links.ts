@@ -1,6 +1,6 @@
 // Links in a pasted message, judged on their own: what makes a link look like bait. Pure.
 
-const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country|gy|cc|li|im|sh|ws|nu|gg)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
+const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country|gy|cc|li|im|sh|ws|nu|gg|dk|no|fi|cz|sk|hu|ro|gr|ie|ca|au|nz|mx|ar|cl|jp|sa|ae|za|lt|lv|ee|hr|bg|il|sg|hk)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
 const SHORTENERS = new Set([
   'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
 ]);

@@ -37,6 +37,11 @@ export interface Signal {
    * scammer nowhere to collect anything.
    */
   app?: boolean;
+  /**
+   * Counts even in a message that reads as a warning about scams: the writer asks for the very
+   * thing a warning names ("there are so many scammers here, tell me the code I send you").
+   */
+  overWarning?: boolean;
 }
 
 const E = WB_END;

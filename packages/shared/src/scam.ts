@@ -317,6 +317,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
+  let overWarning = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
@@ -332,6 +333,7 @@ export function assessScam(text: unknown): ScamAssessment {
       let span = first(s.res[0]);
       if (span === undefined || !s.res.slice(1).every((re) => first(re) !== undefined)) continue;
       best = Math.max(best, s.weight);
+      if (s.overWarning === true) overWarning = true;
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
       for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = matches.after(s.res[0], span[0] + 1);
@@ -347,7 +349,7 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
-  if (link < 2 && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
+  if (link < 2 && !overWarning && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))
