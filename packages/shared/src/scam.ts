@@ -88,7 +88,8 @@ const buildSignals = (): Signals => ({
     sigOffApp(
       3,
       '(?:update|re-?enter|confirm) your (?:billing|payment|card) (?:details|information|method)', '(?:update|verify) (?:your )?payment method',
-      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:payment (?:details|information|method)|card|bank (?:details|account)|billing(?: details| information)?)',
+      // ("update the payment method on the team's account" is work, not a request of the reader's own)
+      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your )?(?:payment (?:details|information|method)|card|bank (?:details|account)|billing(?: details| information)?)',
     ),
     // one-time codes: whoever asks for the code that was just sent is taking over an account
     sig(
@@ -271,7 +272,7 @@ const WARNING_RE = new RegExp(
         'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
         "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
         'pretend(?:s|ing)? to be', 'posing as', 'claiming to be', 'hang up', 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
-        'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
+        'betr(?:ug|üger)\\p{L}*', 'mit niemandem', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
         'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',
         'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'non cliccare', 'golpe\\p{L}*', 'golpista\\p{L}*', 'não clique',
