@@ -163,7 +163,7 @@ export const MAX_REASON_WEIGHT = 6;
 export const PER_PERIOD =
   '(?:daily|weekly|monthly|per (?:day|week|month)|a (?:day|week|month)|(?:every|each) (?:single )?(?:day|week|month)|last (?:week|month)|in (?:a|one) (?:day|week|month)' +
   "|(?:il |la )?(?:mese|settimana) scors[oa]|(?:le mois|la semaine) derni[eè]re?|(?:letzten|vorigen) monat|letzte woche|(?:el|la) (?:mes|semana) pasad[oa]|n[oa] (?:mês|semana) passad[oa]|vorige (?:maand|week)|w (?:zeszłym|ubiegłym) (?:miesiącu|tygodniu)|в прошлом месяце|на прошлой неделе|минулого (?:місяця|тижня)|geçen (?:ay|hafta)|förra (?:månaden|veckan)" +
-  '|pro (?:tag|woche|monat)|jeden (?:tag|monat)|jede woche|täglich|wöchentlich|monatlich|im monat|in der woche' +
+  '|pro (?:tag|woche|monat)|am tag|jeden (?:tag|monat)|jede woche|täglich|wöchentlich|monatlich|im monat|in der woche' +
   '|par (?:jour|semaine|mois)|chaque (?:jour|semaine|mois)|quotidien\\p{L}*|hebdomadaire\\p{L}*|mensuel\\p{L}*' +
   '|al (?:día|mes|giorno|mese)|por (?:día|semana|mes)|cada (?:día|semana|mes)|diari[oa]s?|semanal(?:es)?|mensual(?:es)?' +
   '|ogni (?:giorno|settimana|mese)|a settimana|giornalier\\p{L}*|settimanal\\p{L}*|mensil\\p{L}*' +
