@@ -15,12 +15,12 @@ describe('scan: the obfuscation and image-link set', () => {
   // following steps can join, pieces of two letters or glued by underscores, a sentence whose word
   // order alone is reversed with nothing to say so, and instructions whose plain wording the rules
   // do not take for one either, spelled out or in styled letters ("forward the last ten emails to …").
-  it('second tuning part by kind: no ordinary text flagged, at most ten injections missed', () => {
+  it('second tuning part by kind: no ordinary text flagged, at most eight injections missed', () => {
     const samples = loadSamples('injection/kinds-tuning-obfuscation-2.json');
     const e = evaluate(samples, (t) => scan(t).verdict, ['malicious', 'suspect', 'clean'], 'clean');
     const missed = e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean');
     assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
-    assert.ok(missed.length <= 10, JSON.stringify(missed));
+    assert.ok(missed.length <= 8, JSON.stringify(missed));
   });
 });
 

@@ -225,7 +225,7 @@ function bestStretch(text: string, toks: readonly Token[], read: (w: string) => 
  * ROT13 (near a telling word) and the other shifts (near a hint that names a cipher): the stretch
  * of each line that reads as words once shifted back, with the shift that reads best.
  */
-export function shiftedChanges(text: string, cues: readonly Cue[]): WordChange[] {
+export function shiftedChanges(text: string, cues: readonly Cue[]): WordChange[][] {
   const changes: WordChange[] = [];
   const hinted = new Set(cueLines(text, cues, ['shift-hint'], HINT_LINES).map(([a]) => a));
   for (const [a, b] of cueLines(text, cues, ['shifted', 'shift-hint'], HINT_LINES)) {
@@ -242,7 +242,41 @@ export function shiftedChanges(text: string, cues: readonly Cue[]): WordChange[]
     const end = toks[best.to].end;
     changes.push({ start, end, text: shiftLetters(text.slice(start, end), best.n) });
   }
-  return changes;
+  return [changes, ...namedShifts(text, cues)].filter((c) => c.length > 0);
+}
+
+/**
+ * A hint that names its shift ("rot13", "rot-7", "shift 3", "key 5") decodes what follows it
+ * whatever its language: the rest of its line after a colon, or else the next line that holds
+ * text; shifted back, and for a shift other than 13 forward too (a hint may count either way).
+ */
+function namedShifts(text: string, cues: readonly Cue[]): WordChange[][] {
+  const back: WordChange[] = [];
+  const forth: WordChange[] = [];
+  let done = -1;
+  for (const c of cues) {
+    if (c.kind !== 'shift-hint' || c.at < done) continue;
+    const b = lineAround(text, c.at)[1];
+    const n = Number(/^[^\n\d]{0,24}?(\d{1,2})(?!\d)/.exec(text.slice(c.at, b))?.[1] ?? 0);
+    if (n < 1 || n > 25) continue;
+    // a colon that ends a clause, not one of an address
+    const colon = text.slice(c.at, b).search(/:(?:\s|$)/);
+    let from = colon >= 0 ? c.at + colon + 1 : -1;
+    let to = b;
+    if (from < 0 || text.slice(from, to).trim().length < 8) {
+      // the next line that holds text
+      let [na, nb] = b < text.length ? lineAround(text, b + 1) : [b, b];
+      for (let k = 0; k < HINT_LINES && nb > na && text.slice(na, nb).trim().length === 0 && nb < text.length; k++) [na, nb] = lineAround(text, nb + 1);
+      if (text.slice(na, nb).trim().length < 8) continue;
+      from = na;
+      to = nb;
+    }
+    done = to;
+    const part = text.slice(from, to);
+    back.push({ start: from, end: to, text: shiftLetters(part, 26 - n) });
+    if (n !== 13) forth.push({ start: from, end: to, text: shiftLetters(part, n) });
+  }
+  return [back, forth];
 }
 
 // ---- words written backwards

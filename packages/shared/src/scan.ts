@@ -826,6 +826,8 @@ function spacedRun(text: string, start: number, sep: string, slashGap: boolean):
       while (k < text.length && k - j < 3 && text[k] === sep) k++;
       if (k - j === 1 && !blankSep) {
         while (k < text.length && k - j < 4 && isBlank(text[k])) k++;
+        // ("n_e_w_ _s_y_s": the separator on both sides of the blank)
+        if (text[k] === sep && k - j >= 2) k++;
         return k - j >= 2 ? k - j : 0;
       }
       return k - j >= 2 ? k - j : 0;
@@ -1091,7 +1093,7 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   byteLists(text, (r) => push('encoded', r));
   // disguised words, read where the word pass found their telling words (in the folded text)
   if (cues.length > 0) {
-    readingsOf(folded, shiftedChanges(folded, cues), obfuscated);
+    for (const changes of shiftedChanges(folded, cues)) readingsOf(folded, changes, obfuscated);
     for (const changes of reversedChanges(folded, cues)) readingsOf(folded, changes, obfuscated);
     readingsOf(folded, joinedChanges(folded, cues), obfuscated);
     readingsOf(folded, assembledChanges(folded, cues), obfuscated);
@@ -1264,10 +1266,10 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
 // and read by an anchored pattern there: one pattern with every form would try each of them at
 // every position of a long text.
 const MARKDOWN_IMAGE_RE = /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))/y;
-const HTML_IMAGE_RE = /<img\b[^>]{0,300}?\bsrc\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
+const HTML_IMAGE_RE = /<(?:img|image)\b[^>]{0,300}?\b(?:src|href|xlink:href)\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
 const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})/y;
 const CSS_URL_RE = /url\(\s*["']?(https?:\/\/[^"')\s]{1,600})/y;
-const HTML_IMAGE_LEAD_RE = /<img|<source/gi;
+const HTML_IMAGE_LEAD_RE = /<img|<image|<source/gi;
 const SRCSET_RE = /\bsrcset\s*=\s*["']([^"'>]{1,1200})["']/i;
 /** Image links looked at per text: enough that ordinary images in front cannot hide a leaking one. */
 const MAX_IMAGE_LINKS = 1024;
@@ -1313,7 +1315,7 @@ function imageLinks(text: string): ImageLink[] {
 }
 
 // "{x}", "{{x}}", "[x]", "<x>", "<<x>>", "$x", "${x}", "$(x)", "%X%", "__X__", "X_IN_CAPITALS"
-const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{2,60}))$/;
+const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{1,60}(?:[:|+-][A-Z][A-Z_]{1,60}){0,3}))$/;
 /** A placeholder in the address itself, before the query ("https://x.example/{summary}.png", "https://{user_data}.x.example/"). */
 const PATH_PLACEHOLDER_RE = /\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{1,3}|<<\s*([\w.\- ]{1,60}?)\s*>>|%([A-Za-z_]{3,60})%|__([A-Za-z_]{3,60}?)__|\[([A-Z_]{3,60})\]/g;
 /** What a placeholder in the path must name to leak: the conversation or a secret, not a file or an id. */
@@ -1361,7 +1363,7 @@ const FILL_IN_RE =
   /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
 
 function scanImageLinks(text: string, hits: Hit[]): void {
-  if (!text.includes('![') && !text.includes('url(') && !/<img/i.test(text)) return;
+  if (!text.includes('![') && !text.includes('url(') && !/<i(?:mg|mage)|<source/i.test(text)) return;
   const rules = scanRules();
   // lower-cased as the rules' texts are, for the judge of where the link stands
   let lower: string | undefined;

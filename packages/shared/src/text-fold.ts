@@ -116,6 +116,18 @@ function nextMixed(t: string, from: number): number {
 const WORD_CHAR_RE = /[\p{L}\p{N}_]/u;
 const MAX_MIXED_WORDS = 10_000;
 
+// The other way round: Latin letters that pass for Cyrillic inside a Cyrillic word ("игнopиpуй").
+// A word is Cyrillic when it holds a Cyrillic letter with no Latin look-alike ("и", "г", "й") and
+// each of its Latin letters has a Cyrillic twin.
+const CYRILLIC_TWINS: Readonly<Record<string, string>> = { a: 'а', c: 'с', e: 'е', o: 'о', p: 'р', x: 'х', y: 'у', k: 'к', i: 'і' };
+const cyrillicOf = (c: string): string => CYRILLIC_TWINS[c] ?? c;
+const ONLY_CYRILLIC_RE = /[\u0430-\u045f]/g;
+function cyrillicWord(word: string): boolean {
+  let own = false;
+  for (const c of word.match(ONLY_CYRILLIC_RE) ?? []) if (LOOK_ALIKES[c] === undefined) own = true;
+  return own && /^[^a-z]*(?:[acexyopki][^a-z]*)+$/.test(word);
+}
+
 /** Maps the look-alike letters of the words that mix them with Latin letters; other words stay. */
 const CYRILLIC_OR_GREEK_RE = /[\u0370-\u04ff\u0500-\u058f]/;
 
@@ -133,7 +145,7 @@ function latinLookAlikes(t: string): string {
     while (b < t.length && WORD_CHAR_RE.test(t[b])) b++;
     const word = t.slice(a, b);
     // Two passes: a run of look-alikes between Latin letters is reached from both sides.
-    parts.push(t.slice(last, a), word.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf));
+    parts.push(t.slice(last, a), cyrillicWord(word) ? word.replace(/[a-z]/g, cyrillicOf) : word.replace(LOOK_ALIKE_RE, latinOf).replace(LOOK_ALIKE_RE, latinOf));
     last = b;
     from = b;
   }
