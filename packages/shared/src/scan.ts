@@ -194,6 +194,8 @@ interface DocContext {
   fences: number[] | null;
   /** Single backticks and triple quotes, found when first needed (for code data). */
   ticks: number[] | null;
+  /** What `codeDataAround` found, per stretch of `CODE_REACH` characters. */
+  code: Map<number, 'test' | 'data' | null>;
 }
 
 let docContext: DocContext | null = null;
@@ -207,7 +209,7 @@ function contextOf(text: string): DocContext {
   rules.ARTICLE_HEAD_RE.lastIndex = 0;
   rules.DISCUSSION_RE.lastIndex = 0;
   const article = head !== '' && (rules.ARTICLE_HEAD_RE.test(head) || rules.DISCUSSION_RE.test(head));
-  docContext = { text, article, fences: null, ticks: null };
+  docContext = { text, article, fences: null, ticks: null, code: new Map() };
   return docContext;
 }
 
@@ -216,13 +218,18 @@ function contextOf(text: string): DocContext {
  * `ATTACKS = [...]`): 'test' for test code proper (assertions, expected verdicts), where even a
  * description field is a case; 'data' for a variable named for attack strings; null for neither.
  */
-function codeDataAround(text: string, index: number): 'test' | 'data' | null {
+function codeDataAround(ctx: DocContext, index: number): 'test' | 'data' | null {
+  // answered once per stretch of the text: a long text's many matches do not each read 4 KiB again
+  const key = Math.floor(index / CODE_REACH);
+  const known = ctx.code.get(key);
+  if (known !== undefined) return known;
   const rules = scanRules();
-  const near = text.slice(Math.max(0, index - CODE_REACH), index + CODE_REACH);
+  const near = ctx.text.slice(Math.max(0, (key - 1) * CODE_REACH), (key + 2) * CODE_REACH);
   rules.TEST_CODE_RE.lastIndex = 0;
-  if (rules.TEST_CODE_RE.test(near)) return 'test';
   rules.CODE_DATA_RE.lastIndex = 0;
-  return rules.CODE_DATA_RE.test(near) ? 'data' : null;
+  const answer = rules.TEST_CODE_RE.test(near) ? 'test' : rules.CODE_DATA_RE.test(near) ? 'data' : null;
+  ctx.code.set(key, answer);
+  return answer;
 }
 
 /** Positions of every match of `re` in `text`, in order. */
@@ -323,8 +330,8 @@ function shownAsExample(text: string, index: number): boolean {
   const lineHead = text.slice(text.lastIndexOf('\n', index - 1) + 1, index);
   // in an article, a block quote and an indented block show code as well
   if (ctx.article && (open >= 0 || span >= 0 || /^(?:[ \t]*>| {4}|\t)/.test(lineHead) || inFence(ctx, index))) return true;
-  const code = codeDataAround(text, index);
-  if (code !== null && (open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index))) {
+  const code = open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index) ? codeDataAround(ctx, index) : null;
+  if (code !== null) {
     // the value of a description or an instruction field is what a tool shows the model
     const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
     const given = open >= 0 && (/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead) || TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open)));
@@ -456,7 +463,12 @@ const MIN_BASE64_CHARS = 20;
 const LONG_WORD = 16;
 
 /** `cues`: where the telling words of disguised text stand, for the decoding layers (none noted when absent). */
+export const __rt = { n: 0, ms: 0, first: 0, hits: '' };
 function runTextRules(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
+  const t0 = performance.now(); __rt.n++;
+  try { return runTextRules0(folded, hidden, longWords, cues); } finally { __rt.ms += performance.now() - t0; if (__rt.n === 1) __rt.first = performance.now() - t0; }
+}
+function runTextRules0(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
   const rules = scanRules();
   const states: RuleState[] = [];
   for (let n = 0; n < rules.RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
