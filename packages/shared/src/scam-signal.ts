@@ -51,7 +51,8 @@ const E = WB_END;
  * tried in full at every place of the text, one that opens with its words is skipped through fast.
  */
 function anyOf(sources: readonly string[]): RegExp {
-  const source = foldPattern(`(?:${sources.map((s) => `(?:${s})`).join('|')})${E}`);
+  // composed again after the accents are gone: Hangul syllables stay whole in the folded text
+  const source = foldPattern(`(?:${sources.map((s) => `(?:${s})`).join('|')})${E}`).normalize('NFC');
   // parts shared by several flows (a sum of money, a phone number) are one pattern, read once per message
   let re = compiled.get(source);
   if (re === undefined) compiled.set(source, (re = new RegExp(source, 'gu')));
@@ -178,5 +179,5 @@ export const PER_PERIOD =
 /** A number as written, thousands grouped by a space ("3 200", "45 000") included. */
 const NUMBER = '(?:\\d{1,3}(?:[ \\u00a0\\u202f]\\d{3})+(?!\\d)(?:[.,]\\d+)?|\\d[\\d.,]*)';
 export const AMOUNT =
-  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|kč|czk|ft|huf|lei|ron|btc|eth)(?![\\p{L}]))";
+  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|kč|czk|ft|huf|lei|ron|btc|eth|원|円|元|₩|¥)(?![\\p{L}]))";
 

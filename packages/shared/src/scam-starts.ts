@@ -236,12 +236,16 @@ export function startKeys(source: string): string[] | null {
 
 const WORD_BEFORE_RE = /[\p{L}\p{N}_]$/u;
 
-/** Whether a match may start at `at`: at the start of the text or after a character that is no letter, digit or "_". */
+/** Chinese and Japanese are written without spaces between words: any place in them is a word start. */
+const UNSPACED_RE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]$/u;
+
+/** Whether a match may start at `at`: at the start of the text or after a character that is no letter, digit or "_" (or one of unspaced writing). */
 export function wordStart(text: string, at: number): boolean {
   if (at === 0) return true;
   const c = text.charCodeAt(at - 1);
   if (c < 128) return !((c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 95);
-  return !WORD_BEFORE_RE.test(text.slice(Math.max(0, at - 2), at));
+  const before = text.slice(Math.max(0, at - 2), at);
+  return !WORD_BEFORE_RE.test(before) || UNSPACED_RE.test(before);
 }
 
 /** The places of one text where a match may start, by their first characters. */
