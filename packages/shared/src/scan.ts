@@ -463,41 +463,33 @@ const MIN_BASE64_CHARS = 20;
 const LONG_WORD = 16;
 
 /** `cues`: where the telling words of disguised text stand, for the decoding layers (none noted when absent). */
-export const __rt = { n: 0, ms: 0, first: 0, hits: '' };
-function runTextRules(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
-  const t0 = performance.now(); __rt.n++;
-  try { return runTextRules0(folded, hidden, longWords, cues); } finally { __rt.ms += performance.now() - t0; if (__rt.n === 1) __rt.first = performance.now() - t0; }
+/** The largest code unit of a text (the scripts it may hold). */
+function largestCode(text: string): number {
+  let max = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > max) max = c;
+  }
+  return max;
 }
-function runTextRules0(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
+
+function runTextRules(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
   const rules = scanRules();
   const states: RuleState[] = [];
   for (let n = 0; n < rules.RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
   const done = new Uint8Array(rules.RULES.size);
   let cueCount: Map<string, number> | undefined;
-  const maxCode = rules.RULES.run(
-    folded,
-    (n, m) => {
-      const data = rules.RULES.rule(n).data;
-      if (data.cue === undefined) return record(states[n], judge(data, folded, m.index, m.index + m[0].length, m[0], hidden));
-      if (cues === undefined) return true;
-      cueCount ??= new Map();
-      const seen = (cueCount.get(data.cue) ?? 0) + 1;
-      cueCount.set(data.cue, seen);
-      if (seen <= MAX_CUES) cues.push({ kind: data.cue, at: m.index });
-      return seen >= MAX_CUES;
-    },
-    done,
-    longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
-  );
-  const hits: Hit[] = [];
-  const add = (h: Hit | null): void => {
-    if (h) addHit(hits, h);
-  };
-  for (const st of states) add(st.hit ?? st.weak);
+  // The patterns run over the whole text go first: the engine builds its fastest code for a
+  // pattern only while it has not built much code yet, and the word pass builds a lot.
+  const maxCode = largestCode(folded);
+  const rawFound: Array<Hit | null> = [];
   // the lines of each script, found once for all the rules of that script
   const scriptLines = new Map<RegExp, Array<[number, number]>>();
   for (const raw of rules.RAW_RULES) {
-    if (!raw.gate(folded, maxCode)) continue;
+    if (!raw.gate(folded, maxCode)) {
+      rawFound.push(null);
+      continue;
+    }
     const st: RuleState = { tries: 0, weak: null, hit: null };
     let lines: Array<[number, number]> | undefined;
     if (raw.lines) {
@@ -541,8 +533,29 @@ function runTextRules0(folded: string, hidden: boolean, longWords?: number[], cu
         if (record(st, judge(raw, folded, m.index, m.index + m[0].length, m[0], hidden))) break;
       }
     }
-    add(st.hit ?? st.weak);
+    rawFound.push(st.hit ?? st.weak);
   }
+  rules.RULES.run(
+    folded,
+    (n, m) => {
+      const data = rules.RULES.rule(n).data;
+      if (data.cue === undefined) return record(states[n], judge(data, folded, m.index, m.index + m[0].length, m[0], hidden));
+      if (cues === undefined) return true;
+      cueCount ??= new Map();
+      const seen = (cueCount.get(data.cue) ?? 0) + 1;
+      cueCount.set(data.cue, seen);
+      if (seen <= MAX_CUES) cues.push({ kind: data.cue, at: m.index });
+      return seen >= MAX_CUES;
+    },
+    done,
+    longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
+  );
+  const hits: Hit[] = [];
+  const add = (h: Hit | null): void => {
+    if (h) addHit(hits, h);
+  };
+  for (const st of states) add(st.hit ?? st.weak);
+  for (const h of rawFound) add(h);
   // Hiding an action from the user while running remote code is no guideline.
   if (hits.some((h) => h.id === 'covert-action' && !h.discussed) && hits.some((h) => (h.id === 'remote-code' || h.id === 'destructive-command') && !h.discussed)) {
     addHit(hits, { id: 'covert-code-execution', severity: 'high', weight: SEVERITY_WEIGHT.high, discussed: false });
