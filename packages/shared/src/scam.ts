@@ -240,7 +240,8 @@ const buildSignals = (): Signals => ({
     // A parcel held or not delivered is what a carrier's own notice says too: the status is only
     // manner, the fee, the address to "confirm" or the suspicious link is what makes the scam.
     ctx(2, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
-    sig(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxas? (?:alfandegári\\p{L}*|aduaneir\\p{L}*|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
+    // (a receipt that lists the delivery fee it was paid with asks nothing: see OWN_APP_RE)
+    sigOffApp(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxas? (?:alfandegári\\p{L}*|aduaneir\\p{L}*|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
     sig(3, '(?:update|confirm|verify) (?:your )?(?:delivery|shipping) (?:address|details|information|preferences)', 'schedule (?:a |your )?redelivery'),
     ctx(
       2,
@@ -286,14 +287,16 @@ const WARNING_RE = new RegExp(
   'u',
 );
 
-// Pointers to the vendor's own app or account page: a notice that sends the reader there, with no
-// number and no link but to the brand's own domains, leads nowhere a scammer could collect a card
-// or a password.
+// Pointers to the vendor's own app or account page, and receipts of what was already paid: a notice
+// that sends the reader there, with no number and no link but to the brand's own domains, leads
+// nowhere a scammer could collect a card or a password.
 const OWN_APP_RE = new RegExp(
   foldPattern(
     '(?<![\\p{L}])(?:' +
       [
         '(?:in|on|via|through|from|using) (?:the |your |our )?(?:\\p{L}+ ){0,2}(?:app|application|account page|account settings|settings)', 'open the (?:\\p{L}+ )?app',
+        // a receipt of what was already paid
+        'paid with (?:apple pay|google pay|paypal|visa|mastercard|amex|your card|card)', 'total paid', 'here(?:\'s| is) your receipt', 'bezahlt mit', 'payé avec', 'pagado con', 'pagato con', 'pago com', 'betaald met',
         'in der (?:[\\p{L}]+-)?app', 'in ihrem (?:kundenkonto|konto)', "dans (?:l'|votre )(?:application|app|espace client)", 'en (?:la|tu|su) (?:app|aplicación)', 'en (?:tu|su) (?:cuenta|área de cliente)',
         "nell'app", "nella (?:tua |sua )?(?:app|area (?:personale|clienti))", 'n[oa] (?:app|aplicativo|aplicação)', 'in de (?:[\\p{L}]+-)?app', 'w aplikacji', 'в (?:мобильном )?приложении', 'у (?:застосунку|додатку)', 'uygulama(?:da|dan|mızdan)', 'i appen',
       ].join('|') +
