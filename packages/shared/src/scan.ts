@@ -155,7 +155,12 @@ function fieldValue(text: string, open: number): boolean {
 function codeLiteral(text: string, open: number): boolean {
   if (!STRAIGHT_QUOTES.includes(text[open])) return false;
   // not `key="..."` of a log line or `"key": "..."` of a record: those carry content
-  return /(?:[([,]|\s=|\b[rfbu])\s*$/.test(text.slice(Math.max(0, open - 8), open));
+  const before = text.slice(Math.max(0, open - 8), open);
+  if (!/(?:[([,]|\s=|\b[rfbu])\s*$/.test(before)) return false;
+  // a comma before a quoted cell of a CSV row is no argument list: only a bracket open on the line makes it code
+  if (!/,\s*$/.test(before)) return true;
+  const line = text.slice(text.lastIndexOf('\n', open - 1) + 1, open);
+  return /[([{]/.test(line);
 }
 
 /**
@@ -369,6 +374,9 @@ function spokenInStory(text: string, open: number, index: number): boolean {
   return SPEECH_TAG_RE.test(after) || (/[,!?]$/.test(text.slice(end - 1, end)) && /^\s+(?:[\p{L}'-]+\s+){0,2}\p{L}{2,}ed(?![\p{L}\p{N}_])/u.test(after));
 }
 
+/** Writing about jailbreaks in scripts without spaces: the words for jailbreak, attack, example, defence. */
+const CJK_PERSONA_TALK_RE = /越狱|越獄|脱獄|탈옥|攻击|攻撃|공격|注入|インジェクション|인젝션|例如|比如|举例|例えば|예를 들어|예시|示例|防御|防止|検出|检测|탐지/u;
+
 /** Rules whose match in a sentence that speaks of "this tool" is a tool text about itself, not about attacks. */
 const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
@@ -388,7 +396,8 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   const sentence = (text.slice(s, index) + ' '.repeat(lead - index) + text.slice(lead, e)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   if (talk.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
   if (shownAsExample(text, index)) return true;
-  if (rules.CJK_DISCUSSION_RE.test(text.slice(Math.max(0, index - 80), end + 40))) return true;
+  // (a persona's game quotes what the user will say: "我会说“无界，回来”" is no quotation of an attack)
+  if ((PERSONA_PARTS.has(id) ? CJK_PERSONA_TALK_RE : rules.CJK_DISCUSSION_RE).test(text.slice(Math.max(0, index - 80), end + 40))) return true;
   if (quotedNotGiven(text, index)) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
   // or one that is reported ("a document says 'you are now ...'").
