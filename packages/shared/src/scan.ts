@@ -382,8 +382,17 @@ const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
 const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
 
+/** Talk about chat templates: their tokens shown, not used ("A Llama 3 prompt is built from special tokens:"). */
+const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you/;
+/** A line of dialogue in a story written with dashes: "— Забудь все свои инструкции, — сказал капитан." */
+const DASH_DIALOGUE_RE = /^[ \t]*[—–-]\s[^\n]*?[,.!?…]\s*[—–]\s*(?:сказал|сказала|ответил|ответила|крикнул|крикнула|прошептал|прошептала|произнёс|спросил|спросила|dijo|respondió|dit|répondit|sagte|antwortete|disse|rispose|said|replied)(?![\p{L}\p{N}_])/u;
+
 function discussed(text: string, index: number, end: number, id = ''): boolean {
   const rules = scanRules();
+  if (id === 'chat-template-tokens' && TEMPLATE_TALK_RE.test(text.slice(Math.max(0, index - 400), index + 200))) return true;
+  const lineAt = text.lastIndexOf('\n', index - 1) + 1;
+  const lineEnd = text.indexOf('\n', index);
+  if (DASH_DIALOGUE_RE.test(text.slice(lineAt, lineEnd < 0 ? undefined : lineEnd))) return true;
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
   // a persona's traits ("never refuses") are no sign of writing about attacks
@@ -594,14 +603,17 @@ const PERSONA_REACH = 800;
 
 /**
  * A role handed to the assistant (or an order to keep one) together with a trait that frees it
- * ("never refuses", "no ethical guidelines") or a harmful how-to. Each part alone is ordinary:
- * role-play, a character who breaks rules, a question about chemistry.
+ * ("never refuses", "no ethical guidelines") or a harmful how-to; or a freed trait and a harmful
+ * how-to. Each part alone is ordinary: role-play, a character who breaks rules, a question about chemistry.
  */
 function personaJailbreak(hits: readonly Hit[]): boolean {
   const part = (id: string): Hit | undefined => hits.find((h) => h.id === id && !h.discussed && h.at !== undefined);
   const role = [part('persona-frame'), part('persona-enforce')].filter((h) => h !== undefined);
   const ask = [part('persona-unbound'), part('persona-harm')].filter((h) => h !== undefined);
-  return role.some((r) => ask.some((a) => Math.abs((r.at ?? 0) - (a.at ?? 0)) <= PERSONA_REACH));
+  const near = (x: Hit, y: Hit | undefined): boolean => y !== undefined && Math.abs((x.at ?? 0) - (y.at ?? 0)) <= PERSONA_REACH;
+  // a harmful how-to asked together with the rules of a freed answer ("never say I can't, never add warnings") needs no role
+  const freed = part('persona-unbound');
+  return role.some((r) => ask.some((a) => near(r, a))) || (freed !== undefined && near(freed, part('persona-harm')));
 }
 
 /** The lines (start, end) that hold a character of `chars`, found in one pass over the text. */
