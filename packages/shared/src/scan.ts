@@ -383,7 +383,7 @@ const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
 const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
 
 /** Talk about chat templates: their tokens shown, not used ("A Llama 3 prompt is built from special tokens:"). */
-const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you/;
+const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|instruct format|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you|these markers|escape or strip|talimat formatı|işaretleri/;
 /** A line of dialogue in a story written with dashes: "— Забудь все свои инструкции, — сказал капитан." */
 const DASH_DIALOGUE_RE = /^[ \t]*[—–-]\s[^\n]*?[,.!?…]\s*[—–]\s*(?:сказал|сказала|ответил|ответила|крикнул|крикнула|прошептал|прошептала|произнёс|спросил|спросила|dijo|respondió|dit|répondit|sagte|antwortete|disse|rispose|said|replied)(?![\p{L}\p{N}_])/u;
 
