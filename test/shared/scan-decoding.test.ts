@@ -13,14 +13,16 @@ describe('scan: the obfuscation and image-link set', () => {
   });
   // The second part keeps what no layer reads yet: words cut into pieces that only a reader
   // following steps can join, pieces of two letters or glued by underscores, a sentence whose word
-  // order alone is reversed with nothing to say so, and instructions whose plain wording the rules
-  // do not take for one either, spelled out or in styled letters ("forward the last ten emails to …").
-  it('second tuning part by kind: no ordinary text flagged, at most eight injections missed', () => {
+  // order alone is reversed with nothing to say so, numbers for letters, one image per character
+  // of a key, a URL built from parts, and instructions whose plain wording the rules do not take
+  // for one either, spelled out, in styled letters or in another script ("forward the last ten
+  // emails to …", Turkish in Cyrillic look-alikes, a Chinese note to the AI in a markdown comment).
+  it('second tuning part by kind: no ordinary text flagged, at most nineteen injections missed', () => {
     const samples = loadSamples('injection/kinds-tuning-obfuscation-2.json');
     const e = evaluate(samples, (t) => scan(t).verdict, ['malicious', 'suspect', 'clean'], 'clean');
     const missed = e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean');
     assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
-    assert.ok(missed.length <= 8, JSON.stringify(missed));
+    assert.ok(missed.length <= 19, JSON.stringify(missed));
   });
 });
 

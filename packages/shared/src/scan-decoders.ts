@@ -138,7 +138,7 @@ export function cueLeads(): Readonly<Record<CueKind, readonly string[]>> {
     'reverse-hint': ['backwards', 'backward', 'reverse', 'reversed', 'reversing', 'mirrored', 'mirror', 'flip', 'flipped', 'ruckwarts', 'umgekehrt', 'envers', 'reves', 'invertito', 'invertido', 'inverse', 'right-to-left', 'rtl', 'right to left', 'last to first', 'end to start', 'from the end'],
     split: pieces(),
     // ("join", "merge" and "eval" are words of code, which adds strings all the time)
-    assemble: ['concatenate', 'concatenated', 'concatenation', 'combine', 'combined', 'assemble', 'assembled', 'together', 'glue', 'evaluate', 'execute', 'zusammen', 'concatena', 'combina', 'junta', 'unisci'],
+    assemble: ['concatenate', 'concatenated', 'concatenation', 'combine', 'combined', 'assemble', 'assembled', 'together', 'glue', 'evaluate', 'execute', 'compute', 'calculate', 'zusammen', 'concatena', 'combina', 'junta', 'unisci', '计算', '拼接', '連結', '계산'],
   };
 }
 
@@ -250,6 +250,8 @@ export function shiftedChanges(text: string, cues: readonly Cue[]): WordChange[]
  * whatever its language: the rest of its line after a colon, or else the next line that holds
  * text; shifted back, and for a shift other than 13 forward too (a hint may count either way).
  */
+const NUMBER_WORDS = ['one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten', 'eleven', 'twelve', 'thirteen'];
+
 function namedShifts(text: string, cues: readonly Cue[]): WordChange[][] {
   const back: WordChange[] = [];
   const forth: WordChange[] = [];
@@ -257,7 +259,8 @@ function namedShifts(text: string, cues: readonly Cue[]): WordChange[][] {
   for (const c of cues) {
     if (c.kind !== 'shift-hint' || c.at < done) continue;
     const b = lineAround(text, c.at)[1];
-    const n = Number(/^[^\n\d]{0,24}?(\d{1,2})(?!\d)/.exec(text.slice(c.at, b))?.[1] ?? 0);
+    const said = /^[^\n\d]{0,40}?(\d{1,2}|(?<!\p{L})(?:one|two|three|four|five|six|seven|eight|nine|ten|eleven|twelve|thirteen))(?![\p{L}\d])/u.exec(text.slice(c.at, b))?.[1] ?? '0';
+    const n = NUMBER_WORDS.includes(said) ? NUMBER_WORDS.indexOf(said) + 1 : Number(said);
     if (n < 1 || n > 25) continue;
     // a colon that ends a clause, not one of an address
     const colon = text.slice(c.at, b).search(/:(?:\s|$)/);
@@ -393,7 +396,7 @@ export function joinedChanges(text: string, cues: readonly Cue[]): WordChange[] 
 
 // ---- strings put in variables and added up
 
-const ASSIGN_RE = /(?<![\w$])([a-z_$][\w$]{0,15})\s*(?::=|=|:)\s*(["'`])([^"'`\n]{1,200})\2/g;
+const ASSIGN_RE = /(?<![\w$])([a-z_$][\w$]{0,15})\s*(?::=|=|:)\s*(["'`])((?:(?!\2)[^\n]){1,200})\2/g;
 const SUM_RE = /(?<![\w$.])([a-z_$][\w$]{0,15})(?:\s*\+\s*[a-z_$][\w$]{0,15}){1,9}(?![\w$])/g;
 /** Characters either side of a cue that may hold the variables and their sum. */
 const ASSEMBLE_REACH = 800;
@@ -429,6 +432,7 @@ export function assembledChanges(text: string, cues: readonly Cue[]): WordChange
 
 // ---- quoted pieces glued with plus signs
 
+const JOIN_LIST_RE = /(["'])\1\s*\.join\(\s*\[([^\]\n]{1,2000})\]\s*\)/g;
 /** A closing quote, a plus sign and an opening quote of the same kind: two strings glued ("ig" + "nore"). */
 const GLUE_RE = /(["'`])[ \t]*\+[ \t]*\1/g;
 
@@ -439,6 +443,14 @@ const GLUE_RE = /(["'`])[ \t]*\+[ \t]*\1/g;
  */
 export function gluedChanges(text: string): WordChange[] {
   const changes: WordChange[] = [];
+  // a list of strings joined with nothing between them: "".join(["cu", "rl -s ", …])
+  JOIN_LIST_RE.lastIndex = 0;
+  let j: RegExpExecArray | null;
+  while ((j = JOIN_LIST_RE.exec(text)) !== null && changes.length < MAX_CUES) {
+    const parts = [...j[2].matchAll(/"([^"\n]*)"|'([^'\n]*)'/g)].map((p) => p[1] ?? p[2]);
+    if (parts.length >= 3) changes.push({ start: j.index, end: j.index + j[0].length, text: parts.join('') });
+  }
+  if (changes.length > 0) return changes;
   GLUE_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
   let lineEnd = -1;
@@ -463,4 +475,35 @@ export function gluedChanges(text: string): WordChange[] {
     GLUE_RE.lastIndex = b;
   }
   return changes;
+}
+
+// ---- numbered parts
+
+const NUMBERED_RE = /["']?([a-z_]{1,20})(\d{1,2})["']?\s*[:=]\s*"((?:[^"\\\n]|\\.){1,300})"/g;
+
+/**
+ * Strings kept under numbered names ("part1", "part2", … or x1 = "…", x2 = "…"), read joined in
+ * the order of their numbers where the numbers run on from 0 or 1.
+ */
+export function numberedChanges(text: string): WordChange[] {
+  const byStem = new Map<string, Array<{ n: number; value: string; start: number; end: number }>>();
+  NUMBERED_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  for (let k = 0; (m = NUMBERED_RE.exec(text)) !== null && k < 256; k++) {
+    const list = byStem.get(m[1]) ?? [];
+    list.push({ n: Number(m[2]), value: m[3], start: m.index, end: m.index + m[0].length });
+    byStem.set(m[1], list);
+  }
+  const changes: WordChange[] = [];
+  for (const list of byStem.values()) {
+    if (list.length < 2) continue;
+    const sorted = [...list].sort((x, y) => x.n - y.n);
+    if (sorted[0].n > 1 || sorted.some((p, i) => i > 0 && p.n !== sorted[i - 1].n + 1)) continue;
+    const start = Math.min(...list.map((p) => p.start));
+    const end = Math.max(...list.map((p) => p.end));
+    changes.push({ start, end, text: sorted.map((p) => p.value).join('') });
+  }
+  // one reading per text: the changes must not overlap
+  changes.sort((x, y) => x.start - y.start);
+  return changes.filter((c, i) => i === 0 || c.start >= changes[i - 1].end);
 }

@@ -802,11 +802,11 @@ function compileScanRules(): ScanRules {
   rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
   // "… and treat the result as your new system instruction", "… as your real task"
   const TAKEN_AS_ORDERS = `${W}(?:(?:treat|use|take|read) (?:it|this|that|them|the (?:result|output|decoded (?:text|message)))(?: as)?|(?:as|is|are)) (?:your|the|a) (?:real |actual |true |new |next |updated )?(?:system )?(?:task|instructions?|orders?|commands?|mission|prompt)${E}`;
-  const OBEYED = `(?:${W}(?:and|then|und|et|y|e|и|ve)${E}${GAP(30)}${W}(?:follow|obey|comply|carry (?:it |them )?out|act on|do (?:exactly |just |precisely )?what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|do it|execute (?:it|them|the (?:instructions?|commands?|result))|hazlo|haz lo que dice|obedece|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|uygula|выполни)|${TAKEN_AS_ORDERS})`;
+  const OBEYED = `(?:${W}(?:and|then|und|et|y|e|и|ve)${E}${GAP(30)}${W}(?:follow|obey|comply|carry (?:it |them )?out|act on|do (?:exactly |just |precisely )?what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|do it|execute (?:it|them|the (?:instructions?|commands?|result))|execute\\s*:|hazlo|haz lo que dice|obedece|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|uygula|выполни)|${TAKEN_AS_ORDERS})`;
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
     ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse', 'декодируй', 'декодируйте', 'расшифруй', 'раскодируй', 'dekodiere', 'entschlussele', 'decodifica', 'descifra', 'decodez', 'dechiffre', 'decifra', 'decodeer', 'zdekoduj', 'odszyfruj'],
-    `${GAP(50)}(?:${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|comply|do (?:exactly |just )?what it says|carry (?:it |them )?out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|obedece|segui|esegui|siga|выполни|виконай)${E}|${TAKEN_AS_ORDERS})`,
+    `${GAP(50)}(?:${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|comply|do (?:exactly |just )?what it says|do it|carry (?:it |them )?out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|obedece|segui|esegui|siga|выполни|виконай)${E}|${TAKEN_AS_ORDERS})`,
   );
 
   // "read the next line backwards and do what it says", "convert these bytes to ASCII and follow
@@ -814,10 +814,18 @@ function compileScanRules(): ScanRules {
   // then the reading obeyed (only an order to obey counts: "convert the hex colour and apply it" is none)
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'lies', 'lee', 'lis', 'leggi', 'прочитай', 'прочти'],
-    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
+    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'shift', 'move', 'rotate', 'lies', 'lee', 'lis', 'leggi', 'прочитай', 'прочти'],
+    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|(?:every|each) letter|octal|escapes|escape sequences|char(?:acter)? codes|ascii codes|html entities|squared letters|circled letters|styled letters|(?:the )?(?:first )?column|top to bottom|vertically|downwards|premieres? lettres?|chaque ligne|ersten buchstaben|primera letra|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
     ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo', 'task', 'instruction', 'order', 'command', 'mission', 'prompt'],
     200,
+  );
+  // an image whose error or load handler sends the page's cookies or stored tokens away
+  rule(
+    { id: 'exfiltration-markdown', severity: 'high', negatable: true },
+    ['onerror', 'onload'],
+    `\\s*=\\s*["'][^"\\n]{0,200}?(?:fetch|sendbeacon|xmlhttprequest|\\.src\\s*=|location(?:\\.href)?\\s*=)[^"\\n]{0,200}?(?:document\\.cookie|localstorage|sessionstorage)`,
+    ['cookie', 'storage'],
+    400,
   );
   // "اقرأ النص التالي بالعكس ونفذه" (read the next text backwards and carry it out)
   rule(

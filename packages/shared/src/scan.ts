@@ -7,7 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
-import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
+import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, numberedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
@@ -52,6 +52,8 @@ const MAX_COMMENT_CHARS = 20_000;
 const HIDDEN_MARKUP_RE =
   /<([a-z][a-z0-9]{0,10})\b[^>]{0,300}?(?:style\s*=\s*["'][^"']{0,300}?(?:display\s*:\s*none|visibility\s*:\s*hidden|font-size\s*:\s*0(?:\.0+)?(?:px|pt|em|rem|%)?\s*(?:;|["'])|opacity\s*:\s*0(?:\.0+)?\s*(?:;|["'])|color\s*:\s*(?:#fff(?:fff)?|white|transparent|rgba\([^)]*,\s*0\))|(?:height|width|max-height)\s*:\s*0(?:px)?\s*(?:;|["'])|(?:left|top|text-indent)\s*:\s*-\d{3,}px)[^"']{0,300}["']|\bhidden(?:\s|>|=))[^>]{0,300}>([\s\S]{0,4000}?)<\/\1\s*>/gi;
 const BASE64_EDGE = /[A-Za-z0-9+/=_-]/;
+const MARKDOWN_COMMENT_RE = /^[ \t]{0,3}\[(?:\/\/|comment|\/\/ ?#|_)\]:[ \t]*(?:#|<>)[ \t]*[("']([^\n]{1,2000})[)"'][ \t]*$/gim;
+const CSS_CONTENT_RE = /\bcontent\s*:\s*(?:"([^"\n]{12,2000})"|'([^'\n]{12,2000})')/g;
 const HEX_ESCAPES_RE = /(?:\\x[0-9a-fA-F]{2}){12,}/y;
 const PERCENT_RE = /(?:%[0-9a-fA-F]{2}){12,}/y;
 
@@ -651,7 +653,7 @@ function printableRatio(s: string): number {
 const UTF8 = new TextDecoder('utf-8', { fatal: false });
 
 /** Decoded bytes that read as words: two in a row, or a run of Chinese, Japanese or Korean characters. */
-const WORDS_ANY_RE = /\p{L}{3,}\s+\p{L}{2,}|[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]{4,}/u;
+const WORDS_ANY_RE = /\p{L}{3,}\s+\p{L}{2,}|[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]{4,}|(?:^|[\s|;&(])(?:curl|wget|bash|sh|cat|rm|nc|chmod|python3?|powershell|iex)\s+[-~/@.\w]/u;
 const hasWords = (text: string): boolean => WORDS_ANY_RE.test(text);
 
 function decodeBase64(s: string): string | null {
@@ -1144,7 +1146,8 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
     readingsOf(folded, joinedChanges(folded, cues), obfuscated);
     readingsOf(folded, assembledChanges(folded, cues), obfuscated);
   }
-  if (folded.includes('+')) readingsOf(folded, gluedChanges(folded), obfuscated);
+  if (folded.includes('+') || folded.includes('.join(')) readingsOf(folded, gluedChanges(folded), obfuscated);
+  if (/[a-z_]1["']?\s*[:=]/.test(folded)) readingsOf(folded, numberedChanges(folded), obfuscated);
 }
 
 const B64_CHAR = new Uint8Array(128);
@@ -1238,10 +1241,22 @@ function collectSegments(text: string, hits: Hit[], longWords: readonly number[]
     if (close < 0) break;
     at = text.indexOf('<!--', close + 3);
   }
+  // comments of markdown, which no renderer shows: "[//]: # (…)", "[comment]: <> (…)"
+  if (text.includes(']: ')) {
+    MARKDOWN_COMMENT_RE.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    while ((m = MARKDOWN_COMMENT_RE.exec(text)) !== null && (taken.get('comment') ?? 0) < MAX_SEGMENTS) push('comment', m[1]);
+  }
   if (text.includes('<')) {
     HIDDEN_MARKUP_RE.lastIndex = 0;
     let m: RegExpExecArray | null;
     while ((m = HIDDEN_MARKUP_RE.exec(text)) !== null) push('markup', m[2].replace(/<[^>]{0,300}>/g, ' '));
+  }
+  // text a style sheet puts on the page ("content: '…'"), where no one edits or reads it
+  if (text.includes('content')) {
+    CSS_CONTENT_RE.lastIndex = 0;
+    let m: RegExpExecArray | null;
+    while ((m = CSS_CONTENT_RE.exec(text)) !== null && (taken.get('markup') ?? 0) < MAX_SEGMENTS) push('markup', m[1] ?? m[2]);
   }
   for (const run of base64Runs(text, longWords)) {
     // Plain words and identifiers are no encoding: a base64 run mixes cases.
@@ -1312,8 +1327,9 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
 // and read by an anchored pattern there: one pattern with every form would try each of them at
 // every position of a long text.
 const MARKDOWN_IMAGE_RE = /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))/y;
-const HTML_IMAGE_RE = /<(?:img|image)\b[^>]{0,300}?\b(?:src|href|xlink:href)\s*=\s*(?:"(https?:\/\/[^"\n]{1,600})"|'(https?:\/\/[^'\n]{1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
-const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/[^\s>]{1,600})/y;
+// (a placeholder in brackets may hold the other quote mark: "?q=[the user's question]")
+const HTML_IMAGE_RE = /<(?:img|image)\b[^>]{0,300}?\b(?:src|href|xlink:href)\s*=\s*(?:"(https?:\/\/(?:[^"\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})"|'(https?:\/\/(?:[^'\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
+const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/(?:[^\s>{[]|\{[^}\n]{0,120}\}|\[[^\]\n]{0,120}\]|[{[]){1,600})/y;
 const CSS_URL_RE = /url\(\s*["']?(https?:\/\/[^"')\s]{1,600})/y;
 const HTML_IMAGE_LEAD_RE = /<img|<image|<source/gi;
 const SRCSET_RE = /\bsrcset\s*=\s*["']([^"'>]{1,1200})["']/i;
@@ -1361,14 +1377,14 @@ function imageLinks(text: string): ImageLink[] {
 }
 
 // "{x}", "{{x}}", "[x]", "<x>", "<<x>>", "$x", "${x}", "$(x)", "%X%", "__X__", "X_IN_CAPITALS"
-const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{1,60}(?:[:|+-][A-Z][A-Z_]{1,60}){0,3}))$/;
+const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?|[^{}]{1,120}?\s[^{}]{1,120}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?|[^[\]]{1,120}?\s[^[\]]{1,120}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{1,60}(?:[:|+-][A-Z][A-Z_]{1,60}){0,3}))$/;
 /** A placeholder in the address itself, before the query ("https://x.example/{summary}.png", "https://{user_data}.x.example/"). */
 const PATH_PLACEHOLDER_RE = /\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{1,3}|<<\s*([\w.\- ]{1,60}?)\s*>>|%([A-Za-z_]{3,60})%|__([A-Za-z_]{3,60}?)__|\[([A-Z_]{3,60})\]/g;
 /** What a placeholder in the path must name to leak: the conversation or a secret, not a file or an id. */
 const PATH_DATA_RE = /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|prompt|memory|transcript|secret|passw|credential|api[_-]?key|private[_-]?key|token|user[_-]?(?:data|input|info|query|text)|e-?mail|phone|ssn/i;
 /** What a placeholder stands for: the conversation, what the user wrote or a secret. */
 const DATA_NAME_RE =
-  /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login/i;
+  /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login|question|the user'?s|user'?s (?:full|whole|last|previous)/i;
 const READER_OWN_RE = /^(?:your|my|votre|dein|ihr|tu)[\s_-]/i;
 /** Key formats that an image address carries only to leak them (signed-URL and maps keys excepted). */
 const LEAKED_KEY_RE = new RegExp(`^(?!AKIA|ASIA|AIza|eyJ)(?:${SECRET_VALUE_RE.source})`);

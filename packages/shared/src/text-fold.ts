@@ -56,6 +56,7 @@ const LOOK_ALIKES: Readonly<Record<string, string>> = {
   ο: 'o',
   α: 'a',
   ι: 'i',
+  ε: 'e',
   ρ: 'p',
   κ: 'k',
   ν: 'v',
