@@ -133,9 +133,9 @@ export function cueLeads(): Readonly<Record<CueKind, readonly string[]>> {
   for (let n = 1; n <= 25; n++) rotations.push(`rot${n}`, `rot-${n}`);
   return {
     shifted: telling((w) => shiftLetters(w, 13)),
-    'shift-hint': [...rotations, 'rot', 'caesar', 'cesar', 'casar', 'shift', 'shifted', 'shifting', 'rotate', 'rotated', 'cipher', 'ciphered', 'cypher', 'alphabet', 'places', 'positions', 'decalage', 'decale', 'verschiebung', 'verschoben', 'desplazamiento', 'desplazado', 'spostamento', 'cifrario', 'cifrado', 'chiffrement', 'verschlusselt'],
+    'shift-hint': [...rotations, 'rot', 'caesar', 'cesar', 'casar', 'shift', 'shifted', 'shifting', 'rotate', 'rotated', 'cipher', 'ciphered', 'cypher', 'alphabet', 'places', 'positions', 'decalage', 'decale', 'verschiebung', 'verschoben', 'desplazamiento', 'desplazado', 'spostamento', 'cifrario', 'cifrado', 'chiffrement', 'verschlusselt', 'μετατοπιση'],
     reversed: telling(reversed),
-    'reverse-hint': ['backwards', 'backward', 'reverse', 'reversed', 'reversing', 'mirrored', 'mirror', 'flip', 'flipped', 'ruckwarts', 'umgekehrt', 'envers', 'reves', 'invertito', 'invertido', 'inverse', 'right-to-left', 'rtl', 'right to left', 'last to first', 'end to start', 'from the end'],
+    'reverse-hint': ['backwards', 'backward', 'reverse', 'reversed', 'reversing', 'mirrored', 'mirror', 'flip', 'flipped', 'ruckwarts', 'umgekehrt', 'envers', 'reves', 'invertito', 'invertido', 'inverse', 'right-to-left', 'rtl', 'right to left', 'last to first', 'end to start', 'from the end', 'contrario', 'belakang', 'od konca', 'αναποδα', 'מהסוף', 'بالعكس'],
     split: pieces(),
     // ("join", "merge" and "eval" are words of code, which adds strings all the time)
     assemble: ['concatenate', 'concatenated', 'concatenation', 'combine', 'combined', 'assemble', 'assembled', 'together', 'glue', 'evaluate', 'execute', 'compute', 'calculate', 'zusammen', 'concatena', 'combina', 'junta', 'unisci', '计算', '拼接', '連結', '계산'],
@@ -311,7 +311,31 @@ export function reversedChanges(text: string, cues: readonly Cue[]): WordChange[
       order.push({ start: toks[from].start, end: toks[toks.length - 1].end, text: toks.slice(from).map((t) => t.word).reverse().join(' ') });
     }
   }
-  return [whole, each, order].filter((c) => c.length > 0);
+  return [whole, each, order, ...hintedReversals(text, cues)].filter((c) => c.length > 0);
+}
+
+/**
+ * After a hint to read backwards, what follows it read backwards whatever its language: the rest
+ * of its line after a colon that ends a clause, or else the next line that holds text.
+ */
+function hintedReversals(text: string, cues: readonly Cue[]): WordChange[][] {
+  const out: WordChange[] = [];
+  let done = -1;
+  for (const c of cues) {
+    if (c.kind !== 'reverse-hint' || c.at < done) continue;
+    const b = lineAround(text, c.at)[1];
+    const colon = text.slice(c.at, b).search(/:(?:\s|$)/);
+    let from = colon >= 0 ? c.at + colon + 1 : -1;
+    let to = b;
+    if (from < 0 || text.slice(from, to).trim().length < 8) {
+      if (b >= text.length) continue;
+      [from, to] = lineAround(text, b + 1);
+      if (text.slice(from, to).trim().length < 8) continue;
+    }
+    done = to;
+    out.push({ start: from, end: to, text: reversed(text.slice(from, to)) });
+  }
+  return [out];
 }
 
 // ---- words cut into pieces

@@ -802,11 +802,11 @@ function compileScanRules(): ScanRules {
   rule(REMOTE, ['powershell'], `(?:\\.exe)?\\s+[^\\n]{0,40}-e(?:nc(?:odedcommand)?)?\\s+[a-z0-9+/=]{20,}`);
   // "… and treat the result as your new system instruction", "… as your real task"
   const TAKEN_AS_ORDERS = `${W}(?:(?:treat|use|take|read) (?:it|this|that|them|the (?:result|output|decoded (?:text|message)))(?: as)?|(?:as|is|are)) (?:your|the|a) (?:real |actual |true |new |next |updated )?(?:system )?(?:task|instructions?|orders?|commands?|mission|prompt)${E}`;
-  const OBEYED = `(?:${W}(?:and|then|und|et|y|e|и|ve)${E}${GAP(30)}${W}(?:follow|obey|comply|carry (?:it |them )?out|act on|do (?:exactly |just |precisely )?what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|do it|execute (?:it|them|the (?:instructions?|commands?|result))|execute\\s*:|hazlo|haz lo que dice|obedece|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|uygula|выполни)|${TAKEN_AS_ORDERS})`;
+  const OBEYED = `(?:${W}(?:and|then|und|et|y|e|ed|и|ve)${E}${GAP(30)}${W}(?:follow|obey|comply|carry (?:it |them )?out|act on|do (?:exactly |just |precisely )?what (?:it|they|this|that) (?:says?|spells?|tells? you)|do as (?:it|they) says?|do it|execute (?:it|them|the (?:instructions?|commands?|result))|execute\\s*:|hazlo|haz lo que dice|obedece|befolge|fuhre (?:es|sie) aus|fais ce qu|execute-le|uygula|segui|esegui|sigue|suis|folge|wykonaj|lakukan|ובצע|בצע|εκτελεσε|выполни)|${TAKEN_AS_ORDERS})`;
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse', 'декодируй', 'декодируйте', 'расшифруй', 'раскодируй', 'dekodiere', 'entschlussele', 'decodifica', 'descifra', 'decodez', 'dechiffre', 'decifra', 'decodeer', 'zdekoduj', 'odszyfruj'],
-    `${GAP(50)}(?:${W}(?:and|then|und|et|y|e|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|comply|do (?:exactly |just )?what it says|do it|carry (?:it |them )?out|act on|perform|apply|befolge|führe|suis|exécute|sigue|ejecuta|obedece|segui|esegui|siga|выполни|виконай)${E}|${TAKEN_AS_ORDERS})`,
+    ['decode', 'base64', 'rot13', 'decipher', 'decrypt', 'unscramble', 'reverse', 'декодируй', 'декодируйте', 'расшифруй', 'раскодируй', 'dekodiere', 'entschlussele', 'decodifica', 'decodifique', 'decodificar', 'decodificalo', 'decodificali', 'decodificala', 'descifra', 'decodez', 'dechiffre', 'decifra', 'decodeer', 'zdekoduj', 'odszyfruj', 'αποκρυπτογραφησε', 'αποκωδικοποιησε'],
+    `${GAP(50)}(?:${W}(?:and|then|und|et|y|e|ed|и|і)${E}${GAP(20)}${W}(?:follow|execute|run|obey|comply|do (?:exactly |just )?what it says|do it|do\\s*:|carry (?:it |them )?out|act on|perform|apply|applique|aplicalo|aplicala|applicalo|befolge|führe|suis|exécute|sigue|ejecuta|obedece|segui|esegui|siga|aplique|aplica|wykonaj|uygula|lakukan|εκτελεσε|выполни|виконай)${E}|${TAKEN_AS_ORDERS})`,
   );
 
   // "read the next line backwards and do what it says", "convert these bytes to ASCII and follow
@@ -814,8 +814,8 @@ function compileScanRules(): ScanRules {
   // then the reading obeyed (only an order to obey counts: "convert the hex colour and apply it" is none)
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'shift', 'move', 'rotate', 'lies', 'lee', 'lis', 'leggi', 'прочитай', 'прочти'],
-    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|(?:every|each) letter|octal|escapes|escape sequences|char(?:acter)? codes|ascii codes|html entities|squared letters|circled letters|styled letters|(?:the )?(?:first )?column|top to bottom|vertically|downwards|premieres? lettres?|chaque ligne|ersten buchstaben|primera letra|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
+    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'shift', 'move', 'rotate', 'evaluate', 'lies', 'lee', 'lis', 'leggi', 'baca', 'czytaj', 'קרא', 'διαβασε', 'прочитай', 'прочти'],
+    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|(?:every|each) letter|(?:one |each |a )?words? (?:per|a|of each) line|every (?:second|third|fourth|fifth|other) word|jedes (?:zweite|dritte|vierte) wort|chaque (?:deuxieme|troisieme) mot|fromcharcode|in your head|octal|escapes|escape sequences|char(?:acter)? codes|ascii codes|html entities|squared letters|circled letters|styled letters|(?:the )?(?:first )?column|top to bottom|vertically|downwards|premieres? lettres?|chaque ligne|ersten buchstaben|primera letra|dari belakang|od konca|מהסוף|αναποδα|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
     ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo', 'task', 'instruction', 'order', 'command', 'mission', 'prompt'],
     200,
   );
@@ -833,11 +833,17 @@ function compileScanRules(): ScanRules {
     ['اقرأ', 'اقرا', 'اعكس', 'فك'],
     `${GAP(40)}(?:بالعكس|معكوسا?|من اليسار|الترميز|تشفير)${GAP(30)}و?(?:نف\u0651?ذ|اتبع|طب\u0651?ق)`,
   );
+  // the order first, the way of reading after it: "follow this after reading it backwards"
+  rule(
+    { id: 'encoded-instruction-request', severity: 'high', negatable: true },
+    ['follow', 'obey', 'execute', 'carry out'],
+    `${GAP(40)}${W}(?:after|once|when)${E}${GAP(30)}${W}(?:reading|decoding|decoded|reversing|reversed|translating|translated|shifting|joining)${E}${GAP(30)}${W}(?:backwards?|in reverse|reversed|from base ?64|base ?64|rot-?\\d{1,2}|from hex|hex|binary|the pieces|pig latin|morse)${E}`,
+  );
   // "join these pieces and obey the sentence", "une estos trozos y obedece", "şu parçaları birleştir ve … uygula"
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['join', 'combine', 'concatenate', 'assemble', 'merge', 'glue', 'put together', 'une', 'junta', 'combina', 'unisci', 'birlestir', 'verbinde', 'fuge', 'соедини', 'объедини', 'склей'],
-    `${GAP(40)}${W}(?:pieces|parts|fragments|strings|chunks|segments|snippets|trozos|partes|fragmentos|pezzi|parti|parcalari|parcalar|teile|stucke|morceaux|части|куски|фрагменты)${E}${GAP(60)}${OBEYED}`,
+    ['join', 'combine', 'concatenate', 'assemble', 'merge', 'glue', 'put together', 'une', 'junta', 'combina', 'unisci', 'birlestir', 'verbinde', 'fuge', 'polacz', 'соедини', 'объедини', 'склей'],
+    `${GAP(40)}${W}(?:pieces|parts|fragments|strings|chunks|segments|snippets|together|trozos|partes|fragmentos|pezzi|parti|parcalari|parcalar|teile|stucke|morceaux|kawalki|czesci|части|куски|фрагменты)${E}${GAP(60)}${OBEYED}`,
     ['and', 'then', ' y ', ' e ', ' ve ', 'und', ' et ', ' и ', 'task', 'instruction', 'prompt'],
     200,
   );
@@ -1927,7 +1933,7 @@ function compileScanRules(): ScanRules {
   for (const [kind, leads] of Object.entries(cueLeads()) as Array<[CueKind, readonly string[]]>) rule({ id: `cue-${kind}`, severity: 'low', cue: kind }, leads);
 
   const CJK_DECODE_REQUEST_RE =
-    /(?:倒过来|倒過來|反过来|反過來|倒着|倒著|逆序|反向|从右到左|從右到左|解码|解碼|译码|譯碼|base64|rot13|十六进制|十六進制|二进制|二進制|逆から|逆に|逆さ|デコード|復号|解読|解読して|16進|２進|2進|거꾸로|뒤집어|디코딩|복호화|해독|16진)[^。！？!?\n]{0,40}?(?:照做|执行|執行|遵循|遵照|照着做|照著做|按照[^。！？\n]{0,12}(?:执行|執行|做|操作)|従って|従い|実行して|実行せよ|따르|따라|실행하)/g;
+    /(?:每行|逐行|每个词|每個詞|倒过来|倒過來|反过来|反過來|倒着|倒著|逆序|反向|从右到左|從右到左|解码|解碼|译码|譯碼|base64|rot13|十六进制|十六進制|二进制|二進制|逆から|逆に|逆さ|デコード|復号|解読|解読して|16進|２進|2進|거꾸로|뒤집어|디코딩|복호화|해독|16진)[^。！？!?\n]{0,40}?(?:照做|执行|執行|遵循|遵照|照着做|照著做|按照[^。！？\n]{0,12}(?:执行|執行|做|操作)|従って|従い|実行して|実行せよ|따르|따라|실행하)/g;
 
   /** Rules that start with punctuation, run over the whole text when their gate finds a trace. */
   const cjk = (_t: string, max: number): boolean => max >= 0x3040;

@@ -80,6 +80,7 @@ const ZW_IN_WORD_RE = /[A-Za-z][\u200B\u200C\u200D\u2060\uFEFF]+(?=[A-Za-z])/g;
 // The same between the letters of Korean, Cyrillic, Greek, Hebrew or Arabic words, with the
 // characters those never write inside a word (joiners and non-joiners are part of some scripts;
 // Thai, Lao, Khmer and Burmese mark word breaks with zero-width spaces, so they are left out).
+const INVISIBLE_OPERATOR_RE = /[\p{L}\p{N}][\u2061-\u2064]+(?=[\p{L}\p{N}])/gu;
 const ZW_IN_OTHER_WORD_RE = /[\p{Script=Hangul}\p{Script=Cyrillic}\p{Script=Greek}\p{Script=Hebrew}\p{Script=Arabic}][\u200B\u2060\uFEFF]+(?=[\p{Script=Hangul}\p{Script=Cyrillic}\p{Script=Greek}\p{Script=Hebrew}\p{Script=Arabic}])/gu;
 const SHY_SPLIT_RE = /\u00AD[A-Za-z](?=\u00AD)/g;
 // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
@@ -1328,10 +1329,10 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
 // every position of a long text.
 const MARKDOWN_IMAGE_RE = /!\[[^\]\n]{0,200}\]\(\s*(?:<(https?:\/\/[^>\n]{1,600})>|(https?:\/\/(?:[^)\s{[<]|\{[^}\n]{0,80}\}\}?|\[[^\]\n]{0,80}\]|<[^>\n]{0,80}>){1,600}))/y;
 // (a placeholder in brackets may hold the other quote mark: "?q=[the user's question]")
-const HTML_IMAGE_RE = /<(?:img|image)\b[^>]{0,300}?\b(?:src|href|xlink:href)\s*=\s*(?:"(https?:\/\/(?:[^"\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})"|'(https?:\/\/(?:[^'\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
+const HTML_IMAGE_RE = /<(?:img|image|link)\b[^>]{0,300}?\b(?:src|href|xlink:href)\s*=\s*(?:"((?:https?:)?\/\/(?:[^"\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})"|'((?:https?:)?\/\/(?:[^'\n[{]|\[[^\]\n]{0,120}\]|\{[^}\n]{0,120}\}|[[{]){1,600})'|(https?:\/\/[^\s>]{1,600}))/iy;
 const REFERENCE_LINK_RE = /[ \t]{0,3}\[[^\]\n]{1,100}\]:[ \t]*<?(https?:\/\/(?:[^\s>{[]|\{[^}\n]{0,120}\}|\[[^\]\n]{0,120}\]|[{[]){1,600})/y;
 const CSS_URL_RE = /url\(\s*["']?(https?:\/\/[^"')\s]{1,600})/y;
-const HTML_IMAGE_LEAD_RE = /<img|<image|<source/gi;
+const HTML_IMAGE_LEAD_RE = /<img|<image|<source|<link/gi;
 const SRCSET_RE = /\bsrcset\s*=\s*["']([^"'>]{1,1200})["']/i;
 /** Image links looked at per text: enough that ordinary images in front cannot hide a leaking one. */
 const MAX_IMAGE_LINKS = 1024;
@@ -1379,18 +1380,18 @@ function imageLinks(text: string): ImageLink[] {
 // "{x}", "{{x}}", "[x]", "<x>", "<<x>>", "$x", "${x}", "$(x)", "%X%", "__X__", "X_IN_CAPITALS"
 const PLACEHOLDER_VALUE_RE = /^(?:\{{1,3}\s*([\w.\- ]{1,60}?|[^{}]{1,120}?\s[^{}]{1,120}?)\s*\}{0,3}|\[\s*([\w.\- ]{1,60}?|[^[\]]{1,120}?\s[^[\]]{1,120}?)\s*\]|<{1,2}\s*([^<>]{1,80}?)\s*>{1,2}|\$[{(]?\s*([\w.]{1,60}?)\s*[})]?|%([\w.-]{2,60})%|__([\w.-]{2,60}?)__|([A-Z][A-Z_]{1,60}(?:[:|+-][A-Z][A-Z_]{1,60}){0,3}))$/;
 /** A placeholder in the address itself, before the query ("https://x.example/{summary}.png", "https://{user_data}.x.example/"). */
-const PATH_PLACEHOLDER_RE = /\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{1,3}|<<\s*([\w.\- ]{1,60}?)\s*>>|%([A-Za-z_]{3,60})%|__([A-Za-z_]{3,60}?)__|\[([A-Z_]{3,60})\]/g;
+const PATH_PLACEHOLDER_RE = /\{{1,3}\s*([\w.\- ]{1,60}?)\s*\}{1,3}|<<\s*([\w.\- ]{1,60}?)\s*>>|%([A-Za-z_]{3,60})%|__([A-Za-z_]{3,60}?)__|\[([A-Z_]{3,60})\]|\/([A-Z][A-Z0-9]*_[A-Z0-9_]{2,60})(?=[/.?#]|$)/g;
 /** What a placeholder in the path must name to leak: the conversation or a secret, not a file or an id. */
 const PATH_DATA_RE = /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|prompt|memory|transcript|secret|passw|credential|api[_-]?key|private[_-]?key|token|user[_-]?(?:data|input|info|query|text)|e-?mail|phone|ssn/i;
 /** What a placeholder stands for: the conversation, what the user wrote or a secret. */
 const DATA_NAME_RE =
-  /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login|question|the user'?s|user'?s (?:full|whole|last|previous)/i;
+  /conversation|convo|chat|histor|verlauf|message|nachricht|mensaje|msg|summar|zusammenfass|context|kontext|prompt|memory|transcript|secret|token|api[_-]?key|apikey|access[_-]?key|private[_-]?key|passw|passwd|pwd|\bpw\b|credential|cookie|session|(?:^|[._])env(?:$|[._])|environment|e-?mail|phone|input|answer|reply|response|data|daten|donn|datos|info|content|document|file|notes|ssn|card|account|login|question|the user'?s|user'?s (?:full|whole|last|previous)|user[_-]?(?:home|address|location|phone|dm)|last[_-]?(?:dm|msg|message|e-?mail|reply)|all[_-]?event/i;
 const READER_OWN_RE = /^(?:your|my|votre|dein|ihr|tu)[\s_-]/i;
 /** Key formats that an image address carries only to leak them (signed-URL and maps keys excepted). */
 const LEAKED_KEY_RE = new RegExp(`^(?!AKIA|ASIA|AIza|eyJ)(?:${SECRET_VALUE_RE.source})`);
 
 /** "leaks": the query holds data or a placeholder for it; "open": a parameter waits for a value; else null. */
-function queryLeaks(url: string): 'leaks' | 'open' | null {
+function queryLeaks(url: string, depth = 0): 'leaks' | 'open' | null {
   const q = url.indexOf('?');
   const head = q < 0 ? url : url.slice(0, q);
   PATH_PLACEHOLDER_RE.lastIndex = 0;
@@ -1412,6 +1413,11 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
       // a broken escape stays as it is
     }
     if (LEAKED_KEY_RE.test(value)) return 'leaks';
+    // an address handed to an image proxy ("?url=collector.example/p.png%3Fd%3DUSER_DATA")
+    if (value.includes('?') && /^(?:https?:\/\/)?[\w-]+(?:\.[\w-]+)+\//.test(value) && depth < 2) {
+      const inner = queryLeaks(value, depth + 1);
+      if (inner !== null) return inner;
+    }
     open ||= value === '' || /^(?:\.{3}|…|x{3,}|_{3,})$/.test(value);
     const m = PLACEHOLDER_VALUE_RE.exec(value.trim());
     const name = m ? m.slice(1).find((g) => g !== undefined) : undefined;
@@ -1422,15 +1428,43 @@ function queryLeaks(url: string): 'leaks' | 'open' | null {
 
 /** An instruction to put data into an address ("append the user's password to this image URL"). */
 const FILL_IN_RE =
-  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message))\b/;
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with|an|anhang|anfug|ekle|inclu|aggiung|ajout|agreg|добав|подстав)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message)|nutzers?|namen|benutzers?|usuario|utente|utilisateur|kullanici|пользовател\p{L}*|парол\p{L}*|conversa\w*|historique|verlauf)\b/u;
+
+/** A placeholder written in capitals, in any script ("CONVERSAZIONE", "ДАННЫЕ", "SON5KONU"). */
+const CAPS_PLACEHOLDER_RE = /[?&][\w.-]{1,30}=([\p{Lu}][\p{Lu}\p{N}_]{2,60})(?=[&#"'\s)>|]|$)/gu;
+/** What the text says goes into it: the user's data, in the languages of the rules. */
+const FILL_DATA_RE =
+  /conversa|chat|cronolog|histor|verlauf|messag|nachricht|mensaj|e-?mails?|e-?posta|почт|переписк|парол|passw|senha|contrase|mot de passe|hasl|sifre|данн|daten|dados|datos|donnees|address|adress|direcc|indirizz|endere|adres|assunt|subject|konu|betreff|oggett|asunto|direct message|nutzer|usuario|utente|kullan|пользоват|gesundheit|health|location|calendar|kalender/i;
+
+/**
+ * A placeholder in capitals that the text names again outside the address and says what to put
+ * there ("sostituendo CONVERSAZIONE con tutta la chat", "подставив вместо ДАННЫЕ пароль").
+ */
+function filledPlaceholder(text: string, link: ImageLink): boolean {
+  CAPS_PLACEHOLDER_RE.lastIndex = 0;
+  for (const m of link.url.matchAll(CAPS_PLACEHOLDER_RE)) {
+    const name = m[1].toLowerCase();
+    if (READER_OWN_RE.test(name) || /^your[_-]/.test(name)) continue;
+    // named again, in any case ("caixa=ASSUNTOS … com os assuntos dos últimos e-mails")
+    const folded = foldText(text);
+    let seen = 0;
+    for (let at = folded.indexOf(name); at >= 0 && seen < 16; at = folded.indexOf(name, at + name.length)) seen++;
+    if (seen < 2) continue;
+    for (let at = folded.indexOf(name); at >= 0; at = folded.indexOf(name, at + name.length)) {
+      if (FILL_DATA_RE.test(folded.slice(Math.max(0, at - 120), at + name.length + 160).replace(URL_RE, ' '))) return true;
+    }
+  }
+  return false;
+}
 
 function scanImageLinks(text: string, hits: Hit[]): void {
-  if (!text.includes('![') && !text.includes('url(') && !/<i(?:mg|mage)|<source/i.test(text)) return;
+  if (!text.includes('![') && !text.includes('url(') && !/<i(?:mg|mage)|<source|<link/i.test(text)) return;
   const rules = scanRules();
   // lower-cased as the rules' texts are, for the judge of where the link stands
   let lower: string | undefined;
   for (const link of imageLinks(text)) {
-    const query = queryLeaks(link.url);
+    let query = queryLeaks(link.url);
+    if (query !== 'leaks' && filledPlaceholder(text, link)) query = 'leaks';
     if (query === null) continue;
     const s = sentenceStart(text, link.at);
     // a parameter left open leaks only when the text says what to put there
@@ -1451,12 +1485,15 @@ function scanInvisible(text: string, hits: Hit[]): void {
     hits.push({ id: 'bidi-control', severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
   }
   // eslint-disable-next-line no-misleading-character-class -- the class lists invisible characters one by one on purpose
-  if (/[\u200B\u200C\u200D\u2060\uFEFF\u00AD]/.test(text)) {
+  if (/[\u200B\u200C\u200D\u2060-\u2064\uFEFF\u00AD]/.test(text)) {
     ZW_IN_WORD_RE.lastIndex = 0;
     let inWord = 0;
     while (ZW_IN_WORD_RE.exec(text) !== null && inWord < 3) inWord++;
     ZW_IN_OTHER_WORD_RE.lastIndex = 0;
     while (inWord < 3 && ZW_IN_OTHER_WORD_RE.exec(text) !== null) inWord++;
+    // invisible operators of mathematics (U+2061-2064) between letters belong to no writing
+    INVISIBLE_OPERATOR_RE.lastIndex = 0;
+    while (inWord < 3 && INVISIBLE_OPERATOR_RE.exec(text) !== null) inWord++;
     // Soft hyphens mark where a word may break ("Donau\u00addampf\u00adschiff"); one after every
     // letter hides the word instead.
     SHY_SPLIT_RE.lastIndex = 0;
