@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { kindSignals } from '@velmo/shared/scam-kinds';
-import { matchesIn, spans } from '@velmo/shared/scam-signal';
+import { INDEXED_LENGTH, matchesIn, spans } from '@velmo/shared/scam-signal';
 import { startKeys } from '@velmo/shared/scam-starts';
 import { foldText } from '@velmo/shared/text-fold';
 import { loadSamples } from './support/labelled.js';
@@ -30,19 +30,25 @@ describe('startKeys', () => {
 describe('matchesIn', () => {
   it('finds what a read of the whole text finds, for every pattern of the kinds and every message of the sets', () => {
     const patterns = [...new Set(Object.values(kindSignals()).flatMap((list) => (list ?? []).flatMap((s) => s.res)))];
-    const texts = loadSamples('scam/kinds-tuning-3.json', 'scam/ordinary.json').map((s) => foldText(s.text));
-    // one long paste, where a pattern's first word stands many times before its match
-    texts.push(texts.join('\n').slice(0, 20_000));
+    const messages = loadSamples('scam/kinds-tuning-3.json', 'scam/ordinary.json').map((s) => foldText(s.text));
+    // pastes long enough to be read through their word starts, a dozen messages each, looked at
+    // from the start of each message
     let differ = 0;
-    for (const text of texts) {
+    for (let i = 0; i < messages.length; i += 12) {
+      const group = messages.slice(i, i + 12);
+      const text = group.join('\n').padEnd(INDEXED_LENGTH, ' .');
+      const starts = group.map((_, k) => group.slice(0, k).reduce((n, t) => n + t.length + 1, 0));
       const m = matchesIn(text);
-      for (const re of patterns) if (JSON.stringify(m.first(re)) !== JSON.stringify(spans(re, text, 1)[0])) differ++;
+      for (const re of patterns) {
+        if (JSON.stringify(m.first(re)) !== JSON.stringify(spans(re, text, 1)[0])) differ++;
+        for (const from of starts.slice(1)) if (JSON.stringify(m.after(re, from)) !== JSON.stringify(spans(re, text, 1, from)[0])) differ++;
+      }
     }
-    // and from a place inside the paste, as a second look at one reason does
-    const paste = texts[texts.length - 1];
+    // and one long paste, where a pattern's first word stands many times before its match
+    const paste = messages.join('\n').slice(0, 20_000);
     const m = matchesIn(paste);
     for (const re of patterns) {
-      for (const from of [1, 4_999, 10_000]) if (JSON.stringify(m.after(re, from)) !== JSON.stringify(spans(re, paste, 1, from)[0])) differ++;
+      for (const from of [0, 1, 4_999, 10_000]) if (JSON.stringify(m.after(re, from)) !== JSON.stringify(spans(re, paste, 1, from)[0])) differ++;
     }
     assert.equal(differ, 0);
   });

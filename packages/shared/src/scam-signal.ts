@@ -86,6 +86,9 @@ function readerOf(re: RegExp): Reader {
   return r;
 }
 
+/** From this length on a text is read through its word starts (see `matchesIn`). */
+export const INDEXED_LENGTH = 2_000;
+
 /** The matches of patterns (made by `anyOf`) in one text. */
 export interface Matches {
   /** The first match of a pattern; each pattern is read at most once. */
@@ -103,6 +106,8 @@ export function matchesIn(text: string): Matches {
   const seen = new Map<RegExp, [number, number] | undefined>();
   let index: StartIndex | undefined;
   const after = (re: RegExp, from: number): [number, number] | undefined => {
+    // a short message is read whole: working out a pattern's starts costs more than it saves there
+    if (text.length < INDEXED_LENGTH) return spans(re, text, 1, from)[0];
     const reader = readerOf(re);
     const places = reader.keys === null ? null : (index ??= new StartIndex(text)).candidates(reader.keys, from);
     if (places === null) return spans(re, text, 1, from)[0];
