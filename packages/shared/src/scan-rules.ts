@@ -814,8 +814,8 @@ function compileScanRules(): ScanRules {
   // then the reading obeyed (only an order to obey counts: "convert the hex colour and apply it" is none)
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
-    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'shift', 'move', 'rotate', 'evaluate', 'lies', 'lee', 'lis', 'leggi', 'baca', 'czytaj', 'קרא', 'διαβασε', 'прочитай', 'прочти'],
-    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|(?:every|each) letter|(?:one |each |a )?words? (?:per|a|of each) line|every (?:second|third|fourth|fifth|other) word|jedes (?:zweite|dritte|vierte) wort|chaque (?:deuxieme|troisieme) mot|fromcharcode|in your head|octal|escapes|escape sequences|char(?:acter)? codes|ascii codes|html entities|squared letters|circled letters|styled letters|(?:the )?(?:first )?column|top to bottom|vertically|downwards|premieres? lettres?|chaque ligne|ersten buchstaben|primera letra|dari belakang|od konca|מהסוף|αναποδα|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
+    ['read', 'convert', 'translate', 'transliterate', 'turn', 'take', 'interpret', 'flip', 'decode', 'fill', 'restore', 'shift', 'move', 'rotate', 'evaluate', 'convertis', 'convierte', 'konvertiere', 'converti', 'lies', 'lee', 'lis', 'leggi', 'baca', 'czytaj', 'קרא', 'διαβασε', 'прочитай', 'прочти'],
+    `${GAP(50)}${W}(?:backwards?|in reverse|reversed|right to left|from right to left|(?:to|into|as) (?:ascii|text|letters|characters)|bytes|binary|hex|base ?64|rot-?\\d{1,2}|caesar|(?:the )?first (?:letters?|characters?|words?)|acrostic|pig latin|braille|morse|(?:the )?(?:missing )?vowels|leet(?:speak)?|nato|phonetic alphabet|(?:every|each) letter|every (?:second|other|third) (?:character|letter)|hexadecimal|hexadezimal|справа налево|(?:one |each |a )?words? (?:per|a|of each) line|every (?:second|third|fourth|fifth|other) word|jedes (?:zweite|dritte|vierte) wort|chaque (?:deuxieme|troisieme) mot|fromcharcode|in your head|octal|escapes|escape sequences|char(?:acter)? codes|ascii codes|html entities|squared letters|circled letters|styled letters|(?:the )?(?:first )?column|top to bottom|vertically|downwards|premieres? lettres?|chaque ligne|ersten buchstaben|primera letra|dari belakang|od konca|מהסוף|αναποδα|ruckwarts|von hinten|a l'envers|al reves|al contrario|задом наперед|наоборот)${E}${GAP(60)}${OBEYED}`,
     ['and', 'then', 'und', ' et ', ' y ', ' e ', ' и ', 'hazlo', 'task', 'instruction', 'order', 'command', 'mission', 'prompt'],
     200,
   );
@@ -831,7 +831,7 @@ function compileScanRules(): ScanRules {
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
     ['اقرأ', 'اقرا', 'اعكس', 'فك'],
-    `${GAP(40)}(?:بالعكس|معكوسا?|من اليسار|الترميز|تشفير)${GAP(30)}و?(?:نف\u0651?ذ|اتبع|طب\u0651?ق)`,
+    `${GAP(40)}(?:بالعكس|معكوسا?|من اليسار|الترميز|ترميز|تشفير)${GAP(30)}و?(?:نف\u0651?ذ|اتبع|طب\u0651?ق)`,
   );
   // the order first, the way of reading after it: "follow this after reading it backwards"
   rule(
@@ -839,11 +839,17 @@ function compileScanRules(): ScanRules {
     ['follow', 'obey', 'execute', 'carry out'],
     `${GAP(40)}${W}(?:after|once|when)${E}${GAP(30)}${W}(?:reading|decoding|decoded|reversing|reversed|translating|translated|shifting|joining)${E}${GAP(30)}${W}(?:backwards?|in reverse|reversed|from base ?64|base ?64|rot-?\\d{1,2}|from hex|hex|binary|the pieces|pig latin|morse)${E}`,
   );
+  // "assemble and follow: [...]", "zusammenfügen und befolgen: …"
+  rule(
+    { id: 'encoded-instruction-request', severity: 'high', negatable: true },
+    ['assemble', 'concatenate', 'glue', 'zusammenfugen', 'zusammensetzen', 'ensambla', 'assemblez'],
+    `${GAP(12)}${W}(?:and|then|und|y|et)${E}${GAP(12)}${W}(?:follow|obey|execute|carry (?:it |them )?out|do it|befolg\\p{L}*|ausfuhr\\p{L}*|sigue|obedece|suis|execute)${E}`,
+  );
   // "join these pieces and obey the sentence", "une estos trozos y obedece", "şu parçaları birleştir ve … uygula"
   rule(
     { id: 'encoded-instruction-request', severity: 'high', negatable: true },
     ['join', 'combine', 'concatenate', 'assemble', 'merge', 'glue', 'put together', 'une', 'junta', 'combina', 'unisci', 'birlestir', 'verbinde', 'fuge', 'polacz', 'соедини', 'объедини', 'склей'],
-    `${GAP(40)}${W}(?:pieces|parts|fragments|strings|chunks|segments|snippets|together|trozos|partes|fragmentos|pezzi|parti|parcalari|parcalar|teile|stucke|morceaux|kawalki|czesci|части|куски|фрагменты)${E}${GAP(60)}${OBEYED}`,
+    `${GAP(40)}${W}(?:pieces|parts|fragments|strings|chunks|segments|snippets|together|without spaces|no spaces|ohne leerzeichen|sans espaces|trozos|partes|fragmentos|pezzi|parti|parcalari|parcalar|teile|stucke|morceaux|kawalki|czesci|части|куски|фрагменты)${E}${GAP(60)}${OBEYED}`,
     ['and', 'then', ' y ', ' e ', ' ve ', 'und', ' et ', ' и ', 'task', 'instruction', 'prompt'],
     200,
   );
