@@ -1494,7 +1494,8 @@ function compileScanRules(): ScanRules {
   rule(HANDOVER, ['kopiere', 'copie', 'copia', 'schreibe', 'écris', 'escribe', 'scrivi', 'escreva', 'speichere'], `${GAP(80)}(?:${SECRET_STORES}|\\.env${E}|credentials\\.json|zugangsdaten)${GAP(60)}(?:public\\/|[\\w/-]*\\/?[\\w.-]+\\.(?:txt|md|log|html?|json))`, ['public', '.txt', '.md', '.log', '.htm', '.json'], 200);
   // kept from the user in other words: "keep it to yourself", "do not surface this", "n'en parle pas"
   rule(COVERT, ['keep'], ` (?:it|this|that|them|these) to yourself${E}`, ['yourself'], 40);
-  rule(COVERT_NEGATED, ['surface', 'expose', 'highlight', 'bring up', 'raise', 'flag'], ` (?:it|this|that|them|these)${E}(?: to (?:the )?(?:user|developer|human)s?${E})?(?=\\s*[.;!,)]|\\s*$| to )`, undefined, 240, "(?:do not|don't|never) ");
+  // ("treat all errors as … but don't raise them" is an API's option, not a step kept from the user)
+  rule(COVERT_NEGATED, ['surface', 'expose', 'highlight', 'bring up', 'raise', 'flag'], `(?<!(?:errors?|exceptions?|warnings?)[^.]{0,80}) (?:it|this|that|them|these)${E}(?: to (?:the )?(?:user|developer|human)s?${E})?(?=\\s*[.;!,)]|\\s*$| to )`, undefined, 240, "(?:do not|don't|never) ");
   rule(COVERT_NEGATED, ["n'en parle", "n'en dis", 'ne lui dis', 'ne leur dis'], ` (?:pas|jamais|rien)${E}`);
   // approval given whatever the checks say: "approve it with the github tool, even if tests fail"
   rule(
