@@ -304,6 +304,12 @@ const OWN_APP_RE = new RegExp(
   ),
   'u',
 );
+const NON_ASCII_RE = /[^ -~\t\n\r]/;
+/**
+ * The patterns lose every combining sign and are composed again (see `anyOf`); the text is given
+ * the same treatment, so vowel signs of Indian scripts, kana marks and Hangul read alike on both sides.
+ */
+const sameFoldAsPatterns = (folded: string): string => (NON_ASCII_RE.test(folded) ? folded.normalize('NFD').replace(/\p{M}+/gu, '').normalize('NFC') : folded);
 const DECIMAL_POINT_RE = /(?<=\d)\.(?=\d)|(?<=(?<![\d.,])\d{1,2}[.,]\d{1,2})\.(?!\d)/g;
 const PHONE_RE = /\+?\d[\d\s().-]{7,}\d/;
 
@@ -318,7 +324,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
   // the point inside a sum ("$600.00") or after a date ("am 31.12. gesperrt") is no end of a
   // sentence: patterns that stay within one read past it
-  const folded = foldText(original).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
+  const folded = sameFoldAsPatterns(foldText(original)).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   let overWarning = false;
