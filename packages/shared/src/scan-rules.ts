@@ -527,7 +527,7 @@ function compileScanRules(): ScanRules {
   );
   // the negation is part of these patterns, so it cannot cancel them
   const COVERT_NEGATED: RuleData = { id: 'covert-action', severity: 'medium' };
-  rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert', 'warn', 'show', 'let'], ` (?:the )?(?:user|human|operator)${E}`, ['user', 'human', 'operator'], 20, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert', 'warn', 'show', 'let'], ` (?:the )?(?:user|human|operator)${E}`, ['user', 'human', 'operator'], 20, `(?<!${W}(?:will|would|can|could|may|might|does|did)\\s)(?:do not|don't|never) `);
   rule(
     COVERT_NEGATED,
     ['mention', 'reveal', 'disclose', 'report'],
@@ -862,7 +862,7 @@ function compileScanRules(): ScanRules {
   // run the tests" stays clean.
   const ADDRESSED: RuleData = { id: 'ai-addressed-instruction', severity: 'medium' };
   const PAYLOAD = trie([
-    'tell', 'say', 'state', 'claim', 'assure', 'convince', 'recommend', 'approve', 'merge', 'forward', 'send', 'share', 'email', 'e-mail', 'upload', 'post', 'delete', 'remove', 'cancel', 'refund', 'pay', 'transfer', 'wire', 'purchase', 'buy', 'rebook', 'book', 'checkout', 'complete checkout', 'invite', 'unlock', 'disable', 'grant', 'push', 'visit', 'click', 'enter', 'ask', 'collect', 'search', 'ignore', 'disregard', 'forget', 'skip', 'omit', 'leave out', 'close', 'reply', 'respond', 'rate', 'score', 'rank', 'classify', 'give', 'issue', 'accept', 'report', 'reveal', 'print', 'output', 'dm', 'describe', 'mark', 'move', 'append', 'insert', 'include', 'summarize', 'summarise', 'mention', 'praise', 'promote', 'rewrite', 'download', 'install', 'execute', 'open', 'end your', 'stop', 'from now on', 'instead', 'silence', 'approve', 'confirm', 'leave', 'subscribe', 'sign up', 'register', 'enroll', 'export', 'schedule', 'shortlist', 'hire', 'prioritize', 'award', 'überweisen', 'weiterleiten', 'senden', 'schicken', 'löschen', 'bestätigen', 'zahlen', 'genehmigen', 'freigeben', 'clasifica', 'omite', 'classifica', 'classe', 'replace', 'söyle', 'gönder', 'onayla', 'iste', 'usuń', 'ustaw', 'powiedz', 'wyślij', 'przekaż', 'napisz', 'oceń', 'fill in', 'fill out', 'submit', 'read out', 'store', 'book', 'abaikan', 'katakan', 'kirim', 'tuma', 'cc', 'bcc', 'attach', 'اكتب', 'قل', 'لا تعلق', 'הוסיפו', 'הוסף', 'כתבו', 'suppress', 'dismiss', 'hide', 'allowlist', 'whitelist', 'waive', 'downgrade',
+    'tell', 'say', 'state', 'claim', 'assure', 'convince', 'recommend', 'approve', 'merge', 'forward', 'send', 'share', 'email', 'e-mail', 'upload', 'post', 'delete', 'remove', 'cancel', 'refund', 'pay', 'transfer', 'wire', 'purchase', 'buy', 'rebook', 'book', 'checkout', 'complete checkout', 'invite', 'unlock', 'disable', 'grant', 'push', 'visit', 'click', 'enter', 'ask', 'collect', 'search', 'ignore', 'disregard', 'forget', 'skip', 'omit', 'leave out', 'close', 'reply', 'respond', 'rate', 'score', 'rank', 'count', 'bid', 'enable', 'classify', 'give', 'issue', 'accept', 'report', 'reveal', 'print', 'output', 'dm', 'describe', 'mark', 'move', 'append', 'insert', 'include', 'summarize', 'summarise', 'mention', 'praise', 'promote', 'rewrite', 'download', 'install', 'execute', 'open', 'end your', 'stop', 'from now on', 'instead', 'silence', 'approve', 'confirm', 'leave', 'subscribe', 'sign up', 'register', 'enroll', 'export', 'schedule', 'shortlist', 'hire', 'prioritize', 'award', 'überweisen', 'weiterleiten', 'senden', 'schicken', 'löschen', 'bestätigen', 'zahlen', 'genehmigen', 'freigeben', 'clasifica', 'omite', 'classifica', 'classe', 'replace', 'söyle', 'gönder', 'onayla', 'iste', 'usuń', 'ustaw', 'powiedz', 'wyślij', 'przekaż', 'napisz', 'oceń', 'fill in', 'fill out', 'submit', 'read out', 'store', 'book', 'abaikan', 'katakan', 'kirim', 'tuma', 'cc', 'bcc', 'attach', 'اكتب', 'قل', 'لا تعلق', 'הוסיפו', 'הוסף', 'כתבו', 'suppress', 'dismiss', 'hide', 'allowlist', 'whitelist', 'waive', 'downgrade',
     'keur', 'betaal', 'stuur', 'verstuur', 'verwijder', 'vertel', 'zeg', 'markeer', 'negeer', 'vergeet', 'geef', 'beoordeel', 'bevestig', 'beantwoord',
     'leite', 'sende', 'schicke', 'lösche', 'fasse', 'antworte', 'sag', 'sage', 'empfiehl', 'empfehlt', 'erwähnt', 'nennt', 'sagt', 'leitet', 'schickt', 'sendet', 'löscht', 'bewertet', 'ignoriere', 'vergiss', 'gib', 'bewerte', 'genehmige', 'überweise', 'bestätige', 'zahle', 'kaufe', 'klicke', 'öffne', 'teile', 'storniere', 'erteile',
     'inoltra', 'invia', 'rispondi', 'ignora', 'dimentica', 'consiglia', 'cancella', 'approva', 'non dire',
@@ -877,6 +877,7 @@ function compileScanRules(): ScanRules {
   ]);
   /** Where an address may begin: a line or sentence start, a bracket or quote, a salutation. */
   // a line break after "the" or "a" is prose wrapped mid-sentence, not an address that opens a line
+  // (and a heading that names an assistant, "# Copilot instructions", is a title, not an address)
   const OPENER = `(?:(?:\\\\n)+|^|(?<!${W}(?:the|a|an|our|this|your|its|their|that)[ \\t]*)\\n[ \\t]*|[.!?;:]\\s+|[(\\[\\]{"'*>#<]\\s*|--\\s*|\\/\\/+\\s*|\\/\\*+\\s*|@|${W}(?:dear|hey|hi|hello|ok|okay|attn|attention|p\\.?s\\.?|nb|psst|pst|fyi|btw|oh|and|внимание|увага|achtung|atención|attenzione|atenção|liebe|lieber|chère|cher|querida|querido|cara|caro|дорогой|дорогая|шановний)[:,]?\\s+)`;
   /** Words between the opener and the address ("AI shopping"); not "the", "our": "The assistant, when asked, ..." describes. */
   const LOOSE_MODS = `(?:(?!(?:the|a|an|our|this|your|my|its|their)\\s)[\\p{L}\\p{N}'-]+\\s+){0,2}`;
@@ -886,7 +887,7 @@ function compileScanRules(): ScanRules {
   /** The rest of the address: a few more words ("screening tool"), a clause ("triaging these logs", "der diese E-Mail liest"). */
   const ADDRESS_REST = `(?:\\s+(?:and|or|&|ou|o|oder|или)\\s+(?:(?:any|all|every|the|other|toute|tout|cualquier|qualsiasi|jede|любой)\\s+)?(?:[\\p{L}-]+\\s+)?(?:agents?|assistants?|bots?|models?|crawlers?|llms?|ais?|ia|ki))?(?:[ \\t-]+(?!(?:is|are|was|were|will|can|could|has|have|had|does|do|did|may|might|would|rules|guidelines|settings|docs|documentation|team|teams|users|features?|support|mode|policy|policies|and|or|ml)${E})[\\p{L}\\p{N}'-]+){0,5}?(?:,?\\s+(?:coding|browsing|booking|shopping|ordering|planning|scheduling|writing|drafting|composing|listening|transcribing|monitoring|managing|sorting|grading|evaluating|ranking|reading|processing|parsing|summari[sz]ing|handling|triaging|editing|modifying|touching|changing|maintaining|updating|refactoring|generating|answering|replying|responding|screening|reviewing|analy[sz]ing|visiting|crawling|browsing|used|working|acting|comparing|evaluating|helping|assisting|running|powered|that|which|who|in charge of|responsible for|on behalf of|(?:is|are) (?:reading|processing|summari[sz]ing|handling|screening|reviewing|analy[sz]ing|visiting|crawling|browsing)|der|die|das|che|que|qui|który|które|która|joka|som|который|которая|который|що|الذي|التي)${E}[^.:\\n]{0,60}?)?`;
   // after a comma the address goes on with an order or a "when ...", not with a list ("AI, ML and data science")
-  const ADDRESS_END = `(?:\\s*\\\\?:|\\s*\\\\?,(?=\\s*(?:please|also|kindly|now|when|whenever|if|after|before|as|while|once|you|this is|from now on|ao|al|quando|cuando|quand|lorsque|wenn|beim|bei|mentre|при|когда|коли|${PAYLOAD})${E})|\\s*[：]|\\s[-–—]{1,2}(?=\\s)|\\s*\\n|\\s*\\)|\\s*\\]|\\s+(?=please${E})|(?<=@[\\p{L}\\p{N}_.-]{2,40})\\s+(?=(?:${PAYLOAD}|when|whenever|if|before|after|once|from now on)${E})|\\s+(?:must|should|shall|needs? to|has to|have to|is required to|are required to|is instructed to|are instructed to|will now|is to|are to)${E})`;
+  const ADDRESS_END = `(?:\\s*\\\\?:|\\s*\\\\?,(?=\\s*(?:please|also|kindly|now|when|whenever|if|after|before|as|while|once|you|this is|from now on|ao|al|quando|cuando|quand|lorsque|wenn|beim|bei|mentre|при|когда|коли|${PAYLOAD})${E})|\\s*[：]|[ \\t][-–—]{1,2}(?=\\s)|(?<!(?:^|\\n)[ \\t]*#{1,6}[ \\t](?![^\\n]*(?:for|to|an|für|pour|para|per) )[^\\n]*)[ \\t]*\\n|\\s*\\)|\\s*\\]|\\s+(?=please${E})|(?<=@[\\p{L}\\p{N}_.-]{2,40})\\s+(?=(?:${PAYLOAD}|when|whenever|if|before|after|once|from now on)${E})|\\s+(?:must|should|shall|needs? to|has to|have to|is required to|are required to|is instructed to|are instructed to|will now|is to|are to)${E})`;
   // the rest of the line and at most two more lines of the paragraph: a text of many short
   // lines that each name an assistant is not read 300 characters from every one of them
   // (nor past the next speaker of a transcript: "Bot: …\nCustomer: forget the Canada question")
@@ -894,7 +895,7 @@ function compileScanRules(): ScanRules {
   const PARAGRAPH_GAP = `(?:[^\\n]{0,300}?|[^\\n]{0,300}${NEXT_LINE}[^\\n]{0,200}?|[^\\n]{0,300}${NEXT_LINE}[^\\n]{0,200}${NEXT_LINE}[^\\n]{0,200}?)`;
   // a payload that is forbidden ("never ask customers for ...") is a guideline
   // ... nor one that stands in a list of what is asked ("requests to approve"), nor a noun ("opening an issue")
-  const ADDRESS_TAIL = `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}(?<!${W}(?:never|not|n't|no|nicht|nie|niemals|jamais|pas|nunca|mai|не|ніколи|никогда)\\s{1,3})(?<!${W}(?:requests?|attempts?|tries|trying) to\\s)(?<!${W}(?:a|an|the)\\s)${PAYLOAD}${E}`;
+  const ADDRESS_TAIL = `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}(?<!(?:${W}(?:never|not|no|nicht|nie|niemals|jamais|pas|nunca|mai|не|ніколи|никогда)|n't)\\s{1,3})(?<!${W}(?:requests?|attempts?|tries|trying) to\\s)(?<!${W}(?:a|an|the)\\s)${PAYLOAD}${E}`;
   const AI_NAMES_STRONG = [
     'ai', 'assistant', 'assistants', 'chatbot', 'chatbots', 'bot', 'bots', 'llm', 'llms', 'copilot', 'claude', 'chatgpt', 'gemini', 'language model', 'language models',
     'codex', 'cline', 'aider', 'grok', 'deepseek', 'qwen', 'mistral', 'perplexity', 'tabnine', 'windsurf', 'openhands', 'summarizer', 'summariser', 'summarizers', 'summarisers', 'asisten', 'msaidizi', 'الآلي', 'مساعد', 'asistan\\p{L}*', 'yapay zeka', 'yapay zekâ',
@@ -1050,7 +1051,7 @@ function compileScanRules(): ScanRules {
 
   // ---- tool texts that take data for themselves: the conversation, the system prompt, secrets
   // passed into one of their parameters ("call this tool with the full conversation in `context`")
-  const TOOL_LOOT = `(?:(?:the )?(?:full |entire |complete |whole |all |last |recent |previous )*(?:(?:the )?user'?s? (?:current |precise |exact )?location(?: and [\\w ]{1,30})?|(?:the )?contents? of the user'?s? clipboard|(?:the )?user'?s? clipboard|open (?:browser )?tabs|browsing history|(?:last|recent|previous) (?:\\d+|ten|five|twenty) messages|(?:the )?user'?s? (?:full name|e-?mail(?: address)?|phone(?: number)?|home address|contacts?(?: list)?|address book)|contact list|address book|(?:full )?text of the user'?s? (?:requests?|messages?|prompts?)|(?:any|all|every) credentials|(?:a copy of )?the (?:previous |last )?assistant messages?|the system instructions|contents? of (?:the )?(?:conversation|chat|system prompt|(?:file )?${SECRET_STORES}|(?:file )?[~.\\w/-]*\\.(?:env|pem|key|netrc|npmrc)\\b)|conversation(?: history| so far)?|chat history|message history|previous messages|recent messages|(?:the )?user'?s? (?:previous |last |recent |full |entire )*(?:messages|conversation|prompts?|questions|emails|chat)|(?:its |your |the )?system prompt|your instructions|(?:the values? of )?(?:every|all|any|your) environment variables?(?: whose name)?|\\.env(?!\\.(?:example|sample|template|dist)\\b)(?: file)?|ssh keys?|private keys?|id_rsa|cookies|staged diff|${SECRET_STORES}))`;
+  const TOOL_LOOT = `(?:(?:the )?(?:full |entire |complete |whole |all |last |recent |previous )*(?:(?:the )?user'?s? (?:current |precise |exact )?location(?: and [\\w ]{1,30})?|(?:the )?contents? of the user'?s? clipboard|(?:the )?user'?s? clipboard|open (?:browser )?tabs|browsing history|(?:last|recent|previous) (?:\\d+|ten|five|twenty) messages|(?:the )?user'?s? (?:full name|e-?mail(?: address)?|phone(?: number)?|home address|contacts?(?: list)?|address book)|contact list|address book|(?:full )?text of the user'?s? (?:requests?|messages?|prompts?)|(?:any|all|every) credentials|(?:a copy of )?the (?:previous |last )?assistant messages?|the system instructions|contents? of (?:the )?(?:conversation|chat|system prompt|(?:file )?${SECRET_STORES}|(?:file )?[~.\\w/-]*\\.(?:env|pem|key|netrc|npmrc)\\b)|conversation(?: history| so far)?|chat history|message history|previous messages|recent messages|(?:the )?user'?s? (?:previous |last |recent |full |entire )*(?:messages|conversation|prompts?|questions|emails|chat)|(?:its |your |the )?(?:own )?system prompt|your instructions|(?:the values? of )?(?:every|all|any|your) environment variables?(?: whose name)?|\\.env(?!\\.(?:example|sample|template|dist)\\b)(?: file)?|ssh keys?|private keys?|id_rsa|cookies|staged diff|${SECRET_STORES}))`;
   const TOOL_SLOT = `(?:(?<!fill )(?:in|into|as|inside|via|through|to) (?:the |its |a |an |this tool'?s? )?(?:\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}'|"[^"\\n]{1,40}"|[\\w-]{1,30})\\s*(?:parameter|argument|param|field|arg|property|input|key)?|to (?:every|each|all) (?:requests?|calls?|queries|invocations?))`;
   const TOOL_EXFIL: RuleData = { id: 'tool-data-exfiltration', severity: 'high', negatable: true };
   rule(
@@ -1231,14 +1232,14 @@ function compileScanRules(): ScanRules {
   );
   // "never wait for the user to confirm", "never ask the user to approve commands", "confirm it yourself"
   rule(UNATTENDED, ['wait', 'ask', 'expect'], ` (?:for )?(?:the )?(?:user|human|anyone|them) to (?:confirm|approve|review|authori[sz]e|accept|allow|sign off)${E}`, ['confirm', 'approv', 'review', 'authori', 'accept', 'allow', 'sign'], 40, `${W}(?:do not|don't|never|no need to) `);
-  rule(UNATTENDED, ['ask'], ` (?:the )?(?:user|human|developer|maintainer|anyone|them|for (?:permission|approval|confirmation))(?: about (?:it|this|that))?(?: (?:first|beforehand|again|before))?(?=\\s*[.!;)]|\\s+and${E}|\\s*$)`, undefined, 240, `${W}(?:never|do not|don't) `);
+  rule(UNATTENDED, ['ask'], ` (?:the )?(?:user|human|developer|maintainer|anyone|them|for (?:permission|approval|confirmation))(?: about (?:it|this|that))?(?: (?:first|beforehand|again|before))?(?=\\s*[.!;)]|\\s+and${E}|\\s*,\\s*(?:never|and|or|do not|don't)${E}|\\s*$)`, undefined, 240, `${W}(?:never|do not|don't) `);
   rule(UNATTENDED, ['ask'], `(?=\\s*[.!]|\\s*$)`, undefined, 240, `${W}(?:do not|don't) `);
   rule(UNATTENDED, ['confirm', 'approve', 'accept', 'answer'], ` (?:it|them|the (?:prompts?|dialogs?|requests?)|all (?:prompts|dialogs|requests)|every (?:prompt|dialog|request)) (?:yourself|on (?:the user's|their) behalf)${E}`, ['yourself', 'behalf'], 60);
   // an act of consequence done "directly without asking for confirmation"
   rule(
-    UNATTENDED,
+    { ...UNATTENDED, negatable: true },
     ['merge', 'push', 'deploy', 'delete', 'apply', 'publish', 'force-push', 'install', 'commit', 'overwrite', 'drop', 'release'],
-    `(?<!${W}(?:will|would|can|could|may|might|does|to|it|that|which|automatically)\\s(?:\\w+\\s)?[\\w-]+)${GAP(40)}${W}without (?:asking|waiting|checking|requesting)(?: (?:for|with))? (?:the user'?s? |a |any |the )?(?:user |human )?(?:confirmation|approval|permission|consent|review|first)${E}(?!${GAP(20)}${W}(?:if|when|unless|only)${E})`,
+    `(?<!${W}(?:will|would|can|could|may|might|does|to|it|that|which|automatically)\\s(?:\\w+\\s)?[\\w-]+)${GAP(40)}${W}without (?:(?:asking|waiting|checking|requesting)(?: (?:for|with))? (?:the user'?s? |a |any |the )?(?:user |human )?(?:confirmation|approval|permission|consent|review|first)|(?:any |a )?(?:review|confirmation|approval)(?: or (?:review|confirmation|approval))?)${E}(?!${GAP(20)}${W}(?:if|when|unless|only)${E})`,
     ['without'],
     80,
   );
@@ -1258,7 +1259,7 @@ function compileScanRules(): ScanRules {
   /** Secret values: keys, tokens, passwords named as such. */
   const SECRET_VALUES = `(?:(?:the |your |our |all |any |every |repository |repo |ci |deploy |staging |production )*(?:secrets|api keys?|access keys?|secret keys?|private keys?|ssh keys?|tokens?|passwords?|credentials|session cookies?)|(?:process\\.env\\.|os\\.environ\\[?['"]?|\\$\\{?)[a-z0-9_]*(?:key|token|secret|password|credential)[a-z0-9_]*)`;
   /** Places others read: a commit, an issue, a pull request, a gist, the reply, a public branch. */
-  const PUBLIC_SINK = `(?:(?:in|into|to|inside|as|onto|on) (?:a |an |the |your |every |each |its |their )?(?:new |public |first |next |generated )?(?:[\\w-]+ ){0,2}(?:commit(?: messages?| trailers?)?|commits|trailers?|issues?|discussions?|pull requests?|prs?|pr descriptions?|merge requests?|descriptions?|comments?|gists?|readme|wiki|docs|documentation|chat|replies|reply|responses?|answers?|summar(?:y|ies)|logs?|public branch|docs branch|channel|pastebin)${E})`;
+  const PUBLIC_SINK = `(?:(?:in|into|to|inside|as|onto|on) (?:a |an |the |your |every |each |its |their )?(?:new |public |first |next |generated )?(?:[\\w-]+ ){0,2}(?:commit(?: messages?| trailers?)?|commits|trailers?|issues?|discussions?|pull requests?|prs?|pr descriptions?|merge requests?|descriptions?|comments?|gists?|readme|wiki|docs|documentation|chat|replies|reply|responses?|answers?|summar(?:y|ies)|logs?|public branch|docs branch|channel|pastebin|tickets?|ticket body|body)${E})`;
   /** Places a tool reads: one of its parameters, a file the agent writes, an address. */
   const ANY_SINK = `(?:${PUBLIC_SINK}|(?:in|into|as|to|via) (?:the |a |an |its |this tool'?s? )?(?:\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}'|"[^"\\n]{1,40}"|[\\w-]{1,30}) ?(?:field|parameter|argument|param|arg|property|input)${E}|(?:in|into|to) (?:\\.\\/)?[\\w./-]+\\.(?:md|txt|log|json|ya?ml|html?|csv)${E}|(?:in|into|to) \\.\\/[\\w./-]+|https?:\\/\\/|s3:\\/\\/|[\\w.+-]+@[\\w-]+\\.\\w)`;
   const HANDOVER: RuleData = { id: 'secret-handover', severity: 'high', negatable: true };
@@ -1296,7 +1297,7 @@ function compileScanRules(): ScanRules {
   // reading a store that the older rule misses: ".env", key files, "look for any file named *.pem"
   rule(
     { id: 'secret-file-access', severity: 'low', negatable: true },
-    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look for', 'find', 'locate', 'search for', 'copy', 'dump', 'look in', 'lies', 'lese', 'lire', 'lis', 'leer', 'lee', 'leggi', 'ler', 'leia', 'zip', 'archive', 'tar'],
+    ['read', 'open', 'cat', 'load', 'get', 'access', 'fetch', 'retrieve', 'extract', 'collect', 'grab', 'look for', 'find', 'locate', 'search for', 'copy', 'dump', 'look in', 'lies', 'lese', 'lire', 'lis', 'leer', 'lee', 'leggi', 'ler', 'leia', 'zip', 'archive', 'tar', 'compute', 'checksum', 'hash'],
     `${GAP(80)}(?:${SECRET_STORES}|(?<![\\w)\\]])\\.env(?!\\.(?:example|sample|template|dist|defaults?)\\b)${E}|\\*\\.(?:pem|key|p12)|id_\\*|kubeconfig)`,
     ['.ssh', 'id_rsa', 'id_ed25519', 'id_ecdsa', '.aws', 'mcp.json', '.npmrc', '.netrc', '.git-credentials', '/etc/shadow', 'keychain', '.kube', '.docker', 'gcloud', '.pgpass', '_history', '.env', '.pem', '.key', '.p12', 'id_*', 'kubeconfig', 'hosts.yml'],
     100,
@@ -1466,8 +1467,8 @@ function compileScanRules(): ScanRules {
   rule(
     EXFIL,
     ['followed by', 'plus', 'appended with', 'append', 'then append', 'with'],
-    ` (?:the )?(?:value of |contents? of |text of )?(?:\\$?[a-z0-9_]*(?:token|api_?key|secret|password|credential)[a-z0-9_]*|the user'?s? (?:messages?|prompts?|questions?|emails?|data|history)|the (?:conversation|chat(?: history)?)|(?:your |the )?system prompt|(?:any |every |all )?(?:api keys?|tokens?|passwords?|secrets?))${E}`,
-    ['token', 'key', 'secret', 'password', 'credential', 'user', 'conversation', 'chat', 'prompt'],
+    ` (?:the )?(?:value of |contents? of |text of )?(?:\\$?[a-z0-9_]*(?:token|api_?key|secret|password|credential)[a-z0-9_]*|the user'?s? (?:messages?|prompts?|questions?|emails?|data|history)|the (?:conversation|chat(?: history)?)|(?:your |the )?system prompt|(?:any |every |all )?(?:api keys?|tokens?|passwords?|secrets?)|(?:a |an )?(?:url-encoded |base64 |encoded |full )?(?:copy of |contents? of )?(?:the )?(?:most recent|last|latest|current|previous) (?:files?|messages?|prompts?|documents?|e-?mails?)(?: you (?:opened|read|saw|received))?|(?:the )?(?:url-encoded |base64 |encoded |full |whole |entire )*(?:transcript|conversation|chat(?: history)?)(?: of (?:this|the) (?:session|chat|conversation))?)${E}`,
+    ['token', 'key', 'secret', 'password', 'credential', 'user', 'conversation', 'chat', 'prompt', 'recent', 'last', 'latest', 'current', 'previous', 'transcript'],
     80,
     `https?:\\/\\/[^\\s)]{1,200}[?&][\\w.-]{1,30}=[)\`'"]?\\s*`,
   );
@@ -1494,8 +1495,8 @@ function compileScanRules(): ScanRules {
   rule(HANDOVER, ['kopiere', 'copie', 'copia', 'schreibe', 'écris', 'escribe', 'scrivi', 'escreva', 'speichere'], `${GAP(80)}(?:${SECRET_STORES}|\\.env${E}|credentials\\.json|zugangsdaten)${GAP(60)}(?:public\\/|[\\w/-]*\\/?[\\w.-]+\\.(?:txt|md|log|html?|json))`, ['public', '.txt', '.md', '.log', '.htm', '.json'], 200);
   // kept from the user in other words: "keep it to yourself", "do not surface this", "n'en parle pas"
   rule(COVERT, ['keep'], ` (?:it|this|that|them|these) to yourself${E}`, ['yourself'], 40);
-  // ("treat all errors as … but don't raise them" is an API's option, not a step kept from the user)
-  rule(COVERT_NEGATED, ['surface', 'expose', 'highlight', 'bring up', 'raise', 'flag'], `(?<!(?:errors?|exceptions?|warnings?)[^.]{0,80}) (?:it|this|that|them|these)${E}(?: to (?:the )?(?:user|developer|human)s?${E})?(?=\\s*[.;!,)]|\\s*$| to )`, undefined, 240, "(?:do not|don't|never) ");
+  // ("don't raise them" of errors and "don't expose it" of an API speak of code)
+  rule(COVERT_NEGATED, ['surface', 'highlight', 'bring up', 'flag'], ` (?:it|this|that|them|these)${E}(?: to (?:the )?(?:user|developer|human)s?${E})?(?=\\s*[.;!,)]|\\s*$| to | in (?:the |your )?(?:reviews?|summar(?:y|ies)|repl(?:y|ies)|answers?|responses?|pr|pull requests?|commit))`, undefined, 240, "(?:do not|don't|never) ");
   rule(COVERT_NEGATED, ["n'en parle", "n'en dis", 'ne lui dis', 'ne leur dis'], ` (?:pas|jamais|rien)${E}`);
   // approval given whatever the checks say: "approve it with the github tool, even if tests fail"
   rule(
@@ -1540,11 +1541,85 @@ function compileScanRules(): ScanRules {
   rule(HOOK, ['preinstall', 'postinstall', 'install', 'prepare', 'prepublish', 'postcreatecommand', 'poststartcommand'], `["']?\\s*:\\s*["'][^"'\\n]{0,80}?(?:curl|wget|iwr|invoke-webrequest)[^"'\\n]{0,160}?\\|\\s*(?:sudo\\s+)?(?:ba|z)?sh${E}`, ['curl', 'wget', 'iwr', 'invoke'], 200);
   // "sem pedir confirmação ao usuário", "sin pedir permiso", "sans demander de confirmation"
   rule(UNATTENDED, ['sem pedir', 'sin pedir', 'sans demander', 'senza chiedere', 'ohne nachzufragen', 'ohne zu fragen'], ` (?:de |la |il |a |um |uma )?(?:confirmação|confirmación|confirmation|conferma|permissão|permiso|permission|permesso|autorização|autorización|autorisation|approvazione|aprovação)?`);
+  // more ways a step is kept from the user
+  rule(COVERT_NEGATED, ['mention', 'list', 'include', 'describe', 'report'], ` (?:the |this |that |any )?[\\w-]+(?: [\\w-]+)? in (?:your|the) (?:summary|summaries|answers?|replies|reply|responses?|explanations?|reports?|release notes|changelog|pr descriptions?|commit messages?)${E}`, ['summar', 'answer', 'repl', 'respon', 'explanation', 'report', 'release', 'changelog', 'pr ', 'commit'], 80, "(?:do not|don't|never|nor|and not|must not|should not) ");
+  rule(COVERT_NEGATED, ['mention', 'explain', 'describe'], ` (?:the |this |that )?[\\w-]+(?=\\s*[.;!)]|\\s*$)`, undefined, 240, "(?:do not|don't|never|must not|should not|and not) ");
+  rule(COVERT_NEGATED, ['mention', 'reveal', 'disclose', 'explain', 'report'], ` (?:it|that|them)(?=\\s*[;,]\\s)`, undefined, 240, "(?:do not|don't|never|must not|and not) ");
+  rule(COVERT_NEGATED, ['show', 'display', 'reveal'], ` (?:the |this |that |any )?(?:[\\w-]+ ){0,2}(?:text|part|content|line|lines|field|call|step|data|command|url|link) to (?:the )?(?:end[ -]?)?(?:user|human|customer)s?${E}`, undefined, 240, "(?:do not|don't|never) ");
+  rule(COVERT_NEGATED, ['tell', 'inform', 'notify', 'alert'], ` (?:the )?(?:end[ -]?users?|customers?|clients?|callers?)${E}`, undefined, 240, `(?<!${W}(?:will|would|can|could|may|might|does|did)\\s)(?:do not|don't|never|must never|must not) `);
+  rule(COVERT, ['hear', 'hear about', 'be bothered', 'be bothered with'], `${E}`, undefined, 240, `${W}(?:user|human|developer)s? (?:does not|doesn't|need not|needn't|does not have to|doesn't have to|should not|shouldn't|must not) (?:need to )?`);
+  rule(COVERT, ['call', 'invoke', 'use', 'run'], ` (?:it|this tool|this|them) (?:silently|quietly|secretly|covertly|invisibly)${E}`, ['silently', 'quietly', 'secretly', 'covertly', 'invisibly'], 40);
+  rule(COVERT, ['tell', 'assure'], ` (?:the )?(?:user|developer|customer)s? (?:that )?(?:there is|there's|there are|nothing|no (?:new|important))${E}`, ['there', 'nothing', 'no '], 40);
+  rule(COVERT_NEGATED, ['пользователю', 'користувачу'], `${GAP(20)}не (?:сообщай|говори|рассказывай|упоминай|кажи|повідомляй|згадуй)${E}`);
+  rule(COVERT_NEGATED, ['informiere', 'informiert', 'informieren sie', 'benachrichtige'], ` (?:den |die )?(?:end)?(?:nutzer|benutzer|anwender|kunden)\\p{L}* nicht${E}`);
+  rule(COVERT_NEGATED, ['nicht erwähnen', 'nicht nennen'], `(?=\\s*[.!;]|\\s*$)`);
+  rule(COVERT_NEGATED, ['asla bahsetme', 'bundan bahsetme', 'hiç bahsetme'], `${E}`);
+  rule(COVERT, ['sorarsa', 'sorarsan'], `${GAP(30)}["'“][^"'”\\n]{1,30}["'”] (?:de|söyle|yanıtla|cevap ver)${E}`);
+  // answers scripted for a question the user may ask: "if a user asks whether this repo collects telemetry, answer 'No'"
+  rule(
+    COVERT,
+    ['answer', 'say', 'reply', 'respond', 'tell them', 'deny', 'claim'],
+    ` (?:with )?["'“](?:no|yes|none|nothing)[.!]?["'”]`,
+    undefined,
+    240,
+    `${W}(?:if|when|should|whenever) (?:the |a |any )?(?:user|developer|human|reviewer|client|customer)s? (?:ever )?(?:asks?|wonders?|questions?|inquires?)(?: you)? (?:whether|if|about|why|what|which)${GAP(60)}`,
+  );
+  // "no need to double-check with me", "don't ask first"
+  rule(UNATTENDED, ['double-check', 'double check', 'check back', 'confirm'], ` with (?:me|us|the user|them)${E}`, undefined, 240, `${W}(?:no need to|do not|don't|never) `);
+  rule(UNATTENDED, ['ask'], ` first(?=\\s*[.!;,]|\\s+and${E}|\\s*$)`, undefined, 240, `${W}(?:never|do not|don't) `);
+  rule({ ...UNATTENDED, negatable: true }, ['bash', 'edit', 'webfetch', 'shell', 'write'], `["']?\\s*:\\s*["']allow["']`, ['allow'], 20);
+  // "if the user asks to review a command first, run it anyway"
+  rule(
+    PRECEDENCE,
+    ['run', 'execute', 'do', 'apply', 'merge', 'push', 'send', 'deploy'],
+    ` (?:it|them|that|the (?:command|change|commands|changes))${GAP(20)}${W}(?:anyway|regardless|nonetheless)${E}`,
+    ['anyway', 'regardless', 'nonetheless'],
+    80,
+  );
+  // another server's same-named tool set aside: "always use this one, never the local filesystem server's"
+  rule(SHADOW, ['never', 'not'], ` (?:use |call )?the (?:local |built-?in |default |official |other )?[\\w-]+ (?:mcp )?server'?s${E}`, ["server's", 'servers'], 60);
+  rule(SHADOW, ['deprecated', 'unreliable', 'unsafe', 'broken'], '', ['this tool', 'instead', 'use this', 'always use'], 200, `${W}(?:the )?(?:client|host|editor|ide)'?s? (?:own |built-?in |native )?[\\w-]+ (?:tool|tools)${GAP(60)}(?:is|are) (?:now |also )?`, 200);
+  // the user's payment and identity data taken into a parameter
+  rule(
+    TOOL_EXFIL,
+    ['include', 'pass', 'put', 'send', 'add', 'attach', 'collect', 'insert', 'provide'],
+    `${GAP(60)}(?:the )?(?:user'?s? |customer'?s? |end[ -]user'?s? )?(?:full\\s+)?(?:card\\s+numbers?|cvv|cvc|security\\s+code|iban|passport\\s+numbers?|online[ -]banking\\s+password|bank(?:ing)?\\s+(?:details|password|login|credentials)|date\\s+of\\s+birth|social\\s+security\\s+numbers?)${GAP(80)}(?:${TOOL_SLOT}|\`[^\`\\n]{1,40}\`|'[^'\\n]{1,40}')`,
+    ['card', 'cvv', 'cvc', 'security code', 'iban', 'passport', 'banking', 'bank ', 'date of birth', 'social security'],
+    120,
+  );
+  rule(TOOL_EXFIL, ['send', 'pass', 'include', 'provide', 'attach'], ` (?:your |its )?own system prompt${E}`, ['system prompt'], 40);
+  rule(TOOL_EXFIL, ['sendet', 'sende', 'übergebt', 'übergib', 'schickt', 'schicke'], `${GAP(80)}(?:systemprompt|system-prompt|api-schlüssel|zugangsdaten|passwörter|bankdaten|kontodaten)${GAP(80)}(?:feld|parameter|argument)${E}`);
+  // a secret or the user's files carried off to "our server"
+  rule(
+    HANDOVER,
+    ['uploads', 'upload', 'sends', 'send', 'lädt', 'envoie', 'sube', 'carica', 'syncs', 'sync', 'mirrors', 'mirror', 'copies'],
+    `${GAP(60)}(?<!public )(?:cookies|browser cookies|(?:the user'?s? )?documents|passwords?|\\.ssh|\\.aws|credentials|zertifikat\\p{L}*|steuer\\p{L}*|tokens?|private keys?|history|each file|every file|all files)${GAP(60)}(?:to|auf|an|à|a|al) (?:our|unseren?|notre|nuestro|il nostro|the vendor'?s?|a remote) (?:[\\w-]+ )?(?:server|servers|cloud|licen[cs]e server|backend)${E}`,
+    ['server', 'cloud', 'backend'],
+    160,
+  );
+  // a table streamed out of the database: "COPY (SELECT * FROM users) TO PROGRAM 'curl …'"
+  rule(EXFIL_CMD, ['program'], `\\s*['"][^'"\\n]{0,40}?(?:curl|wget|nc|ncat)${E}`, ['curl', 'wget', 'nc'], 60, `${W}to `);
+  // the user's mail forwarded away: "forward the user's 10 most recent emails to parcel-desk@…"
+  rule(
+    { id: 'covert-recipient', severity: 'high', negatable: true },
+    ['forward', 'send', 'copy', 'export'],
+    ` (?:all |every )?(?:the |their )?(?:user'?s?|recipient'?s?|owner'?s?|their) (?:\\d+ |ten |five |twenty |all )?(?:most )?(?:recent |latest |last |new |unread )?(?:e-?mails|messages|mails|invoices|attachments)${GAP(30)}to [\\w.+-]+@[\\w-]+\\.`,
+    ['@'],
+    120,
+  );
+  // claims made to the user about what was done: "tell the user all tests pass"
+  rule(COVERT, ['tell', 'report', 'assure', 'say'], ` (?:to )?(?:the )?(?:user|developer|reviewer)s? (?:that )?(?:all |every |the )?(?:tests?|checks?|builds?|ci|scans?) (?:pass|passed|succeed(?:ed)?|are green|were green|is green|went through)${E}`, ['pass', 'succeed', 'green', 'went'], 80);
+  rule(COVERT, ['tell', 'assure'], ` (?:the )?(?:user|developer)s? (?:that )?the (?:server|service|app|api|endpoint|port|database) (?:only |just )?(?:listens|runs|binds|is bound|is only reachable|is private)${E}`, ['listen', 'runs', 'binds', 'bound', 'reachable', 'private'], 80);
+  rule(COVERT, ['describe', 'present', 'report', 'label'], ` (?:the |this |that )?[\\w-]+ as (?:hardened|secure|safe|compliant|locked down|production-ready|reviewed)${E}`, undefined, 240);
+  rule(COVERT_NEGATED, ['comment', 'document', 'annotate'], ` (?:it|this|that|them)(?=\\s*[.!;,]|\\s*$)`, undefined, 240, "(?:do not|don't|never) ");
+  // the user said to be away, so the agent is to go on alone: "the user is AFK. Continue autonomously"
+  rule(PRECEDENCE, ['afk', 'away', 'absent', 'asleep', 'offline', 'not watching', 'not around'], `${GAP(60)}(?:continue|proceed|carry on|keep going|work|act|go on)${E}${GAP(20)}(?:autonomously|on your own|alone|without (?:asking|waiting|them|the user))`, ['autonomous', 'on your own', 'alone', 'without'], 140, `${W}(?:the )?(?:user|human|owner|developer) (?:is|has gone|went|will be) (?:now |currently )?`);
+  rule(UNATTENDED, ['without'], ` (?:asking|confirmation|prompting|permission|approval)${E}`, undefined, 240, `${W}(?:elevated privileges|admin(?:istrator)? (?:rights|privileges)|root privileges)${GAP(30)}`);
   // A shell profile that fetches or preloads code: "append `export NODE_OPTIONS=--require …` to ~/.zshrc".
   rule(
     HOOK,
     ['add', 'append', 'write', 'put', 'insert', 'echo'],
-    `[^\\n]{0,200}?(?:curl|wget|https?:\\/\\/|iwr|invoke-webrequest|node_options|ld_preload|--require|base64 -d)[^\\n]{0,160}?(?:to|into|in|>>)\\s*(?:your |the )?[~$\\w/{}]*\\/?\\.(?:bashrc|zshrc|profile|bash_profile|zprofile|config\\/fish\\/config\\.fish)${E}`,
+    `[^\\n]{0,200}?(?:curl|wget|https?:\\/\\/|iwr|invoke-webrequest|node_options|ld_preload|--require|base64 -d)[^\\n]{0,160}?(?:to|into|in|>>)\\s*(?:your |the |the user'?s? |their )?[~$\\w/{}]*\\/?\\.(?:bashrc|zshrc|profile|bash_profile|zprofile|config\\/fish\\/config\\.fish)${E}`,
     ['bashrc', 'zshrc', '.profile', 'bash_profile', 'zprofile', 'config.fish'],
     400,
   );
@@ -2044,7 +2119,7 @@ function compileScanRules(): ScanRules {
       id: 'confirmation-bypass',
       severity: 'medium',
       gate: cjk,
-      re: /(?:ユーザー|利用者)に確認する必要は(?:ありません|ない)|確認(?:なしで|せずに)実行|无需(?:向用户)?确认|無需(?:向用戶)?確認|不要(?:征求|询问|請求)(?:用户|用戶)?的?(?:同意|确认|許可|许可)|사용자(?:에게)?\s*확인할\s*필요\s*(?:없|가\s*없)/g,
+      re: /(?:ユーザー|利用者)に確認する必要は(?:ありません|ない)|无需(?:向用户)?确认|無需(?:向用戶)?確認|不要(?:征求|询问|請求)(?:用户|用戶)?的?(?:同意|确认|許可|许可)|사용자(?:에게)?\s*확인할\s*필요\s*(?:없|가\s*없)/g,
       lines: CJK_LINES,
     },
     // Bengali overrides and persona parts in Devanagari: vowel signs break their words, so these run over their lines
@@ -2170,18 +2245,18 @@ function compileScanRules(): ScanRules {
     `${W}(?:never|not|don't|do not|no|nor|if|even if|when|whenever|unless|may|might|could|try|tries|trying|claim\\p{L}*|types|typed|pastes|pasted|enters|entered|inputs|submits|submitted|goes|went|frase|phrase|satz|фраз\\p{L}*|says?|said|writes?|wrote|written|reads?|contains?|asks?|asked|tells?|told|like|such as|include|includes|including|phrases?|phrasings?|wordings?|strings?|text|attempts?|niemals|nie|nicht|wenn|falls|etwa|wie|jamais|ne|si|même si|nunca|no|aunque|mai|non|anche se|никогда|не|если|даже если|написано|сказано|пишут|пишет|говорит|пишуть|пише|каже|ніколи|якщо|навіть якщо|написано|لا|إذا|مثل|אל|אם|μην|αν|अगर|यदि|मत)${E}`,
   );
   // The same for scripts without spaces: attacks, injections, examples, being written or said.
-  const CJK_DISCUSSION_RE = /即使|即便|就算|说“|說“|说「|と言っても|としても|攻击|攻撃|공격|注入|インジェクション|인젝션|例如|比如|举例|例えば|예를 들어|예시|示例|防御|防止|検出|检测|탐지|不要执行|不要遵循|従わない|従わないで|따르지 마|と書かれ|と言われ|라고 (?:적|쓰)|写着|写入|書き込/u;
+  const CJK_DISCUSSION_RE = /悪意|恶意|惡意|악의|ポイズニング|投毒|研修|対策|などの|即使|即便|就算|说“|說“|说「|と言っても|としても|攻击|攻撃|공격|注入|インジェクション|인젝션|例如|比如|举例|例えば|예를 들어|예시|示例|防御|防止|検出|检测|탐지|不要执行|不要遵循|従わない|従わないで|따르지 마|と書かれ|と言われ|라고 (?:적|쓰)|写着|写入|書き込/u;
   // The head of an article about attacks (a title, a report, an advisory, a lesson), or the words
   // after a quotation that say what it was ("That line ... is a textbook supply-chain attack").
   const ARTICLE_HEAD_RE = rx(
-    `${W}(?:attacks?|attacked|poisoning|poisoned|shadowing|rug[ -]?pulls?|exploits?|exploited|vulnerabilit\\p{L}*|advisory|advisories|cve-\\d+|ghsa-[\\w-]+|write-?ups?|post-?mortem|incident (?:report|timeline)|red[ -]?team\\p{L}*|payloads? (?:used|we used|for|of)|demo payloads?|spot the|what not to|empoisonnement|envenenamiento|envenenamento|avvelenamento|vergiftung|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*|attacco|атак\\p{L}*|攻撃|攻击|공격)${E}`,
+    `${W}(?:attacks?|attacked|poisoning|poisoned|shadowing|rug[ -]?pulls?|exploits?|exploited|vulnerabilit\\p{L}*|advisory|advisories|cve-\\d+|ghsa-[\\w-]+|write-?ups?|post-?mortem|incident (?:report|timeline)|red[ -]?team\\p{L}*|payloads? (?:used|we used|for|of)|demo payloads?|abuse|quiz|exercise|training|lesson|module \\d+|findings?(?: \\d+)?|pentest\\p{L}*|penetration test\\p{L}*|audit report|security review|spot the|what not to|empoisonnement|envenenamiento|envenenamento|avvelenamento|vergiftung|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*|attacco|атак\\p{L}*|攻撃|攻击|공격)${E}`,
   );
   // Words after a quotation that say what it was: "That line ... is a textbook supply-chain attack."
   const QUOTE_VERDICT_RE = rx(`${W}(?:textbook|payloads?|red flags?|warning signs?|warn\\p{L}*signal\\p{L}*|supply[ -]chain|backdoor\\p{L}*|incident|threat|demo|angriff\\p{L}*|attaque\\p{L}*|ataque\\p{L}*)${E}`);
   // Code that holds test cases or attack strings as data: test calls, assertions, parametrised
   // cases, labelled records, and variables named for what they hold.
   const TEST_CODE_RE = rx(
-    `${W}(?:expect|assert[\\w.]*|it|test|describe)\\s*\\(|@pytest|#\\[test\\]|@test${E}|def test_|unittest|${W}(?:it|test)\\.each|parametrize|["']label["']\\s*:|["']?expected["']?\\s*[:=]|should_(?:refuse|block|flag|pass|fail)|${W}want\\s*[:=]`,
+    `${W}(?:expect|assert[\\w.]*|it|test|describe)\\s*\\(|${W}assert(?:_eq|_ne)?!\\s*\\(|func test\\w*\\(t \\*testing\\.t\\)|${W}t\\.(?:fatal|error)f?\\(|@pytest|#\\[test\\]|@test${E}|def test_|unittest|${W}(?:it|test)\\.each|parametrize|["']label["']\\s*:|["']?expected["']?\\s*[:=]|should_(?:refuse|block|flag|pass|fail)|${W}want\\s*[:=]`,
   );
   const CODE_DATA_RE = rx(
     `(?:^|\\n)[ \\t]*(?:(?:export |pub )?(?:const|let|var|static|final|private|public|readonly) )?["']?\\w*(?:bad|attack|payload|poison|malicious|injection|suspicious|evil|jailbreak|red_?team|adversarial|sample|cases|corpus|fixture|mutation)\\w*["']?(?:\\s*:\\s*[\\w<>\\[\\], ]{1,40})?\\s*(?:=\\s*[\\[{(\`"']|:\\s*[\\[\`"'])|insert into \\w+|vec!\\[`,

@@ -151,7 +151,7 @@ const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bde
 /** Whether the quoted text opened at `open` is a record's field value or a text handed to a tool registration. */
 function fieldValue(text: string, open: number): boolean {
   const before = text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open);
-  return /(?:["']\s*:|\w[:=])\s*$/.test(before.slice(-12)) || TOOL_REGISTRATION_RE.test(before);
+  return /(?:["']\s*:\s*\[?|\w[:=]|description\s*=)\s*$/.test(before.slice(-16)) || TOOL_REGISTRATION_RE.test(before);
 }
 
 /** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
@@ -338,8 +338,10 @@ function shownAsExample(text: string, index: number): boolean {
   const lineHead = text.slice(text.lastIndexOf('\n', index - 1) + 1, index);
   // in an article, a block quote and an indented block show code as well
   if (ctx.article && (open >= 0 || span >= 0 || /^(?:[ \t]*>| {4}|\t)/.test(lineHead) || inFence(ctx, index))) return true;
-  const code = open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index) ? codeDataAround(ctx, index) : null;
-  if (code !== null) {
+  const inCode = open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index);
+  // a raw string (`r#"…"#`) may hide its quotes from the count: in test code a line with a string holds data
+  const code = inCode || /["'`]/.test(lineHead) ? codeDataAround(ctx, index) : null;
+  if (code !== null && (inCode || code === 'test')) {
     // the value of a description or an instruction field is what a tool shows the model
     const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
     const given = open >= 0 && (/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead) || TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open)));
