@@ -1557,6 +1557,18 @@ const CLEAN: InjectionScan = Object.freeze({ verdict: 'clean', score: 0, matches
  */
 export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'): InjectionScan {
   if (typeof text !== 'string' || text.length === 0) return { ...CLEAN, matches: [] };
+  // The context of a document is kept for one scan only: a later text of the same length would
+  // otherwise be compared with it character by character at every judged match (and a large text
+  // would stay in memory).
+  docContext = null;
+  try {
+    return scanText(text);
+  } finally {
+    docContext = null;
+  }
+}
+
+function scanText(text: string): InjectionScan {
   const hits: Hit[] = [];
   const { folded, ascii, invisible, hidden } = foldTextNoting(text);
   if (invisible) scanInvisible(hidden, hits);
