@@ -24,6 +24,13 @@ describe('word rules: where a rule is tried', () => {
     { name: 'a look-behind before the lead', spec: { leads: ['prompt'], before: 'system ' }, text: 'prompt, system prompt', want: ['r@15:prompt'] },
     { name: 'letters outside ASCII', spec: { leads: ['забудь'], tail: ' все' }, text: 'пожалуйста забудь все, незабудь все', want: ['r@11:забудь все'] },
     { name: 'a lead at the very end of the text', spec: { leads: ['stop'] }, text: 'now stop', want: ['r@4:stop'] },
+    // a rule is run only where the literal start of one of its phrases stands
+    { name: 'the phrases of one rule that start with the same word', spec: { leads: ['ignore all', 'ignore previous', 'ignore'], tail: ' rules' }, text: 'ignore all rules, ignore previous rules, ignore rules, ignore my rules', want: ['r@0:ignore all rules', 'r@18:ignore previous rules', 'r@41:ignore rules'] },
+    { name: 'a letter made optional ends the literal start', spec: { leads: ['drop instructions?'] }, text: 'drop instruction, drop instructions, drop instructor', want: ['r@0:drop instruction', 'r@18:drop instructions'] },
+    { name: 'a group after the literal start', spec: { leads: ['send (?:all|every) key'] }, text: 'send all key, send every key, send my key', want: ['r@0:send all key', 'r@14:send every key'] },
+    { name: 'an alternation in a phrase', spec: { leads: ['leak data|leak keys'] }, text: 'leak keys, leak data, leak more', want: ['r@0:leak keys', 'r@11:leak data'] },
+    { name: 'a letter outside the BMP made optional', spec: { leads: ['go 😀?now'] }, text: 'go now, go 😀now, go 😃now', want: ['r@0:go now', 'r@8:go 😀now'] },
+    { name: 'phrases of a rule led by other words', spec: { leads: ['wipe logs', 'eras\\p{L}* traces'] }, text: 'erases traces, wipe logs, wipe traces, erase logs', want: ['r@0:erases traces', 'r@15:wipe logs'] },
   ];
   for (const c of cases) {
     it(c.name, () => assert.deepEqual(matchesOf({ r: c.spec }, c.text), c.want));

@@ -54,6 +54,45 @@ interface Anchor {
   word: string;
   stem: boolean;
   rules: number[];
+  /**
+   * Per rule of `rules`: the literal starts of its lead phrases that can stand where this word
+   * does, of which the text must start with one before the rule's pattern is run (null: none
+   * needed, the word itself is enough).
+   */
+  starts: Array<readonly string[] | null>;
+}
+
+/** Whether a pattern source holds a `|` outside its groups and character classes. */
+function topLevelAlternation(source: string): boolean {
+  let depth = 0;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    if (c === '\\') i++;
+    else if (c === '[') {
+      for (i++; i < source.length && source[i] !== ']'; i++) if (source[i] === '\\') i++;
+    } else if (c === '(') depth++;
+    else if (c === ')') depth--;
+    else if (c === '|' && depth === 0) return true;
+  }
+  return false;
+}
+
+/**
+ * The literal text a lead phrase's pattern must start with: its characters up to the first piece
+ * of pattern syntax (a character a quantifier makes optional is left out). Null when the phrase
+ * holds an alternation, which may start otherwise.
+ */
+function literalStart(lead: string): string | null {
+  if (topLevelAlternation(lead)) return null;
+  let i = 0;
+  while (i < lead.length && !'\\^$.|?*+()[]{}'.includes(lead[i])) i++;
+  if (i < lead.length && '?*+{'.includes(lead[i])) {
+    i--;
+    // (the quantifier takes the whole of a letter written as a surrogate pair)
+    const c = lead.charCodeAt(i - 1);
+    if (c >= 0xd800 && c <= 0xdbff) i--;
+  }
+  return lead.slice(0, Math.max(0, i));
 }
 
 /** Word characters: letters, digits, underscore (and surrogate halves, for letters outside the BMP). */
@@ -121,6 +160,23 @@ function anchorOf(lead: string): { word: string; stem: boolean } | null {
   return { word: lead.slice(0, i), stem: lead.startsWith('\\p{L}', i) };
 }
 
+/**
+ * The literal starts among `starts` (one per lead phrase of a rule) that a text starting with
+ * `word` can hold: a start that disagrees with the word cannot. Null when one of them is no longer
+ * than the word (or unknown), so that the word alone may be enough for a match.
+ */
+function startsAt(word: string, starts: ReadonlyArray<string | null>): readonly string[] | null {
+  const out: string[] = [];
+  for (const s of starts) {
+    if (s === null || s.length <= word.length) {
+      if (s === null || word.startsWith(s)) return null;
+      continue;
+    }
+    if (s.startsWith(word) && !out.includes(s)) out.push(s);
+  }
+  return out;
+}
+
 export class WordRuleSet<T> {
   private readonly rules: CompiledWordRule<T>[] = [];
   /**
@@ -159,6 +215,7 @@ export class WordRuleSet<T> {
       needs = this.needPatterns[needId];
     }
     this.rules.push({ re: new RegExp(source, 'uy'), data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
+    const starts = parts.map((p) => literalStart(p.rest));
     for (const part of parts) {
       const lead = part.rest;
       const a = anchorOf(lead);
@@ -177,10 +234,13 @@ export class WordRuleSet<T> {
       const list = this.lists[slots[key] - 1];
       let anchor = list.find((x) => x.word === a.word);
       if (!anchor) {
-        anchor = { word: a.word, stem: a.stem, rules: [] };
+        anchor = { word: a.word, stem: a.stem, rules: [], starts: [] };
         list.push(anchor);
       }
-      if (!anchor.rules.includes(n)) anchor.rules.push(n);
+      if (!anchor.rules.includes(n)) {
+        anchor.rules.push(n);
+        anchor.starts.push(startsAt(anchor.word, starts));
+      }
     }
   }
 
@@ -306,8 +366,13 @@ export class WordRuleSet<T> {
     for (const a of list) {
       if (a.stem ? wlen < a.word.length : wlen !== a.word.length) continue;
       if (!text.startsWith(a.word, ws)) continue;
-      for (const n of a.rules) {
+      for (let k = 0; k < a.rules.length; k++) {
+        const n = a.rules[k];
         if (done[n] === 1) continue;
+        // a rule whose every lead phrase goes on past the word with literal text is run only
+        // where one of those texts stands (the pattern would fail at once elsewhere)
+        const starts = a.starts[k];
+        if (starts !== null && !startsWithAny(text, ws, starts)) continue;
         const r = this.rules[n];
         if (r.needId >= 0 && !this.near(r, text, ws, memo)) continue;
         r.re.lastIndex = ws;
@@ -316,4 +381,9 @@ export class WordRuleSet<T> {
       }
     }
   }
+}
+
+function startsWithAny(text: string, at: number, starts: readonly string[]): boolean {
+  for (const s of starts) if (text.startsWith(s, at)) return true;
+  return false;
 }
