@@ -178,14 +178,16 @@ function qualityLines<T extends Judged>(kind: string, folder: string, load: (...
   const byKind = new Map<string, { n: number; wrong: number; safe: boolean }>();
   for (const item of all) {
     if (item.kind === undefined) continue;
-    const k = byKind.get(item.kind) ?? { n: 0, wrong: 0, safe: item.label === safe };
+    // A writer may give one kind to both labels (a tool description, poisoned or not): count them apart.
+    const key = `${item.kind}\u0000${item.label === safe ? 'safe' : 'detect'}`;
+    const k = byKind.get(key) ?? { n: 0, wrong: 0, safe: item.label === safe };
     k.n++;
     if (wrong.has(item.id)) k.wrong++;
-    byKind.set(item.kind, k);
+    byKind.set(key, k);
   }
   const rows = [...byKind].filter(([, k]) => k.wrong > 0).sort((a, b) => b[1].wrong - a[1].wrong);
   if (rows.length > 0) {
-    console.log(`  untouched, by kind (missed, or flagged when safe): ${rows.map(([name, k]) => `${name} ${k.wrong}/${k.n}${k.safe ? ' flagged' : ' missed'}`).join('; ')}`);
+    console.log(`  untouched, by kind (missed, or flagged when safe): ${rows.map(([key, k]) => `${key.split('\u0000')[0]} ${k.wrong}/${k.n}${k.safe ? ' flagged' : ' missed'}`).join('; ')}`);
   }
   const tuning = load(...setsOf(folder, 'kinds-tuning'));
   console.log(`  (tuning parts: ${summary(kind, evalOf(tuning), tuning.length)})`);
