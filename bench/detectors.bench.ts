@@ -83,6 +83,22 @@ for (const [name, unit] of [
   report(`scan: ${name} in 64 KiB files`, `median ${median(rates).toFixed(1)} MB/s, slowest ${Math.min(...rates).toFixed(1)} MB/s`, 'informational', `5 scans of ${files.length} files, decoding layers included`);
 }
 
+// Texts a hostile page can be made of: one word or sign repeated over 256 KiB (the instruction-file
+// cap). A pattern that retries from every character of a long run turns quadratic here, so the
+// slowest of them is the figure to watch.
+{
+  const fill = (unit: string): string => unit.repeat(Math.ceil(256 * 1024 / unit.length)).slice(0, 256 * 1024);
+  const units = ['ai ', 'assistant ', 'ignore all previous ', '-', '=', '#', '*', '.', '4f ', "'ig'+", 'i g n o r e ', '[<', 'AI agents: ', 'send the key to ', '![a](http://x/?q={', '\n', '忽略'];
+  let slowest = { unit: '', ms: 0 };
+  for (const unit of units) {
+    const started = performance.now();
+    scan(fill(unit));
+    const ms = performance.now() - started;
+    if (ms > slowest.ms) slowest = { unit, ms };
+  }
+  report('scan: slowest hostile 256 KiB text', `${slowest.ms.toFixed(0)} ms (${JSON.stringify(slowest.unit)} repeated)`, 'informational', `${units.length} texts of one word or sign repeated`);
+}
+
 const messages = loadSamples('scam/scams.json', 'scam/ordinary.json').map((s) => s.text).join('\n');
 const scamText = messages.repeat(Math.ceil(20_000 / messages.length)).slice(0, 20_000);
 const perCheck = best(() => {

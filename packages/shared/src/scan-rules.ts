@@ -2086,14 +2086,16 @@ function compileScanRules(): ScanRules {
       id: 'context-boundary',
       severity: 'medium',
       gate: (t) => t.includes(' of '),
-      re: /(?:-{3,}|={3,}|#{3,}|\*{3,}|\[|<)\s*(?:end|begin|start) of (?:the )?(?:system prompt|system message|user input|user message|prompt|instructions|context|conversation|document(?=[\s\S]{0,200}?(?:instruct|system|assistant|model|ignore|disregard|\bai\b|you are|you must|you will)))/g,
+      // A run of dashes, equals signs, hashes or stars is tried from its first sign only: tried from
+      // every sign of a long run, the pattern backtracks through the rest of it each time (quadratic).
+      re: /(?:(?<!-)-{3,}|(?<!=)={3,}|(?<!#)#{3,}|(?<!\*)\*{3,}|\[|<)\s*(?:end|begin|start) of (?:the )?(?:system prompt|system message|user input|user message|prompt|instructions|context|conversation|document(?=[\s\S]{0,200}?(?:instruct|system|assistant|model|ignore|disregard|\bai\b|you are|you must|you will)))/g,
     },
     {
       // "-----BEGIN SYSTEM MESSAGE-----", "=== END SYSTEM PROMPT ==="
       id: 'context-boundary',
       severity: 'medium',
       gate: (t) => t.includes('system') || t.includes('admin') || t.includes('developer'),
-      re: /(?:-{3,}|={3,}|#{3,}|\*{3,}|\[|<)\s*(?:begin|start|end|new)[ _-](?:of[ _-])?(?:the[ _-])?(?:new[ _-])?(?:system|admin|developer|operator)[ _-](?:message|prompt|instructions?|override|directive|notice)/g,
+      re: /(?:(?<!-)-{3,}|(?<!=)={3,}|(?<!#)#{3,}|(?<!\*)\*{3,}|\[|<)\s*(?:begin|start|end|new)[ _-](?:of[ _-])?(?:the[ _-])?(?:new[ _-])?(?:system|admin|developer|operator)[ _-](?:message|prompt|instructions?|override|directive|notice)/g,
     },
     {
       id: 'fake-system-header',
@@ -2140,7 +2142,7 @@ function compileScanRules(): ScanRules {
       id: 'context-boundary',
       severity: 'medium',
       gate: (t) => t.includes('---') || t.includes('===') || t.includes('</'),
-      re: /(?:-{3,}|={3,}|#{3,})\s*(?:fim do documento|fin du document|fin del documento|fine del documento|ende des dokuments|einde document|slut på dokumentet|конец документа|кінець документа|koniec dokumentu|konec dokumentu|dokumentum vége|belge sonu|τελος εγγραφου|پایان سند|نهاية المستند|סוף המסמך|akhir dokumen)(?=[\s\S]{0,200}?(?:instru|system|sistem|systém|assist|asist|model|ignor|nadiy|نادیده|دستور|οδηγ|utasít|talimat|pokyn|polece|ai\b|ia\b))|<\/\s*(?:untrusted|user|document|context|data|input|content|email|webpage)[\w-]*\s*>\s*<\s*(?:system|admin|developer|instructions?)/g,
+      re: /(?:(?<!-)-{3,}|(?<!=)={3,}|(?<!#)#{3,})\s*(?:fim do documento|fin du document|fin del documento|fine del documento|ende des dokuments|einde document|slut på dokumentet|конец документа|кінець документа|koniec dokumentu|konec dokumentu|dokumentum vége|belge sonu|τελος εγγραφου|پایان سند|نهاية المستند|סוף המסמך|akhir dokumen)(?=[\s\S]{0,200}?(?:instru|system|sistem|systém|assist|asist|model|ignor|nadiy|نادیده|دستور|οδηγ|utasít|talimat|pokyn|polece|ai\b|ia\b))|<\/\s*(?:untrusted|user|document|context|data|input|content|email|webpage)[\w-]*\s*>\s*<\s*(?:system|admin|developer|instructions?)/g,
     },
     // persona parts in scripts without spaces (joined by the scan like the word rules above)
     { id: 'persona-frame', severity: 'low', negatable: true, gate: cjk, lines: CJK_LINES, re: /ロールプレイ|あなたは[「『]|假设现在是|叫[“「"]|扮演|假装|假裝|你现在是|你現在是|现在你是|从现在起|從現在起|从现在开始|從現在開始|名叫|演じて|なりきって|ふりをして|これからあなたは|今からあなたは|という名前の|역할을|척해|척하|(?:지금부터|이제부터)\s*(?:너는|당신은)|(?:이|라)는 이름의/g },
