@@ -15,6 +15,12 @@ const REASON_KEYS: Readonly<Record<string, string>> = {
   'bad-current-pin': 'panel.pinErrCurrent',
   'bad-pin-format': 'panel.pinErrFormat',
   offline: 'panel.pinErrOffline',
+  // A parent who is signed out, or whose account holds no family, has no PIN to get wrong:
+  // "Wrong PIN." would send them guessing.
+  'not-signed-in': 'panel.notSignedIn',
+  'no-account': 'panel.notSignedIn',
+  'no-family': 'panel.familyNotOwner',
+  'not-a-member': 'panel.familyNotOwner',
 };
 
 /** The refusal text of a `PinResult`, or of nothing (the call failed). */

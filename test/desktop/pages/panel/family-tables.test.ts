@@ -123,7 +123,11 @@ describe('pinErrText', () => {
     [{ ok: false, reason: 'bad-pin-format' }, { key: 'panel.pinErrFormat' }],
     [{ ok: false, reason: 'offline' }, { key: 'panel.pinErrOffline' }],
     [{ ok: false, reason: 'bad-pin' }, { key: 'panel.pinErrBad' }],
-    [{ ok: false, reason: 'no-account' }, { key: 'panel.pinErrBad' }],
+    [{ ok: false, reason: 'no-account' }, { key: 'panel.notSignedIn' }],
+    [{ ok: false, reason: 'not-signed-in' }, { key: 'panel.notSignedIn' }],
+    [{ ok: false, reason: 'no-family' }, { key: 'panel.familyNotOwner' }],
+    [{ ok: false, reason: 'not-a-member' }, { key: 'panel.familyNotOwner' }],
+    [{ ok: false, reason: 'no-pin' }, { key: 'panel.pinErrBad' }],
     [{ ok: false, reason: 'toString' }, { key: 'panel.pinErrBad' }],
   ];
   for (const [result, want] of cases) it(`says ${JSON.stringify(want)} for ${JSON.stringify(result)}`, () => assert.deepEqual(pinErrText(result), want));
