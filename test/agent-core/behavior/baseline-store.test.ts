@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { defaultBaselinePath, loadBaseline, saveBaseline } from '../../../src/agent-core/behavior/baseline-store.js';
+import { BASELINE_MAX_BYTES, baselineText, defaultBaselinePath, loadBaseline, saveBaseline } from '../../../src/agent-core/behavior/baseline-store.js';
 import { tempDir } from '../../support/tmp.js';
 
 describe('baseline store', () => {
@@ -44,6 +44,36 @@ describe('baseline store', () => {
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);
     saveBaseline({}, file);
     assert.deepEqual(loadBaseline(file), {});
+  });
+
+  // An agent that has contacted the most hosts, each a long name: a few dozen of them pass the cap.
+  const agent = (n: number) => ({ sweeps: 40 + n, types: { 'shell-spawn': 3 }, patterns: ['shell:bash'], hosts: Array.from({ length: 1024 }, (_, i) => `h${n}-${i}.${'x'.repeat(230)}.example`), maxFanout: 2 });
+
+  it('leaves out the agents updated longest ago when the whole would be too large to read back', () => {
+    const big: Record<string, unknown> = {};
+    for (let n = 0; n < 72; n++) big[`path:/agents/${n}|a${n}`] = agent(n);
+    assert.ok(Buffer.byteLength(JSON.stringify(big, null, 2)) > BASELINE_MAX_BYTES);
+    const file = path.join(dir, 'big.json');
+    saveBaseline(big, file);
+    assert.ok(fs.statSync(file).size <= BASELINE_MAX_BYTES);
+    const back = loadBaseline(file);
+    const kept = Object.keys(back);
+    assert.ok(kept.length > 50 && kept.length < 72, `${kept.length} agents kept`);
+    // the newest agents, whole and in order
+    assert.deepEqual(kept, Object.keys(big).slice(-kept.length));
+    assert.deepEqual(back[kept[0]], big[kept[0]]);
+  });
+
+  it('fits the text to any cap exactly, and keeps a baseline under it as it is', () => {
+    const entries: Record<string, unknown> = { a: { sweeps: 1 }, b: { sweeps: 2, hosts: ['1.2.3.4'] }, c: { sweeps: 3 } };
+    const whole = JSON.stringify(entries, null, 2);
+    assert.equal(baselineText(entries, Buffer.byteLength(whole)), whole);
+    const rows: Array<[number, string[]]> = [[Buffer.byteLength(whole) - 1, ['b', 'c']], [Buffer.byteLength(JSON.stringify({ c: { sweeps: 3 } }, null, 2)), ['c']], [10, []]];
+    for (const [cap, keys] of rows) {
+      const text = baselineText(entries, cap);
+      assert.ok(Buffer.byteLength(text) <= cap || keys.length === 0, `cap ${cap}`);
+      assert.deepEqual(Object.keys(JSON.parse(text)), keys, `cap ${cap}`);
+    }
   });
 
   it('passes a failing write on to the caller and keeps the old file', () => {
