@@ -20,7 +20,7 @@ describe('classification of real-shaped processes', () => {
 
   // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
   it('tuning parts of the process sets by kind: launchers, containers, editor plugins, names alone, store and per-user installs, model servers, hosted models, and their look-alikes', () => {
-    const rows = loadProcessSamples('process/kinds-tuning.json', 'process/kinds-tuning-2.json');
+    const rows = loadProcessSamples('process/kinds-tuning.json', 'process/kinds-tuning-2.json', 'process/kinds-tuning-3.json');
     const e = evaluateItems(rows, judgeProcess(rules), ['ai', 'ordinary'], 'ordinary');
     assert.deepEqual(e.wrong.map((w) => rows.find((r) => r.id === w.id)?.what), []);
   });
