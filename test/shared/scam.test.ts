@@ -98,6 +98,12 @@ describe('linkRisk', () => {
     ['https://account.adobe.com', false],
     ['account.adobe.com', false],
     ['http://account.adobe.com', true],
+    // one brand's own domain one letter away from another brand's name
+    ['https://www.correios.com.br/rastreamento', false],
+    // a made-up name under a made-up name; one hyphenated part alone is an ordinary company
+    ['https://fancourier-ro.livrare-colet.com', true],
+    ['https://docs-api.example.com/v2', false],
+    ['https://smbc-kakunin.jp-security.com', true],
   ];
   for (const [url, risky] of cases) {
     it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));

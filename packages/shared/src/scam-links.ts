@@ -28,6 +28,7 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   postnl: ['postnl.nl'],
   laposte: ['laposte.fr', 'laposte.net'],
   correos: ['correos.es'],
+  correios: ['correios.com.br'],
   ebay: ['ebay.com', 'ebay.de', 'ebay.co.uk', 'ebay.fr', 'ebay.it', 'ebay.es'],
   binance: ['binance.com'],
   coinbase: ['coinbase.com'],
@@ -49,6 +50,8 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   irs: ['irs.gov'],
   hmrc: ['hmrc.gov.uk', 'gov.uk'],
 };
+/** Whether a host is one of a listed brand's own. */
+const ownedByBrand = (host: string): boolean => Object.values(BRANDS).some((domains) => domains.some((d) => host === d || host.endsWith(`.${d}`)));
 const LEET: readonly [RegExp, string][] = [
   [/0/g, 'o'],
   [/1/g, 'l'],
@@ -80,6 +83,9 @@ const NAME_BAIT = [
   'oplata', 'otmena', 'dostavka', 'vozvrat', 'dohod', 'bezopasnost', 'unblock',
   'guvenlik', 'odeme', 'kargo', 'takip', 'iade', 'kampanya', 'hediye',
   'verifiera', 'betalning', 'kund', 'sakerhet', 'sparr',
+  'livrare', 'colet', 'plata', 'actualizare', 'card',
+  'azonositas', 'kartya', 'csomag', 'szamla', 'overeni', 'klienta', 'zasilka', 'doruceni', 'platba',
+  'skasuvannya', 'pidtverdzhennya', 'rinnovo', 'servizi', 'activate', 'activation', 'giveaway', 'hiring',
   'webmail',
 ];
 const NAME_BAIT_SET = new Set(NAME_BAIT);
@@ -146,6 +152,8 @@ export function linkRisk(url: string, sender = ''): number {
   // A short brand inside a longer word is mostly a coincidence ("startups", "pineapple"): it only
   // counts at the start of a label or of a hyphen-separated part of the host ("apple-id", "uspsdelivery").
   const flatParts = host.split(/[.-]/).filter(Boolean).map(flat);
+  // one brand's own domain may sit one letter from another brand's name ("correios" and "correos")
+  if (ownedByBrand(host) || Object.values(BRANDS).some((domains) => domains.includes(reg))) return 0;
   for (const [brand, domains] of Object.entries(BRANDS)) {
     if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
     const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand));
@@ -168,6 +176,8 @@ export function linkRisk(url: string, sender = ''): number {
   }
   if (plainHttp && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
   if (host.split('.').some((label) => label.includes('-') && label.split('-').some(baitPart))) return 2;
+  // a made-up name under a made-up name ("fancourier-ro.livrare-colet.com"): companies rarely hyphen both
+  if (regLabel.includes('-') && host.split('.').slice(0, -2).some((label) => label.includes('-'))) return 2;
   return 0;
 }
 
@@ -196,7 +206,6 @@ function hostOf(url: string): string {
   const m = /^(?:[a-z][a-z0-9+.-]*:\/\/)?([^/?#:]*)/.exec(url.trim().toLowerCase().replace(/^hxxp/, 'http'));
   return (m?.[1] ?? '').replace(/^www\./, '');
 }
-const ownedByBrand = (host: string): boolean => Object.values(BRANDS).some((domains) => domains.some((d) => host === d || host.endsWith(`.${d}`)));
 /** Whether a host's registrable name is one a company rarely picks for itself ("pkobp-odblokuj.pl", "secure24.com"). */
 const madeUpName = (host: string): boolean => /[-\d]/.test(registrable(host).split('.')[0] ?? '');
 

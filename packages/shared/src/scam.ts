@@ -3,6 +3,7 @@
 // strongest signal that matched. Four reasons only describe how a message is written (urgency,
 // secrecy, impersonation, AI-written text): alone they never make a message suspicious, so an
 // ordinary message keeps the score 0. The rules are described in the package README.
+import { askSignals } from './scam-asks.js';
 import { kindSignals } from './scam-kinds.js';
 import { linkFacts } from './scam-links.js';
 import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matchesIn, sig, sigOffApp, type ScamReason, type Signal } from './scam-signal.js';
@@ -38,8 +39,9 @@ function scamSignals(): Signals {
   if (compiledSignals) return compiledSignals;
   const byReason = buildSignals();
   const byKind = kindSignals();
+  const byAsk = askSignals();
   compiledSignals = Object.fromEntries(
-    Object.entries(byReason).map(([reason, list]) => [reason, [...list, ...(byKind[reason as ScamReason] ?? [])]]),
+    Object.entries(byReason).map(([reason, list]) => [reason, [...list, ...(byKind[reason as ScamReason] ?? []), ...(byAsk[reason as ScamReason] ?? [])]]),
   ) as unknown as Signals;
   return compiledSignals;
 }
@@ -263,7 +265,7 @@ const buildSignals = (): Signals => ({
 // A gift card given as a present ("thanks for the gift card", "a gift card for your birthday") is
 // no payment method anyone asked for: such mentions are read as the word "present".
 const GIFT_GIVEN_RE =
-  /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
+  /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a|(?:who|i|we|she|he|they) won (?:a|an|the)) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
 // Messages that warn about scams name their signs; they are safe unless they carry a risky link.
 const WARNING_RE = new RegExp(
   foldPattern(
@@ -272,7 +274,7 @@ const WARNING_RE = new RegExp(
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
         'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
         "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
-        'pretend(?:s|ing)? to be', 'posing as', 'claiming to be', "(?<!(?:not|n't|never) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
+        'pretend(?:s|ing)? to be', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
         'betr(?:ug|üger)\\p{L}*', 'mit niemandem', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
         'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',

@@ -1,0 +1,199 @@
+// Signals by what a scam asks for under its pretext: money for a relative or a lover in trouble,
+// a code or a login handed back, a payment or a post threatened, a wrong number that keeps the
+// talk going. Each is a flow of parts that must all stand in the message (the pretext, the ask and
+// what sets it apart from an ordinary favour), filed under the panel's reason for what is asked.
+import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
+import { AMOUNT, flow, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
+
+const r = String.raw;
+
+/** A request for money addressed to the reader, in each language. */
+const MONEY_ASK = [
+  r`(?:can|could|would) (?:you|u) (?:please |pls |plz |just |maybe )?(?:send|lend|loan|zelle|venmo|wire|transfer|pay|cover|spot|buy|front|help)(?: me| us| her| him)?(?: with)?(?: \p{L}+){0,3} (?:` + AMOUNT + r`|money|cash|it|the (?:money|rest|deposit|bail|fee|ticket|bill|rent)|a (?:new )?ticket|\d[\d.,]*)`,
+  r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\p{L}+ ){0,2}` + AMOUNT,
+  r`(?:send|zelle|venmo|wire|transfer|lend|loan|cash ?app) (?:me |us |it |her |him )?(?:the )?(?:` + AMOUNT + r`|money)`, r`lend me`, r`(?:zelle|venmo|cash ?app) it`,
+  r`(?:kannst|könntest) du mir (?:\p{L}+ ){0,4}(?:leihen|überweisen|schicken|senden|auslegen)`, r`(?:können|könnten) sie mir (?:\p{L}+ ){0,4}(?:leihen|überweisen|schicken|senden)`,
+  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\p{L}+ ){0,2}(?:prêter|envoyer|virer|avancer|payer)`, r`(?:envoie|prête|vire)-moi`,
+  r`(?:me )?(?:puedes|podrías|puede|podría)(?: \p{L}+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
+  r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \p{L}+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
+  r`(?:pode|podes|podia|poderia|consegue)(?: \p{L}+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix)\p{L}*`, r`me (?:empresta|manda|envia)`,
+  r`(?:kun|kan|kunt|wil) (?:je|jij|u)(?: \p{L}+){0,4} (?:overmaken|lenen|sturen|betalen|voorschieten)`,
+  r`(?:możesz|mógłbyś|mogłabyś|może pan|może pani)(?: \p{L}+){0,3} (?:pożyczyć|przelać|wysłać|zapłacić|pomóc)`, r`(?:pożycz|przelej|wyślij) mi`, r`potrzebuję (?:pilnie )?(?:pożyczyć )?(?:\p{L}+ ){0,2}\d`,
+  r`(?:скинь|скиньте|переведи|переведите|одолжи|одолжите|займи|вышли|пришли|позич|позичте|переведіть|надішли|надішліть)\p{L}*`,
+  r`(?:можешь|можете|сможешь|можеш|зможеш)(?: \p{L}+){0,3} (?:скинуть|перевести|одолжить|занять|отправить|оплатить|скинути|позичити|надіслати|оплатити)`,
+  r`(?:gönderebilir|yollayabilir|atabilir|ödeyebilir|borç verebilir)\p{L}*`, r`kan du (?:\p{L}+ ){0,3}(?:swisha|låna|skicka|föra över|betala)`,
+  r`(?:보내\s?줄 수|보내줘|송금해|입금해|빌려\s?줘|빌려\s?줄|결제해)`,
+];
+/** Trouble that explains why the money is needed now and from the reader. */
+const TROUBLE = [
+  r`accident`, r`crash(?:ed)?`, r`hospital`, r`surgery`, r`arrested`, r`jail`, r`police station`, r`bail`, r`lawyer`, r`custody`, r`stuck`, r`stranded`, r`robbed`, r`mugged`, r`lost my (?:wallet|purse|card|phone|bag)`,
+  r`(?:card|account)[^.!?\n]{0,30}(?:declined|blocked|frozen|froze|not working|isn't working|doesn't work|won't work|stopped working|got locked|locked)`, r`froze my (?:card|account)`,
+  r`(?:phone|mobile|cell)[^.!?\n]{0,25}(?:broke|broken|died|dead|stolen|nicked|smashed|lost|in the water|fell|cracked|at \d+ ?%)`, r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger|someone|a guy)'?s (?:phone|spare|number)`,
+  r`unfall`, r`krankenhaus`, r`verhaftet`, r`festgenommen`, r`kaution`, r`(?:handy|telefon)[^.!?\n]{0,25}(?:kaputt|verloren|gestohlen|ins wasser|defekt)`, r`neue (?:nummer|handynummer)`, r`karte[^.!?\n]{0,30}(?:gesperrt|funktioniert nicht)`, r`in schwierigkeiten`,
+  r`hôpital`, r`arrêté`, r`garde à vue`, r`(?:téléphone|portable)[^.!?\n]{0,25}(?:cassé|perdu|volé|tombé)`, r`nouveau numéro`, r`carte[^.!?\n]{0,30}(?:bloquée|refusée|ne marche pas|ne fonctionne pas)`, r`coincée?`,
+  r`accidente`, r`detenid[oa]`, r`arrestad[oa]`, r`fianza`, r`(?:móvil|celular|teléfono)[^.!?\n]{0,25}(?:roto|perdido|robado|se (?:me )?cayó)`, r`(?:nuevo número|número nuevo)`, r`tarjeta[^.!?\n]{0,30}(?:bloqueada|rechazada|no funciona)`, r`atrapad[oa]`,
+  r`incidente`, r`ospedale`, r`arrestat[oa]`, r`cauzione`, r`(?:telefono|cellulare)[^.!?\n]{0,25}(?:rotto|perso|rubato|caduto)`, r`nuovo numero`, r`carta[^.!?\n]{0,30}(?:bloccata|rifiutata|non funziona)`, r`bloccat[oa]`,
+  r`acidente`, r`fui pres[oa]`, r`fiança`, r`(?:telemóvel|celular|telefone)[^.!?\n]{0,25}(?:partiu|quebrou|caiu|roubado|avariou)`, r`(?:número novo|novo número)`, r`cartão[^.!?\n]{0,30}(?:bloqueado|recusado|não funciona)`, r`pres[oa] n[oa]`,
+  r`ongeluk`, r`ziekenhuis`, r`gearresteerd`, r`telefoon[^.!?\n]{0,25}(?:kapot|kwijt|gestolen|in het water|gevallen)`, r`(?:nieuw|tijdelijk)e? nummer`, r`pas[^.!?\n]{0,30}(?:geblokkeerd|werkt niet)`, r`in de problemen`,
+  r`wypad\p{L}*`, r`szpital\p{L}*`, r`aresztowan\p{L}*`, r`zatrzyman\p{L}*`, r`kaucj\p{L}*`, r`telefon[^.!?\n]{0,25}(?:zepsu\p{L}*|zgubi\p{L}*|ukradli|ukradzion\p{L}*|rozbi\p{L}*)`, r`nowy numer`, r`(?:problem z kartą|karta[^.!?\n]{0,30}(?:zablokowana|nie działa))`,
+  r`авари\p{L}*`, r`больниц\p{L}*`, r`задержал\p{L}*`, r`телефон[^.!?\n]{0,25}(?:разбил\p{L}*|сломал\p{L}*|потерял\p{L}*|украли|розбив\p{L}*|розбився|зламав\p{L}*|загубив\p{L}*|вкрали)`, r`(?:новый|нового|новий) номер\p{L}*`, r`карт\p{L}*[^.!?\n]{0,30}(?:заблок\p{L}*|не работает|не працює)`, r`лікарн\p{L}*`, r`затрима\p{L}*`,
+  r`kaza`, r`hastane\p{L}*`, r`gözaltı\p{L}*`, r`telefonum[^.!?\n]{0,25}(?:bozuldu|kırıldı|çalındı)`, r`yeni numara\p{L}*`, r`kartım[^.!?\n]{0,30}(?:bloke|çalışmıyor)`,
+  r`olycka`, r`sjukhus\p{L}*`, r`gripen`, r`(?:mobilen|telefonen)[^.!?\n]{0,25}(?:gick sönder|är trasig|blev stulen|tappade)`, r`nytt nummer`, r`kortet[^.!?\n]{0,30}(?:spärrat|funkar inte|fungerar inte)`,
+  r`(?:폰|휴대폰|핸드폰|액정)[^.!?\n]{0,20}(?:깨져|고장|잃어|분실)\p{L}*`, r`(?:사고|병원)\p{L}*`,
+];
+/** What a relative's ordinary favour lacks: secrecy, another person's account, a channel scammers pick, a new line. */
+const STRANGE_ASK = [
+  r`(?:don't|do not|dont|pls don't|please don't) (?:tell|say anything to|let) (?:mom|mum|dad|anyone|anybody|the family|grandpa|grandma|him|her)`, r`keep (?:this|it) between us`,
+  r`(?:sag|sagt|sagen sie) (?:\p{L}+ )?niemandem`, r`ne (?:le )?dis (?:rien )?à personne`, r`no se lo (?:digas|diga) a nadie`, r`non dirlo a nessuno`, r`não contes? a ninguém`, r`vertel het (?:aan )?niemand`, r`nie mów (?:nic )?(?:nikomu|mamie|tacie)`, r`никому не (?:говори|рассказывай)`, r`нікому не (?:кажи|розповідай)`,
+  r`(?:to|into) (?:my|her|his|the|a) (?:friend|mate|nurse|lawyer|agent|landlord|doctor|hospital|roommate|colleague)'?s?(?: \p{L}+)? (?:account|revolut|cash ?app|venmo|paypal|zelle|card|number)`, r`(?:friend|mate|nurse|agent|lawyer|landlord)'s (?:account|revolut|cash ?app|venmo|paypal|zelle|card|iban)`,
+  r`(?:to|into|on|onto) (?:this|the following|that|the) (?:account|card|number|iban)`, r`(?:account|card|iban|details) below`, r`(?:her|his) name is`, r`(?:zelle|venmo|revolut|cash ?app|paypal)[^.!?\n]{0,20}(?:@|\$)[a-z]`,
+  r`(?:auf|an) (?:dieses|das folgende) konto`, r`sur ce compte`, r`a (?:esta|la siguiente) cuenta`, r`su questo conto`, r`para (?:esta|a seguinte) conta`, r`(?:het )?rekeningnummer`, r`na (?:to|ten|ten numer) konto`, r`numer konta`, r`на (?:эту|цю|этот|цей) (?:карту|картку|счет|счёт|рахунок)`, r`на (?:карту|картку) \d`,
+  r`(?:\d{4}[ -]?){3}\d{4}`, r`\b[a-z]{2}\d{2}(?: ?[a-z0-9]{4}){3,}`,
+  GIFTCARD, r`western union`, r`moneygram`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:kod )?blik`, r`ricarica`, r`postepay`, r`paysafe\p{L}*`,
+  r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)`,
+];
+/** Terms of endearment a romance scam writes in. */
+const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
+/** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
+const FAR_AWAY = r`(?:oil rig|rig|offshore|platform|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douane|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
+/** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
+const ROMANCE_COST = [
+  r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
+  r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`,
+];
+const HELP_ASK = [
+  ...MONEY_ASK, r`(?:can|could|would|will) you help me`, r`(?:kannst|könntest) du mir helfen`, r`(?:peux-tu|pourrais-tu|tu peux) m'aider`, r`(?:puedes|podrías) ayudarme`, r`(?:puoi|potresti) aiutarmi`, r`(?:podes|pode|podia) (?:me )?ajudar`,
+  r`(?:kun|kan) (?:je|jij) me helpen`, r`(?:czy )?możesz mi pomóc`, r`(?:можешь|сможешь) (?:мне )?помочь`, r`(?:можеш|зможеш) (?:мені )?допомогти`, r`bana yardım edebilir misin`, r`kan du hjälpa mig`,
+];
+
+/** A one-time code, a PIN or a link that came by text, in each language. */
+const CODE = r`(?:codes?|otp|pin|passcode|verification|link by text|código|codice|kod\p{L}*|код\p{L}*|koden|인증번호|코드|验证码|認証コード)`;
+/** The code handed back to the writer. */
+const CODE_BACK = [
+  r`(?:send|forward|read|give|tell|text|pass) (?:it|that|the code|them|this|the number) (?:back )?(?:to )?(?:me|us)`, r`forward (?:it|that|the code) (?:to me|to us|back|here)`, r`read (?:it|that|the code|them) (?:out )?(?:to me|for me|back)`,
+  r`(?:send|text|forward|give|tell) (?:me|us) (?:the|that|this|your) (?:\d[- ]digit )?code`, r`screenshot of (?:it|the (?:link|code|message|text))`, r`send (?:me|us) a screenshot`,
+  r`repl(?:y|ying) (?:to this \p{L}+ |here )?with the (?:\d[- ]digit )?(?:code|pin)`, r`confirm the code (?:you|that you) (?:receive|received|get|will get)`,
+  r`продиктуй\p{L}*`, r`назови\p{L}* (?:его|код|мне|нам)`, r`скажи\p{L}* (?:мне |нам )?(?:его|код|цифры)`, r`(?:podyktuj|przeczytaj|powiedz|przekaż|podaj)(?: mi| nam)`, r`(?:dímelo|dime el código|pásame el código|me lo (?:pasas|mandas|envías|dices))`,
+  r`(?:dimmi il codice|mandamelo|inviamelo|inoltramelo)`, r`me (?:passa|manda|envia|diz) o código`, r`(?:stuur|geef) (?:hem|die|de code|mij de code)(?: naar mij| door)?`, r`(?:schick|sag|nenn) (?:mir|uns) (?:den|diesen|bitte den) code`,
+  r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)`,
+];
+/** What is handed over to take an account or an identity: secrets and identity papers. */
+const SECRET = r`(?:seed phrase|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back) of (?:your |the )?(?:id|passport|licen[cs]e|card)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
+/** How a message asks for it: by reply, by text, typed in. */
+const HAND_IN = r`(?:reply (?:to this \p{L}+ )?with|respond with|send (?:me|us)|text (?:me|us)|share|provide|give (?:me|us)|tell (?:me|us)|put in|enter|type|confirm|verify|email (?:me|us)|` + ASK.slice(3, -1) + r`)`;
+/** Signing in with an account on a page a message links or attaches. */
+const SIGN_IN = [
+  r`(?:sign|log) ?in (?:with|using) (?:your )?(?:\p{L}+ ){0,2}(?:account|e-?mail|password|phone number|credentials|instagram|facebook|google|microsoft|office ?365|outlook|apple id|id)`,
+  r`melden sie sich (?:\p{L}+ ){0,4}mit ihr\p{L}* (?:passwort|zugangsdaten|e-mail)`, r`(?:avec|à l'aide de) vos identifiants`, r`connectez-vous avec`, r`inicie sesión con`, r`accedi con`, r`faça login com`, r`log (?:in|aan) met`, r`zaloguj się (?:przy użyciu|za pomocą)`, r`войдите (?:с помощью|через)`, r`увійдіть (?:за допомогою|через)`, r`ile giriş yap\p{L}*`, r`logga in med`,
+];
+/** "If this was not you", in each language. */
+const NOT_ME = [
+  r`if (?:you )?(?:did not|didn't) (?:make|authori[sz]e|place|request|recogni[sz]e|initiate|approve)`, r`if (?:this|it) (?:was not|wasn't) you`, r`not you\?`, r`якщо (?:це )?(?:були )?не (?:ви|вы)`, r`если (?:это )?(?:были )?не вы`,
+  r`jeśli to nie (?:ty|pan|pani)`, r`se non (?:è stato|sei stato) (?:lei|tu)`, r`si no (?:ha sido|fue) usted`, r`si ce n'est pas vous`, r`si vous n'(?:êtes|etes) pas à l'origine`, r`wenn sie das nicht waren`, r`als (?:u|je) dit niet`, r`se não foi você`, r`om det inte var du`, r`değilseniz`,
+];
+const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock))`;
+
+export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => ({
+  payment: [
+    // a relative or a friend in trouble who wants money sent where scammers want it
+    flow(4, MONEY_ASK, TROUBLE, STRANGE_ASK),
+    // a lover far away who needs a fee paid before coming
+    flow(4, [ENDEAR], [FAR_AWAY], ROMANCE_COST, HELP_ASK),
+    // money moved to a "safe account" or a "secure wallet" for its protection
+    flow(
+      4,
+      [r`(?:transfer|move|send|withdraw|deposit)(?: \p{L}+){0,3} (?:funds|balance|savings|money|assets|crypto|coins)`, r`(?:überweisen|transferieren)`, r`(?:transférer|virer)`, r`(?:transferir|mover)`, r`(?:trasferire|spostare)`, r`(?:overmaken|overboeken)`, r`(?:przelać|przenieść)`, r`(?:перевести|переведите|перевести)`, r`(?:перевести|переказати)`],
+      [r`(?:safe|secure|secured|protected|temporary|reserve|holding) (?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`(?:безопасный|резервный) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`],
+    ),
+    // the reader asked to pay "friends and family" only, or in crypto, to save the fees
+    flow(3, [r`(?:paypal )?(?:friends (?:&|and) family|f ?& ?f)`], [r`only`, r`(?:the |any )?fees`, r`crypto`, r`gift ?cards?`]),
+    // the service cut off today unless paid, by phone or by a channel of its own
+    flow(
+      3,
+      [r`(?:electricity|power|gas|water|internet|phone line|service)[^.!?\n]{0,40}(?:will be|is going to be|to be|is scheduled to be|being) (?:disconnected|shut off|cut off|suspended)`, r`(?:disconnect|shut off|cut off)(?: \p{L}+){0,2} (?:your )?(?:service|power|electricity|gas|water)`],
+      [r`pay\p{L}*`, r`past due`, r`overdue`, r`outstanding`, AMOUNT],
+      [PHONE, GIFTCARD, r`zelle`, r`prepaid`, r`bitcoin`, r`https?:`],
+    ),
+    // donations only in crypto, by an app's handle or by gift card
+    flow(3, [r`(?:donat\p{L}*|relief fund|charity)`], [r`(?:bitcoin|crypto|cash ?app|gift ?cards?|zelle|venmo)[^.!?\n]{0,20}only`, r`(?:cash ?app|venmo) \$[a-z]`]),
+  ],
+  credentials: [
+    // a code, a PIN or a link sent to the reader's phone, asked back
+    flow(4, [CODE], CODE_BACK),
+    // secrets and identity papers asked by reply or typed in
+    sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}` + SECRET + r`[^.!?\n]{0,20}ready`, r`put (?:in )?your (?:username|password|login)`),
+    // a login on an attached file or a linked page
+    flow(3, SIGN_IN, [TO_SEE]),
+    flowWithOddLink(3, SIGN_IN),
+    // an unusual sign-in "reported" by replying to the message
+    flow(3, SUSPICIOUS_ACCESS, DISPUTE, [r`repl\p{L}* to this (?:e-?mail|message|chat|text)`]),
+  ],
+  impersonation: [
+    // a courier sent to collect the card, or an adviser who will call to "secure" the money
+    flow(4, [r`(?:courier|driver|someone|representative|kurier|bote|coursier|mensajero|corriere|motoboy|koerier|курьер|кур'єр|kurye|bud)`], [r`(?:collect|pick up|pick-up|retrieve|come for|abholen|récupérer|recoger|ritirare|buscar|ophalen|odebrać|забрать|заберет|забере|alacak|hämta)[^.!?\n]{0,30}(?:card|karte|carte|tarjeta|carta|cartão|pas|kaart|kartę|карту|картку|kart\p{L}*|kort)`]),
+    flow(
+      3,
+      ACCOUNT_HELD,
+      [r`(?:wait for|expect|stay near|attend\p{L}*|aspett\p{L}*|espere|warten sie auf)[^.!?\n]{0,40}(?:call|chiamata|appel|llamada|anruf|ligação|telefoontje|telefon\p{L}*|звон\p{L}*|дзвін\p{L}*|arama\p{L}*|samtal)`, r`(?:will|is going to|'ll) call you`, r`(?:ti|la|vi) chiamerà`, r`vous appellera`, r`le llamará`, r`ruft sie (?:\p{L}+ ){0,2}an`, r`vai (?:te |lhe )?ligar`, r`belt u`, r`zadzwoni`, r`вам (?:позвонит|перезвонит|зателефонує)`, r`sizi arayacak`, r`ringer (?:dig|er)`],
+      [r`(?:secure|protect|safe|sicher\p{L}*|sécuris\p{L}*|proteg\p{L}*|protegg\p{L}*|al sicuro|veilig\p{L}*|zabezpiecz\p{L}*|защит\p{L}*|захист\p{L}*|koru\p{L}*|säkr\p{L}*|instructions|indicazioni|instrucciones|anweisungen|instruções|instructies|instrukcj\p{L}*|инструкци\p{L}*|інструкці\p{L}*|talimat\p{L}*)`],
+    ),
+    // "extended warranty" calls and "press 1" robocalls
+    flow(3, [r`(?:extended (?:auto |car |vehicle )?warranty|warranty (?:specialist|department|expir\p{L}*)|(?:car|vehicle)'?s? (?:extended )?warranty)`], [r`press \d`, r`call (?:us )?back`, r`final (?:notice|courtesy call)`]),
+    // a charge or an access notice with a made-up link to undo it
+    flowWithOddLink(3, [AMOUNT], NOT_ME),
+  ],
+  threat: [
+    // "pay or I post it": intimate pictures or a video held against a payment
+    flow(
+      4,
+      [r`(?:pay|send|transfer)[^.!?\n]{0,40}(?:` + AMOUNT + r`|bitcoin|btc|litecoin|ltc|crypto|cash ?app|gift ?cards?)`, r`(?:` + AMOUNT + r`)[^.!?\n]{0,30}(?:bitcoin|btc|litecoin|crypto)`],
+      [r`(?:or|otherwise|if not,?|if you don't|else)[^.!?\n]{0,20}(?:i|we)(?:'ll| will)? (?:post|send|share|publish|leak|release|expose|upload|forward)`, r`(?:i|we) (?:will|'ll) (?:post|send|share|publish|leak|release|expose|upload|forward)[^.!?\n]{0,60}(?:followers|family|friends|contacts|colleagues|school|everyone|employer|social media)`],
+      [r`(?:videos?|recordings?|recorded|pics|photos|pictures|screenshots|webcam|nudes|intimate|images)`],
+    ),
+    // a warrant, an arrest or a deportation settled by paying a caller
+    flow(3, [r`(?:warrant|arrest\p{L}*|detained|deport\p{L}*|jury duty|sheriff|immigration|visa status)`], [r`(?:pay\p{L}*|bond|fine|fee)`], [CALL + r`[^\n]{0,60}` + PHONE]),
+    // an account "accidentally reported" that gets banned unless the reader acts
+    flow(3, [r`(?:accidentally|mistakenly|by mistake|falsely) reported (?:your|you)`, r`reported your (?:\p{L}+ )?account`], [r`(?:banned|suspended|deleted|disabled|locked|terminated)`]),
+    // a fake update or an app to install, from a made-up link
+    flowWithLink(3, [r`(?:download|install|update|upgrade)`], [r`\.(?:exe|apk|msi|dmg|pkg|scr|bat|cmd|vbs|jar)\b`]),
+    // a "verify you are human" page that has the reader paste and run a command
+    flow(4, [r`(?:win(?:dows)?(?: \p{L}+){0,2} ?(?:\+|and) ?r\b|⊞ ?\+ ?r)`], [r`(?:ctrl ?\+ ?v|paste)`], [r`(?:verif\p{L}*|human|captcha|robot|cloudflare)`]),
+  ],
+  prize: [
+    // a free product for which only the shipping is paid
+    flow(3, [r`(?:free|gratis|kostenlos\p{L}*|gratuit\p{L}*|darmow\p{L}*|бесплатн\p{L}*|ücretsiz)`], [r`(?:cover|pay)[^.!?\n]{0,20}(?:shipping|postage|delivery)[^.!?\n]{0,15}` + AMOUNT, r`pay ` + AMOUNT + r`[^.!?\n]{0,10}(?:shipping|postage|delivery)`, r`(?:shipping|postage) \(` + AMOUNT]),
+    // selected or guaranteed, against a fee of an unusual name
+    flow(3, [r`(?:selected|chosen|approved|shortlisted|guaranteed|congratulations)`], [r`(?:promotion|placement|marketing|isbn|publishing|ambassador|release|clearance|activation|unlock|certificate)(?: \p{L}+){0,3} fee`]),
+    flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
+  ],
+  'trade-invite': [
+    // a stranger who "got the wrong number" and keeps the talk going
+    flow(
+      3,
+      [r`wrong (?:number|person|contact)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못`, r`(?:打错|发错)`],
+      [r`nice to meet you`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)`, r`(?:缘分|做朋友)`],
+    ),
+    // a message to a stranger by name about a luxury meeting and a gold or crypto fund
+    flow(
+      3,
+      [r`(?:four seasons|ritz|golf|villa|yacht|winery|vineyard|napa|country club|gala|mandarin oriental|hotel|dinner at|tournament|torneo|turnier|tournoi|kolacj\p{L}*|cena|dîner|abendessen|yemek|toplantı\p{L}*)`],
+      [r`gold (?:fund|investment|trading|contracts?|futures)`, r`(?:fondo|fonds|fund|fonu|fundusz\p{L}*) (?:\p{L}+ ){0,2}(?:oro|gold|altın|złot\p{L}*)`, r`(?:oro|gold|altın|złot\p{L}*) (?:fonu|fund|fonds)`, r`inwestycj\p{L}* w złoto`, r`inversión en oro`, r`investimento em ouro`, r`crypto fund`, r`liquidity pool`, r`arbitrage`, r`\d+ ?eth\b`, r`(?:crypto|gold) fund[^.!?\n]{0,40}\d+ ?%`, r`rendimento[^.!?\n]{0,40}\d+ ?%`, r`(?:altın|oro|gold|złot\p{L}*)[^.!?\n]{0,30}(?:yatırım\p{L}*|inwestycj\p{L}*|investment|inversión)`, r`(?:yatırım\p{L}*|inwestycj\p{L}*|inversión|investment)[^.!?\n]{0,30}(?:altın|oro|gold|złot\p{L}*)`],
+    ),
+    // the secretary of a "Mr." or a "professor" who writes about profits or picks
+    flow(3, [r`(?:mr|mrs|ms|dr|prof|professor)\.? (?:\p{L}+ ){0,2}?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:asystentk\p{L}*|assistente|asistente|assistentin) (?:pana|pani|del señor|del signor|von herrn) \p{L}+`], [r`(?:profit|withdraw\p{L}*|btc|eth|crypto|wallet|platform|pick|stock|inwestycj\p{L}*|gold|złot\p{L}*)`]),
+    // a match who moves the talk to a messenger, with the marks of a romance scam
+    flow(
+      3,
+      [r`(?:saw|seen|found|came across|liked) your (?:profile|photos?|pictures?|pics?|smile)`, r`your smile`, r`(?:on|from) (?:here|this app|the app|this site|the dating)`, r`(?:don't|do not|rarely|seldom) (?:usually |really |often )?(?:use|check|come on|message first)`, r`widow\p{L}*`, r`looking for (?:a |my )?(?:serious|honest|real|true|long-term)`, r`анкет\p{L}*`, r`(?:dein|ihr) profil`, r`ton profil`, r`tu perfil`, r`(?:il )?tuo profilo`, r`seu perfil`, r`je profiel`, r`tw[oó]j profil`, r`profilin\p{L}*`, r`din profil`, r`(?:vedov|viud|witwe|veuf|veuve|wdow|вдов)\p{L}*`, r`серь[её]зн\p{L}* (?:мужчин|женщин|отношени)\p{L}*`],
+      [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
+      [r`(?:offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
+    ),
+    // pump groups: the coin or the stock announced to members at a set time
+    sig(3, r`pump (?:signals?|group|channel|alerts?)`, r`(?:next|the) pump`),
+    flow(3, [r`(?:[\p{L}]*群)`], [r`(?:投资|股票|牛股|交易|收益|炒股|理财)`], [r`(?:入金|下载|添加|助理|老师)`]),
+  ],
+  'job-scam': [
+    // a job offer that sends a cheque to buy equipment from "our vendor"
+    flow(4, [r`(?:check|cheque)`], [r`(?:equipment|laptop|office supplies|software)`], [r`(?:send|zelle|wire|transfer|pay)[^.!?\n]{0,40}(?:vendor|supplier)`]),
+  ],
+});
