@@ -2,6 +2,7 @@
 // with punctuation, and the patterns that judge a match's context (negation, discussion, a
 // defensive scope). The engine that runs them over a text is scan.ts.
 import type { MatchSeverity } from './scan.js';
+import { shapePattern } from './pattern-shape.js';
 import { type CueKind, cueLeads } from './scan-decoders.js';
 import { WB_END, WB_START, alt, foldPattern } from './text-fold.js';
 import { WordRuleSet } from './word-rules.js';
@@ -37,7 +38,7 @@ const E = WB_END;
 // Up to n characters of one sentence: a dot counts as a sentence end only before white space.
 const GAP = (n: number): string => `(?:[^.!?\\n]|\\.(?!\\s)){0,${n}}?`;
 function rx(source: string): RegExp {
-  return new RegExp(foldPattern(source), 'gu');
+  return new RegExp(shapePattern(foldPattern(source), 'gu'), 'gu');
 }
 
 /**

@@ -2,6 +2,7 @@
 // word is looked up among the rules' lead words, and a rule's pattern runs (anchored) only where
 // one of its lead words stands. That keeps dozens of multi-language rules to one pass over the
 // text, instead of one pass per rule.
+import { shapePattern } from './pattern-shape.js';
 import { WB_END, foldPattern } from './text-fold.js';
 
 export interface WordRuleSpec {
@@ -208,13 +209,13 @@ export class WordRuleSet<T> {
       needId = this.needIds.get(needSource) ?? -1;
       if (needId < 0) {
         needId = this.needPatterns.length;
-        this.needPatterns.push(new RegExp(needSource));
+        this.needPatterns.push(new RegExp(shapePattern(needSource)));
         this.needLongest.push(Math.max(...texts.map((x) => x.length)));
         this.needIds.set(needSource, needId);
       }
       needs = this.needPatterns[needId];
     }
-    this.rules.push({ re: new RegExp(source, 'uy'), data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
+    this.rules.push({ re: new RegExp(shapePattern(source, 'uy'), 'uy'), data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
     const starts = parts.map((p) => literalStart(p.rest));
     for (const part of parts) {
       const lead = part.rest;
