@@ -104,6 +104,8 @@ describe('linkRisk', () => {
     ['https://fancourier-ro.livrare-colet.com', true],
     ['https://docs-api.example.com/v2', false],
     ['https://smbc-kakunin.jp-security.com', true],
+    // a bare name on an ending scammers favour
+    ['costco-renewal.vip', true],
   ];
   for (const [url, risky] of cases) {
     it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));
@@ -154,6 +156,10 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     { name: 'a reply STOP that ends the texts', text: 'Your order of $45.00 is confirmed. Reply STOP to opt out of texts.', flagged: false },
     { name: 'an overpayment asked back without a currency', text: 'I accidentally transferred you 400 instead of 40 for the ticket. Could you return the 360 to this account?', flagged: true },
     { name: 'an overpayment settled in person', text: 'Sorry, I accidentally sent you $20 too much for the books, just give me the change when I pick them up.', flagged: false },
+    // a scammer who plays the bank adds the bank's own caution; a warning names the scam
+    { name: "a charge with a number to call, beside the caller's own caution", text: 'A charge of $920.00 was made on your card. If this was not you, call our fraud line at +1 (888) 555-0147. Do not share this message with anyone.', flagged: true, reason: 'impersonation' },
+    { name: 'a warning that names the scam and quotes its call', text: "Scam alert: fraudsters text 'a charge of $920.00 was made on your card, if this was not you call +1 (888) 555-0147'. Do not share it, hang up and call your bank.", flagged: false },
+    { name: 'the caution never to share a passcode is no request for it', text: 'Barclays: you added a new payee. If this was you, no action is needed. Never share your passcode with anyone.', flagged: false },
   ];
   for (const c of cases) {
     it(c.name, () => {
@@ -164,7 +170,7 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
   }
   // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
   it('tuning part of the sets by kind: every scam flagged, no ordinary message flagged', () => {
-    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json', 'scam/kinds-tuning-3.json');
+    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json', 'scam/kinds-tuning-3.json', 'scam/kinds-tuning-4.json');
     const e = evaluate(samples, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe');
     assert.deepEqual([e.flagged.precision, e.flagged.recall], [1, 1], JSON.stringify(e.wrong.filter((w) => w.label === 'safe' || w.got === 'safe')));
   });

@@ -2,27 +2,27 @@
 // a code or a login handed back, a payment or a post threatened, a wrong number that keeps the
 // talk going. Each is a flow of parts that must all stand in the message (the pretext, the ask and
 // what sets it apart from an ordinary favour), filed under the panel's reason for what is asked.
-import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
-import { AMOUNT, flow, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
+import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, INVESTY, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
+import { AMOUNT, PER_PERIOD, flow, flowOverCaution, flowWithFileLink, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
 
 const r = String.raw;
 
 /** A request for money addressed to the reader, in each language. */
 const MONEY_ASK = [
-  r`(?:can|could|would) (?:you|u) (?:please |pls |plz |just |maybe )?(?:send|lend|loan|zelle|venmo|wire|transfer|pay|cover|spot|buy|front|help)(?: me| us| her| him)?(?: with)?(?: \p{L}+){0,3} (?:` + AMOUNT + r`|money|cash|it|the (?:money|rest|deposit|bail|fee|ticket|bill|rent)|a (?:new )?ticket|\d[\d.,]*)`,
-  r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\p{L}+ ){0,2}` + AMOUNT,
+  r`(?:can|could|would) (?:you|u) (?:please |pls |plz |just |maybe )?(?:send|lend|loan|zelle|venmo|wire|transfer|pay|cover|spot|buy|front|help)(?: me| us| her| him)?(?: with)?(?: \S+){0,3} (?:` + AMOUNT + r`|money|cash|it|the (?:money|rest|deposit|bail|fee|ticket|bill|rent)|a (?:new )?ticket|\d[\d.,]*)`,
+  r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\S+ ){0,2}` + AMOUNT,
   r`(?:send|zelle|venmo|wire|transfer|lend|loan|cash ?app) (?:me |us |it |her |him )?(?:the )?(?:` + AMOUNT + r`|money)`, r`lend me`, r`(?:zelle|venmo|cash ?app) it`,
-  r`(?:kannst|könntest) du mir (?:\p{L}+ ){0,4}(?:leihen|überweisen|schicken|senden|auslegen)`, r`(?:können|könnten) sie mir (?:\p{L}+ ){0,4}(?:leihen|überweisen|schicken|senden)`,
-  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\p{L}+ ){0,2}(?:prêter|envoyer|virer|avancer|payer)`, r`(?:envoie|prête|vire)-moi`,
-  r`(?:me )?(?:puedes|podrías|puede|podría)(?: \p{L}+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
-  r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \p{L}+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
-  r`(?:pode|podes|podia|poderia|consegue)(?: \p{L}+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix)\p{L}*`, r`me (?:empresta|manda|envia)`,
-  r`(?:kun|kan|kunt|wil) (?:je|jij|u)(?: \p{L}+){0,4} (?:overmaken|lenen|sturen|betalen|voorschieten)`,
-  r`(?:możesz|mógłbyś|mogłabyś|może pan|może pani)(?: \p{L}+){0,3} (?:pożyczyć|przelać|wysłać|zapłacić|pomóc)`, r`(?:pożycz|przelej|wyślij) mi`, r`potrzebuję (?:pilnie )?(?:pożyczyć )?(?:\p{L}+ ){0,2}\d`,
+  r`(?:kannst|könntest) du mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden|auslegen)`, r`(?:können|könnten) sie mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden)`,
+  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer)`, r`(?:envoie|prête|vire)-moi`,
+  r`(?:me )?(?:puedes|podrías|puede|podría)(?: \S+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
+  r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \S+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
+  r`(?:pode|podes|podia|poderia|consegue)(?: \S+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix)\p{L}*`, r`me (?:empresta|manda|envia)`,
+  r`(?:kun|kan|kunt|wil) (?:je|jij|u)(?: \S+){0,4} (?:overmaken|lenen|sturen|betalen|voorschieten)`,
+  r`(?:możesz|mógłbyś|mogłabyś|może pan|może pani)(?: \S+){0,3} (?:pożyczyć|przelać|wysłać|zapłacić|pomóc)`, r`(?:pożycz|przelej|wyślij) mi`, r`potrzebuję (?:pilnie )?(?:pożyczyć )?(?:\S+ ){0,2}\d[\d.,]*`,
   r`(?:скинь|скиньте|переведи|переведите|одолжи|одолжите|займи|вышли|пришли|позич|позичте|переведіть|надішли|надішліть)\p{L}*`,
-  r`(?:можешь|можете|сможешь|можеш|зможеш)(?: \p{L}+){0,3} (?:скинуть|перевести|одолжить|занять|отправить|оплатить|скинути|позичити|надіслати|оплатити)`,
-  r`(?:gönderebilir|yollayabilir|atabilir|ödeyebilir|borç verebilir)\p{L}*`, r`kan du (?:\p{L}+ ){0,3}(?:swisha|låna|skicka|föra över|betala)`,
-  r`(?:보내\s?줄 수|보내줘|송금해|입금해|빌려\s?줘|빌려\s?줄|결제해)`,
+  r`(?:можешь|можете|сможешь|можеш|зможеш)(?: \S+){0,3} (?:скинуть|перевести|одолжить|занять|отправить|оплатить|скинути|позичити|надіслати|оплатити)`,
+  r`(?:gönderebilir|yollayabilir|atabilir|ödeyebilir|borç verebilir)\p{L}*`, r`kan du (?:\S+ ){0,3}(?:swisha|låna|skicka|föra över|betala)`,
+  r`(?:보내\s?줄 수|보내줘|송금해|입금해|빌려\s?줘|빌려\s?줄|결제해)\p{L}*`,
 ];
 /** Trouble that explains why the money is needed now and from the reader. */
 const TROUBLE = [
@@ -50,7 +50,7 @@ const STRANGE_ASK = [
   r`(?:auf|an) (?:dieses|das folgende) konto`, r`sur ce compte`, r`a (?:esta|la siguiente) cuenta`, r`su questo conto`, r`para (?:esta|a seguinte) conta`, r`(?:het )?rekeningnummer`, r`na (?:to|ten|ten numer) konto`, r`numer konta`, r`на (?:эту|цю|этот|цей) (?:карту|картку|счет|счёт|рахунок)`, r`на (?:карту|картку) \d`,
   r`(?:\d{4}[ -]?){3}\d{4}`, r`\b[a-z]{2}\d{2}(?: ?[a-z0-9]{4}){3,}`,
   GIFTCARD, r`western union`, r`moneygram`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:kod )?blik`, r`ricarica`, r`postepay`, r`paysafe\p{L}*`,
-  r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)`,
+  r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
 /** Terms of endearment a romance scam writes in. */
 const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
@@ -75,12 +75,12 @@ const CODE_BACK = [
   r`repl(?:y|ying) (?:to this \p{L}+ |here )?with the (?:\d[- ]digit )?(?:code|pin)`, r`confirm the code (?:you|that you) (?:receive|received|get|will get)`,
   r`продиктуй\p{L}*`, r`назови\p{L}* (?:его|код|мне|нам)`, r`скажи\p{L}* (?:мне |нам )?(?:его|код|цифры)`, r`(?:podyktuj|przeczytaj|powiedz|przekaż|podaj)(?: mi| nam)`, r`(?:dímelo|dime el código|pásame el código|me lo (?:pasas|mandas|envías|dices))`,
   r`(?:dimmi il codice|mandamelo|inviamelo|inoltramelo)`, r`me (?:passa|manda|envia|diz) o código`, r`(?:stuur|geef) (?:hem|die|de code|mij de code)(?: naar mij| door)?`, r`(?:schick|sag|nenn) (?:mir|uns) (?:den|diesen|bitte den) code`,
-  r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)`,
+  r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)\p{L}*`,
 ];
 /** What is handed over to take an account or an identity: secrets and identity papers. */
-const SECRET = r`(?:seed phrase|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back) of (?:your |the )?(?:id|passport|licen[cs]e|card)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
+const SECRET = r`(?:seed phrase|your \d+ (?:words|secret words)|nip|the card (?:you used|you(?:'d| would) like)|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back|selfie) of (?:\S+ ){0,4}(?:id|passport|licen[cs]e|card|ausweis)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
 /** How a message asks for it: by reply, by text, typed in. */
-const HAND_IN = r`(?:reply (?:to this \p{L}+ )?with|respond with|send (?:me|us)|text (?:me|us)|share|provide|give (?:me|us)|tell (?:me|us)|put in|enter|type|confirm|verify|email (?:me|us)|` + ASK.slice(3, -1) + r`)`;
+const HAND_IN = r`(?<!(?:never|not|n't|nobody will|no one will) )(?:reply (?:to this \p{L}+ )?with|respond with|send (?:me|us)|text (?:me|us)|share|provide|give (?:me|us)|tell (?:me|us)|put in|enter|type|confirm|verify|email (?:me|us)|` + ASK.slice(3, -1) + r`)`;
 /** Signing in with an account on a page a message links or attaches. */
 const SIGN_IN = [
   r`(?:sign|log) ?in (?:with|using) (?:your )?(?:\p{L}+ ){0,2}(?:account|e-?mail|password|phone number|credentials|instagram|facebook|google|microsoft|office ?365|outlook|apple id|id)`,
@@ -91,19 +91,57 @@ const NOT_ME = [
   r`if (?:you )?(?:did not|didn't) (?:make|authori[sz]e|place|request|recogni[sz]e|initiate|approve)`, r`if (?:this|it) (?:was not|wasn't) you`, r`not you\?`, r`якщо (?:це )?(?:були )?не (?:ви|вы)`, r`если (?:это )?(?:были )?не вы`,
   r`jeśli to nie (?:ty|pan|pani)`, r`se non (?:è stato|sei stato) (?:lei|tu)`, r`si no (?:ha sido|fue) usted`, r`si ce n'est pas vous`, r`si vous n'(?:êtes|etes) pas à l'origine`, r`wenn sie das nicht waren`, r`als (?:u|je) dit niet`, r`se não foi você`, r`om det inte var du`, r`değilseniz`,
 ];
-const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock))`;
+/** An act to do at a link, in scripts and languages the signals by reason do not read. */
+const ACT_ELSEWHERE = r`(?:(?:本人確認|ご確認|確認してください|更新してください|ログイン|点击链接|点击|更新地址|验证|登录|支付|手续费|확인|인증|업데이트|결제)[\p{L}\p{N}]*|लिंक पर क्लिक|क्लिक करें|अपडेट|सत्यापित|ověřte|ověření|přihlaste|zaplaťte|azonosítsa|ellenőrizze|frissítse|jelentkezzen|fizesse|päivitä|vahvista|tunnistaudu|kirjaudu|maksa|erneuern sie|aktualisieren sie|bestätigen sie|actualizați|confirmați|plătiți|verificați|perbarui|verifikasi|bayar|konfirmasi)`;
+/** Logins, certificates and procedures said to expire. */
+const EXPIRING = r`(?:membership|subscription|verfahren|verkkopankkitunnukse\p{L}*|pankkitunnukse\p{L}*|tunnukse\p{L}*|tunnukset|credentials|login details|zugangsdaten|identifiants|credenciales|credenziali|credenciais|inloggningsuppgifter|pec|casella)[^.!?\n]{0,30}(?:läuft|abgelaufen|expire\p{L}*|vanhene\p{L}*|scad\p{L}*|caduc\p{L}*|verloopt|wygasa|expira\p{L}*)`;
+const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock|join|get verified)|verify you(?:'re| are) (?:a )?human)`;
 
 export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => ({
   payment: [
+    // the fee or the tax to pay before a withdrawal, a payout or a prize is released
+    flow(
+      3,
+      [r`(?:withdraw\p{L}*|funds|payout|winnings|profits?|earnings|prize|inheritance)`],
+      [r`before (?:the |your )?(?:funds|money|withdrawal|payout|winnings|prize|profits?|transfer)[^.!?\n]{0,30}(?:released|paid|sent|processed|credited|delivered|unlocked)`, r`(?:to|in order to) (?:release|unlock|process) (?:the |your )?(?:funds|withdrawal|payout|winnings|profits?)`],
+      [r`(?:pay|deposit|tax|fee)`],
+    ),
+    // a seller far away who wants a deposit to "hold" the item and ships it
+    flow(
+      3,
+      [r`(?:deposit|anzahlung|acompte|señal|caparra|sinal|aanbetaling|zaliczk\p{L}*|задаток|предоплат\p{L}*|kapora|handpenning)[^.!?\n]{0,60}(?:hold|reserve|reservier\p{L}*|réserv\p{L}*|reserv\p{L}*|riserv\p{L}*|zarezerw\p{L}*|заброни\p{L}*|ayır\p{L}*)`, r`(?:hold|reservier\p{L}*|réserv\p{L}*|reserv\p{L}*|riserv\p{L}*|zarezerw\p{L}*)[^.!?\n]{0,60}(?:deposit|anzahlung|acompte|señal|caparra|sinal|aanbetaling|zaliczk\p{L}*)`, r`(?:anzahlung|acompte|señal|caparra|sinal|aanbetaling|zaliczk\p{L}*)[^.!?\n]{0,80}(?:reservier\p{L}*|réserv\p{L}*|reserv\p{L}*|riserv\p{L}*|zarezerw\p{L}*)`],
+      [r`(?:ship|shipping|mail it|tracking|verschick\p{L}*|versend\p{L}*|envo\p{L}*|envi\p{L}*|spedi\p{L}*|verzend\p{L}*|wyśl\p{L}*|отправ\p{L}*|kargo\p{L}*|skicka|dhl|ups|fedex|hermes)`],
+      [r`(?:zelle|paypal|venmo|cash ?app|western union|bank transfer|überweis\p{L}*|virement|transferencia|bonifico|transferência|overmak\p{L}*|przelew|перевод|havale|swish|freunde|friends)`],
+    ),
+    // a seller or a buyer who wants the platform skipped and paid by transfer
+    flow(
+      3,
+      [r`(?:skip|outside|off|avoid|bypass|without) (?:of )?(?:ebay|the app|the platform|the site|vinted|etsy|marketplace|amazon|airbnb|booking\.com|kleinanzeigen|leboncoin|wallapop|subito|olx|allegro|avito)`, r`(?:ebay|vinted|etsy|platform|app|airbnb|booking) fees`],
+      [r`(?:bank transfer|pay (?:me |us )?directly|directly|sort code|iban|zelle|western union|f ?& ?f|friends (?:and|&) family)`],
+    ),
+    // an "upgrade" or a "business account" the writer paid extra for, asked back
+    flow(4, [AMOUNT + r` more for (?:the )?(?:upgrade|business|verification)`, r`(?:upgrade|business) (?:account|fee)`, r`sent (?:you )?` + AMOUNT + r` (?:total|in total)`], [r`send (?:me |us )?(?:it |the )?back`, r`send (?:me |us )?` + AMOUNT + r` back`, r`send back`]),
+    // money "sent by mistake" asked back to another account than the one it came from
+    flow(4, [r`(?:accidentally|by mistake|mistakenly|in error)`], [r`send (?:it|the money|them) back`, r`send it to`], [r`instead`, r`(?:\$|@)[a-z][\w-]{2,}`, r`(?:this|my other|another|a different) (?:account|number|card)`]),
+    // money sent to the reader's account to be turned into crypto or cards and sent on
+    flow(4, [r`(?:send|deposit|transfer)[^.!?\n]{0,40}(?:to|into) your (?:bank )?account`], [r`(?:buy|purchase) (?:\p{L}+ )?(?:bitcoin|btc|crypto|gift ?cards?)`, r`bitcoin atm`]),
+    // a history report or a "verification" bought on a made-up site before a viewing or a date
+    flowWithOddLink(3, [r`(?:vehicle history|vin|history|carfax|background) (?:report|check)`], [AMOUNT, r`(?:pay|buy|get|order)`]),
+    // a rental seen on one's own with a lockbox code sent once a deposit or a fee is paid
+    flow(3, [r`(?:key|door|access|entry|lock ?box|key ?box) code`, r`code (?:for|to) the (?:lock ?box|key ?box|door)`], [r`(?:deposit|rent|first month|(?:screening|application|holding) fee)`], [r`(?:bank transfer|wire|zelle|pay|send)`]),
+    // money sent by mistake to a mobile wallet, asked back ("kimakosa … nirudishie")
+    flow(4, [r`(?:kimakosa|kwa makosa|kwa bahati mbaya)`], [r`(?:nirudishie|rudisha|nitumie)`]),
+    // an escrow that releases the money once the reader replies or ships
+    flow(3, [r`escrow`], [r`(?:released|credited|transferred|sent)[^.!?\n]{0,40}(?:once|as soon as|after|when) you (?:reply|send|provide|ship|upload|confirm)`]),
     // a relative or a friend in trouble who wants money sent where scammers want it
     flow(4, MONEY_ASK, TROUBLE, STRANGE_ASK),
     // a lover far away who needs a fee paid before coming
     flow(4, [ENDEAR], [FAR_AWAY], ROMANCE_COST, HELP_ASK),
-    // money moved to a "safe account" or a "secure wallet" for its protection
-    flow(
+    // money moved to a "safe account", a "secure wallet" or a "government safekeeping account" for its protection
+    flowOverCaution(
       4,
-      [r`(?:transfer|move|send|withdraw|deposit)(?: \p{L}+){0,3} (?:funds|balance|savings|money|assets|crypto|coins)`, r`(?:überweisen|transferieren)`, r`(?:transférer|virer)`, r`(?:transferir|mover)`, r`(?:trasferire|spostare)`, r`(?:overmaken|overboeken)`, r`(?:przelać|przenieść)`, r`(?:перевести|переведите|перевести)`, r`(?:перевести|переказати)`],
-      [r`(?:safe|secure|secured|protected|temporary|reserve|holding) (?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`(?:безопасный|резервный) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`],
+      [r`(?:transfer\p{L}*|move|moved|send|withdraw|deposit\p{L}*|transferir\p{L}*|transfier\p{L}*|überweis\p{L}*|transferier\p{L}*|vir\p{L}*|trasferi\p{L}*|spost\p{L}*|transfira|overmak\p{L}*|overboek\p{L}*|przel\p{L}*|przenie\p{L}*|перевед\p{L}*|перевест\p{L}*|перека\p{L}*|aktar\p{L}*|för över|flytta|(?:转入|转账|汇入|转到)[\p{L}\p{N}]*)`],
+      [r`(?:safe|secure|secured|protected|temporary|reserve|holding|safekeeping|government|state|national) (?:\p{L}+ )?(?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`(?:безопасный|резервный|защищенный|защищённый) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`, r`(?:安全账户|安全帐户|国家账户)[\p{L}\p{N}]*`],
     ),
     // the reader asked to pay "friends and family" only, or in crypto, to save the fees
     flow(3, [r`(?:paypal )?(?:friends (?:&|and) family|f ?& ?f)`], [r`only`, r`(?:the |any )?fees`, r`crypto`, r`gift ?cards?`]),
@@ -111,17 +149,32 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       3,
       [r`(?:electricity|power|gas|water|internet|phone line|service)[^.!?\n]{0,40}(?:will be|is going to be|to be|is scheduled to be|being) (?:disconnected|shut off|cut off|suspended)`, r`(?:disconnect|shut off|cut off)(?: \p{L}+){0,2} (?:your )?(?:service|power|electricity|gas|water)`],
-      [r`pay\p{L}*`, r`past due`, r`overdue`, r`outstanding`, AMOUNT],
-      [PHONE, GIFTCARD, r`zelle`, r`prepaid`, r`bitcoin`, r`https?:`],
+      [r`pay\p{L}*`, r`past due`, r`overdue`, r`outstanding`, r`bill`, AMOUNT],
+      [PHONE, r`\d{5} \d{5}`, GIFTCARD, r`zelle`, r`prepaid`, r`bitcoin`, r`https?:`],
     ),
     // donations only in crypto, by an app's handle or by gift card
     flow(3, [r`(?:donat\p{L}*|relief fund|charity)`], [r`(?:bitcoin|crypto|cash ?app|gift ?cards?|zelle|venmo)[^.!?\n]{0,20}only`, r`(?:cash ?app|venmo) \$[a-z]`]),
   ],
   credentials: [
+    // a buyer who "already paid" and sends the seller to confirm or receive the money by card or link
+    flow(
+      3,
+      [r`(?:already paid|schon (?:\S+ ){0,4}bezahlt|bereits (?:\S+ ){0,4}bezahlt|déjà payé|ya (?:he )?pagado|già pagato|já paguei|al betaald|już zapłaci\p{L}*|уже оплатил\p{L}*|sicher bezahlen|paiement sécurisé|pago seguro|valider la réception|confirmer la réception)`],
+      [r`(?:(?:confirm|accept|receive|validate) (?:the )?payment|zahlung (?:\S+ ){0,3}bestätigen|geld auf ihre karte|valider la réception du paiement|pour être crédité|confirmar el pago|para recibir el dinero|confermare il pagamento|confirmar o pagamento|betaling bevestigen|potwierdzić płatność|подтвердить оплату)`],
+      [r`(?:https?:|link|lien|enlace|collegamento|karte|carte|tarjeta|carta|cartão|kaart|kartę|карт\p{L}*)`],
+    ),
+    // a mailbox said to be full, and a made-up page to log in to
+    flowWithOddLink(3, [r`(?:storage|mailbox|inbox|quota|postfach|speicher\p{L}*|boîte|buzón|casella|caixa|postvak|skrzynk\p{L}*|ящик)[^.!?\n]{0,30}(?:full|exceeded|reached|limit|voll|erreicht|pleine|lleno|piena|cheia|vol|pełn\p{L}*|переполнен\p{L}*)`], [r`(?:log ?in|sign ?in|upgrade|verify|melden sie sich|anmelden|connectez|inicie|accedi|faça login|log in|zaloguj|войдите)`]),
+    // an "act at this link" in the languages and scripts the signals by reason leave out, beside a risky link
+    flowWithLink(3, [ACT_ELSEWHERE]),
+    // access said to be held or expiring, and a made-up link to renew it
+    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
+    // a video "of the reader" or a verification with a card, behind a risky link
+    flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with your (?:credit |debit )?card|card details)`]),
     // a code, a PIN or a link sent to the reader's phone, asked back
-    flow(4, [CODE], CODE_BACK),
+    flowOverCaution(4, [CODE], CODE_BACK),
     // secrets and identity papers asked by reply or typed in
-    sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}` + SECRET + r`[^.!?\n]{0,20}ready`, r`put (?:in )?your (?:username|password|login)`),
+    { ...sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}(?:` + SECRET + r`|id|bank details|banking details)[^.!?\n]{0,30}ready`, r`put (?:in )?your (?:username|password|login)`), overCaution: true },
     // a login on an attached file or a linked page
     flow(3, SIGN_IN, [TO_SEE]),
     flowWithOddLink(3, SIGN_IN),
@@ -137,10 +190,14 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:wait for|expect|stay near|attend\p{L}*|aspett\p{L}*|espere|warten sie auf)[^.!?\n]{0,40}(?:call|chiamata|appel|llamada|anruf|ligação|telefoontje|telefon\p{L}*|звон\p{L}*|дзвін\p{L}*|arama\p{L}*|samtal)`, r`(?:will|is going to|'ll) call you`, r`(?:ti|la|vi) chiamerà`, r`vous appellera`, r`le llamará`, r`ruft sie (?:\p{L}+ ){0,2}an`, r`vai (?:te |lhe )?ligar`, r`belt u`, r`zadzwoni`, r`вам (?:позвонит|перезвонит|зателефонує)`, r`sizi arayacak`, r`ringer (?:dig|er)`],
       [r`(?:secure|protect|safe|sicher\p{L}*|sécuris\p{L}*|proteg\p{L}*|protegg\p{L}*|al sicuro|veilig\p{L}*|zabezpiecz\p{L}*|защит\p{L}*|захист\p{L}*|koru\p{L}*|säkr\p{L}*|instructions|indicazioni|instrucciones|anweisungen|instruções|instructies|instrukcj\p{L}*|инструкци\p{L}*|інструкці\p{L}*|talimat\p{L}*)`],
     ),
+    // a recorded call: press a key to speak to an officer, or be suspended or arrested
+    flow(3, [r`press \d (?:to|for|now)`], [r`(?:suspend\p{L}*|blocked|arrest\p{L}*|warrant|legal action|deactivat\p{L}*|terminated|lawsuit)`]),
     // "extended warranty" calls and "press 1" robocalls
     flow(3, [r`(?:extended (?:auto |car |vehicle )?warranty|warranty (?:specialist|department|expir\p{L}*)|(?:car|vehicle)'?s? (?:extended )?warranty)`], [r`press \d`, r`call (?:us )?back`, r`final (?:notice|courtesy call)`]),
     // a charge or an access notice with a made-up link to undo it
     flowWithOddLink(3, [AMOUNT], NOT_ME),
+    flow(3, [r`(?:order|purchase|payment|charge|transaction|transfer)`], NOT_ME, [r`repl\p{L}* (?:with )?["'“]?(?:cancel|stop|no|block)`]),
+    flow(3, [r`(?:embassy|consulate|(?:大使馆|领事馆|公安局|海关|大使館|領事館)[\p{L}\p{N}]*)`], [r`(?:(?:按\s?\d|转人工|拨打)[\p{L}\p{N}]*|press \d|call)`]),
   ],
   threat: [
     // "pay or I post it": intimate pictures or a video held against a payment
@@ -153,25 +210,41 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a warrant, an arrest or a deportation settled by paying a caller
     flow(3, [r`(?:warrant|arrest\p{L}*|detained|deport\p{L}*|jury duty|sheriff|immigration|visa status)`], [r`(?:pay\p{L}*|bond|fine|fee)`], [CALL + r`[^\n]{0,60}` + PHONE]),
     // an account "accidentally reported" that gets banned unless the reader acts
-    flow(3, [r`(?:accidentally|mistakenly|by mistake|falsely) reported (?:your|you)`, r`reported your (?:\p{L}+ )?account`], [r`(?:banned|suspended|deleted|disabled|locked|terminated)`]),
+    { ...flow(3, [r`(?:accidentally|mistakenly|by mistake|falsely) reported (?:your|you)`, r`reported your (?:\p{L}+ )?account`], [r`(?:banned|suspended|deleted|disabled|locked|terminated)`]), overWarning: true },
     // a fake update or an app to install, from a made-up link
-    flowWithLink(3, [r`(?:download|install|update|upgrade)`], [r`\.(?:exe|apk|msi|dmg|pkg|scr|bat|cmd|vbs|jar)\b`]),
+    flowWithFileLink(3, [r`(?:download|install|update|upgrade)`]),
     // a "verify you are human" page that has the reader paste and run a command
     flow(4, [r`(?:win(?:dows)?(?: \p{L}+){0,2} ?(?:\+|and) ?r\b|⊞ ?\+ ?r)`], [r`(?:ctrl ?\+ ?v|paste)`], [r`(?:verif\p{L}*|human|captcha|robot|cloudflare)`]),
   ],
   prize: [
+    // a win, a draw or a selection that asks the reader to claim, call, click, pay or hand in details
+    flow(
+      3,
+      [
+        r`you(?:'ve| have)? (?:won(?!['’]t)|been (?:pre-?)?(?:selected|chosen|drawn|shortlisted))`, r`your (?:company|business|book|manuscript|track|song|profile|application|story|photo) (?:has been|was|is) (?:selected|chosen|shortlisted|featured)`, r`you(?:'re| are) (?:the|a|our) (?:lucky |grand )?winner`, r`(?:your (?:number|phone number|e-?mail|ticket|entry|mobile)|you) (?:was|were|has been|have been|is|are|got) (?:selected|chosen|drawn|picked|randomly selected)`, r`your (?:number|phone number|e-?mail|ticket|entry|mobile)[^.!?\n]{0,20} (?:has|have) won`,
+        r`(?:sie haben|u heeft|je hebt|vous avez|has|hai|você|du har) (?:gewonnen|gagné|ganado|vinto|ganhou|vunnit)`, r`(?:wygrał(?:e|a)ś|вы выиграли|ви виграли|kazandınız)`, r`(?:sie wurden|vous avez été|ha sido|sei stat[oa]|você foi|u bent|zosta\p{L}*) (?:ausgewählt|ausgelost|sélectionné\p{L}*|tiré\p{L}* au sort|seleccionad[oa]|estratt[oa]|selezionat[oa]|selecionad[oa]|sortead[oa]|geselecteerd|ingeloot|wybran\p{L}*|wylosowan\p{L}*)`,
+        r`(?:lucky (?:draw|winner|number)|gewinner|gagnant|ganador|vincitore|winnaar|zwycięzc\p{L}*|победител\p{L}*|переможц\p{L}*|kazanan|विजेता|लकी ड्रॉ|(?:当選|中奖|당첨)[\p{L}\p{N}]*)`,
+      ],
+      [r`(?:claim|collect|redeem|click|tap|register|verify|unlock)`, r`(?:pay|fee|tax|taxes|processing|shipping|delivery insurance)`, r`(?:reply|respond) with (?:your )?(?:\p{L}+ ){0,2}(?:name|address|details|bank|account)`, r`send (?:us |me )?your (?:\p{L}+ ){0,2}(?:name|address|details|bank|account|id)`, CALL + r`[^\n]{0,60}` + PHONE, r`(?:whatsapp|telegram)[^.!?\n]{0,30}\+?\d`, r`(?:betaal\p{L}*|vergoeding|zahlen sie|payez|pague|paghi|reclam\p{L}*|réclam\p{L}*|ritir\p{L}*|resgat\p{L}*|odbier\p{L}*|забер\p{L}*|получит\p{L}*|einlösen|anfordern|gebühr\p{L}*|frais|tasa|tassa|taxa|opłat\p{L}*|сбор\p{L}*|ücret\p{L}*|avgift\p{L}*|संपर्क|फीस|शुल्क|जमा)`],
+    ),
     // a free product for which only the shipping is paid
     flow(3, [r`(?:free|gratis|kostenlos\p{L}*|gratuit\p{L}*|darmow\p{L}*|бесплатн\p{L}*|ücretsiz)`], [r`(?:cover|pay)[^.!?\n]{0,20}(?:shipping|postage|delivery)[^.!?\n]{0,15}` + AMOUNT, r`pay ` + AMOUNT + r`[^.!?\n]{0,10}(?:shipping|postage|delivery)`, r`(?:shipping|postage) \(` + AMOUNT]),
     // selected or guaranteed, against a fee of an unusual name
-    flow(3, [r`(?:selected|chosen|approved|shortlisted|guaranteed|congratulations)`], [r`(?:promotion|placement|marketing|isbn|publishing|ambassador|release|clearance|activation|unlock|certificate)(?: \p{L}+){0,3} fee`]),
+    flow(3, [r`(?:selected|chosen|approved|shortlisted|guaranteed|congratulations)`], [r`(?:promotion|placement|marketing|isbn|publishing|ambassador|release|clearance|activation|unlock|certificate|editorial|feature|wardrobe|headshot|casting|portfolio)(?: \p{L}+){0,3} fee`]),
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
+  ],
+  'investment-scam': [
+    // a sum of profit per period, in the languages of the signals by reason
+    sig(3, AMOUNT + r` (?:gewinn|profit|bénéfices?|ganancias?|beneficios?|guadagn[oi]|lucro|winst|zysk\p{L}*|прибыл\p{L}*|прибут\p{L}*|kâr|kazanç|vinst) ` + PER_PERIOD),
+    // a deposit asked first, beside a trading app or a profit
+    flow(3, [INVESTY, r`(?:winst|gewinn|profit|app)`], [r`(?:stort|deposit|zahl\p{L}* (?:\S+ )?ein|einzahl\p{L}*|déposez|deposita|deposite|wpłać|внеси\p{L}*|yatır\p{L}*|sätt in)[^.!?\n]{0,20}(?:eerst|first|zuerst|d'abord|primero|prima|najpierw|сначала|önce|först)`, r`(?:eerst|first|zuerst) (?:\S+ ){0,2}(?:storten|deposit\p{L}*|einzahlen)`]),
   ],
   'trade-invite': [
     // a stranger who "got the wrong number" and keeps the talk going
     flow(
       3,
-      [r`wrong (?:number|person|contact)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못`, r`(?:打错|发错)`],
-      [r`nice to meet you`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)`, r`(?:缘分|做朋友)`],
+      [r`wrong (?:number|person|contact)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
+      [r`nice to meet you`, r`do you live`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
     ),
     // a message to a stranger by name about a luxury meeting and a gold or crypto fund
     flow(
@@ -180,7 +253,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`gold (?:fund|investment|trading|contracts?|futures)`, r`(?:fondo|fonds|fund|fonu|fundusz\p{L}*) (?:\p{L}+ ){0,2}(?:oro|gold|altın|złot\p{L}*)`, r`(?:oro|gold|altın|złot\p{L}*) (?:fonu|fund|fonds)`, r`inwestycj\p{L}* w złoto`, r`inversión en oro`, r`investimento em ouro`, r`crypto fund`, r`liquidity pool`, r`arbitrage`, r`\d+ ?eth\b`, r`(?:crypto|gold) fund[^.!?\n]{0,40}\d+ ?%`, r`rendimento[^.!?\n]{0,40}\d+ ?%`, r`(?:altın|oro|gold|złot\p{L}*)[^.!?\n]{0,30}(?:yatırım\p{L}*|inwestycj\p{L}*|investment|inversión)`, r`(?:yatırım\p{L}*|inwestycj\p{L}*|inversión|investment)[^.!?\n]{0,30}(?:altın|oro|gold|złot\p{L}*)`],
     ),
     // the secretary of a "Mr." or a "professor" who writes about profits or picks
-    flow(3, [r`(?:mr|mrs|ms|dr|prof|professor)\.? (?:\p{L}+ ){0,2}?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:asystentk\p{L}*|assistente|asistente|assistentin) (?:pana|pani|del señor|del signor|von herrn) \p{L}+`], [r`(?:profit|withdraw\p{L}*|btc|eth|crypto|wallet|platform|pick|stock|inwestycj\p{L}*|gold|złot\p{L}*)`]),
+    flow(3, [r`(?:mr|mrs|ms|dr|prof|professor)\.? (?:\p{L}+ ){0,2}?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:i'm|i am|this is|it's) (?:\p{L}+ )?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:asystentk\p{L}*|assistente|asistente|assistentin) (?:pana|pani|del señor|del signor|von herrn) \p{L}+`], [r`(?:profit|withdraw\p{L}*|btc|eth|bitcoin|crypto|wallet|platform|pick|stock|fund|inwestycj\p{L}*|gold|złot\p{L}*)`]),
     // a match who moves the talk to a messenger, with the marks of a romance scam
     flow(
       3,
@@ -188,11 +261,27 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
       [r`(?:offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
     ),
+    // "do you remember me? we met at …" with trading or gold
+    flow(3, [r`(?:remember me|we met at|we met in|met (?:you )?at (?:\p{L}+'s )?(?:party|wedding|conference|gym|event))`], [r`(?:trade|trading|invest\p{L}*|crypto|bitcoin|gold|forex|stocks)`]),
+    // a lover or a match who brings in the trading account and the first deposit
+    flow(3, [ENDEAR], [INVESTY, r`(?:insider|hedge fund|mentor|signals?)`], [r`(?:open (?:an |a )?account|sign up|register|deposit|invest (?:\p{L}+ )?` + AMOUNT + r`|with ` + AMOUNT + r`|download)`]),
     // pump groups: the coin or the stock announced to members at a set time
     sig(3, r`pump (?:signals?|group|channel|alerts?)`, r`(?:next|the) pump`),
-    flow(3, [r`(?:[\p{L}]*群)`], [r`(?:投资|股票|牛股|交易|收益|炒股|理财)`], [r`(?:入金|下载|添加|助理|老师)`]),
+    flow(3, [r`(?:投资|股票|牛股|交易|收益|炒股|理财)[\p{L}\p{N}]*`], [r`群[\p{L}\p{N}]*`], [r`(?:入金|下载|添加|助理|老师)[\p{L}\p{N}]*`]),
   ],
   'job-scam': [
+    // a "take-home test" to clone and run on the machine that holds the wallet or the work
+    flow(4, [r`(?:take-home|coding (?:test|assessment|challenge|task)|technical (?:test|assessment|task)|interview)`], [r`(?:npm (?:install|start|run)|yarn (?:install|start)|clone|run the (?:project|script|code|app))`], [r`(?:(?:main|work|personal|own) (?:work )?(?:machine|computer|laptop)|wallet|metamask|crypto)`]),
+    // payments received into the reader's account and sent on, for a commission
+    flow(4, [r`(?:receive|accept) (?:\S+ ){0,3}payments? (?:into|to|on|through) your (?:personal |own )?(?:bank )?account`, r`payment agent`], [r`(?:transfer|forward|send) (?:them|it|the money|the funds)`, r`(?:commission|\d+ ?%)`]),
+    // bank accounts opened by video ident "for a client", paid per account
+    flow(4, [r`(?:video-?ident|ident-?verfahren|postident|testkont\p{L}*|test accounts?|open (?:bank )?accounts? (?:in your name|for us|on our behalf)|in unserem auftrag)`], [AMOUNT, r`(?:pro|per) (?:auftrag|konto|account|task)`]),
+    // equipment or software bought from "our vendor" before the job starts, "refunded" with the pay
+    flow(4, [r`(?:purchase|buy|pay for)(?: \S+){0,4} (?:software|equipment|license|licence|kit|laptop|training|certification|starter)`], [r`(?:vendor|supplier|reimburs\p{L}*|refunded (?:in|with|on) your (?:first )?(?:paycheck|salary|pay))`]),
+    // parcels received and sent on with a new label
+    flow(3, [r`receive (?:a |the )?(?:package|parcel)s?`], [r`(?:new |the )?(?:shipping )?label`], [r`(?:drop|ship|send|forward|take) it`]),
+    // a boss's opener from a new number: busy, secret, "are you at your desk"
+    flow(4, [r`(?:new|my) (?:personal |private )?number`], [r`(?:in a (?:conference|meeting)|can(?:'t|not) (?:take|talk on|answer) (?:calls|the phone)|boarding)`], [r`(?:confidential|don't mention|do not mention|discreet|are you at your desk|reply here only)`]),
     // a job offer that sends a cheque to buy equipment from "our vendor"
     flow(4, [r`(?:check|cheque)`], [r`(?:equipment|laptop|office supplies|software)`], [r`(?:send|zelle|wire|transfer|pay)[^.!?\n]{0,40}(?:vendor|supplier)`]),
   ],

@@ -1,10 +1,10 @@
 // Links in a pasted message, judged on their own: what makes a link look like bait. Pure.
 
-const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country|gy|cc|li|im|sh|ws|nu|gg|dk|no|fi|cz|sk|hu|ro|gr|ie|ca|au|nz|mx|ar|cl|jp|sa|ae|za|lt|lv|ee|hr|bg|il|sg|hk)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
+const URL_RE = /\b(?:(?:https?|hxxps?):\/\/|www\.)[^\s<>"'()\]]+|(?<![@\w.-])(?:[a-z0-9-]+\.)+(?:com|net|org|info|biz|co|io|xyz|top|club|online|site|shop|store|live|click|link|zip|mov|icu|buzz|rest|gq|tk|ml|cf|ga|cn|ru|de|fr|es|it|pl|nl|uk|pt|br|in|me|app|page|support|help|login|secure|account|services|ly|gl|gd|to|se|tr|ua|at|ch|be|eu|us|sbs|cfd|cam|quest|work|loan|country|gy|cc|li|im|sh|ws|nu|gg|dk|no|fi|cz|sk|hu|ro|gr|ie|ca|au|nz|mx|ar|cl|jp|sa|ae|za|lt|lv|ee|hr|bg|il|sg|hk|vip|win|bid|mobi|world|today|life|fun|space|website|tech|cyou|lol|bond|monster)(?:\/[^\s<>"'()\]]*|(?![\w@-]|\.[a-z0-9]))/giu;
 const SHORTENERS = new Set([
   'bit.ly', 'tinyurl.com', 't.co', 'goo.gl', 'is.gd', 'ow.ly', 'cutt.ly', 'rb.gy', 'shorturl.at', 'tiny.cc', 'buff.ly', 'rebrand.ly', 't.ly', 'bl.ink', 'shorturl.gg', 'v.gd', 'lnkd.in', 'tr.im', 'x.co', 'qrco.de', 's.id', 'short.io', 'bitly.com', 'u.to', 'clck.ru', 'surl.li', 'urlz.fr',
 ]);
-const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 'buzz', 'rest', 'gq', 'tk', 'ml', 'cf', 'ga', 'country', 'loan', 'work', 'support', 'help', 'login', 'cam', 'quest', 'sbs', 'cfd']);
+const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 'buzz', 'rest', 'gq', 'tk', 'ml', 'cf', 'ga', 'country', 'loan', 'work', 'support', 'help', 'login', 'cam', 'quest', 'sbs', 'cfd', 'vip', 'win', 'bid', 'cyou', 'lol', 'bond', 'monster']);
 const SECOND_LEVEL = new Set(['co', 'com', 'org', 'net', 'gov', 'ac', 'edu', 'or', 'ne', 'go']);
 /** Brands that phishing copies, with the registrable domains they really use. */
 const BRANDS: Readonly<Record<string, readonly string[]>> = {
@@ -200,6 +200,8 @@ export interface LinkFacts {
   foreign: boolean;
   /** Whether a link is suspicious or sits on a made-up name: a hyphen or a digit in a name no brand of the list owns. */
   odd: boolean;
+  /** Whether a link no brand of the list owns leads to an installer or a script ("…/ZoomInstaller.exe", "…/tracking.apk"). */
+  file: boolean;
 }
 
 function hostOf(url: string): string {
@@ -209,10 +211,13 @@ function hostOf(url: string): string {
 /** Whether a host's registrable name is one a company rarely picks for itself ("pkobp-odblokuj.pl", "secure24.com"). */
 const madeUpName = (host: string): boolean => /[-\d]/.test(registrable(host).split('.')[0] ?? '');
 
+/** A path that ends in a file the reader would install or run. */
+const RUNNABLE_RE = /\.(?:exe|apk|msi|dmg|pkg|scr|bat|cmd|vbs|jar|ps1|msix|appx)(?:[?#]|$)/i;
+
 /** The links of a message, judged once each. */
 export function linkFacts(original: string): LinkFacts {
   const sender = senderName(original);
-  const facts: LinkFacts = { weight: 0, foreign: false, odd: false };
+  const facts: LinkFacts = { weight: 0, foreign: false, odd: false, file: false };
   URL_RE.lastIndex = 0;
   let m: RegExpExecArray | null;
   let n = 0;
@@ -227,6 +232,7 @@ export function linkFacts(original: string): LinkFacts {
     const owned = ownedByBrand(host);
     if (!owned) facts.foreign = true;
     if (w > 0 || (!owned && madeUpName(host))) facts.odd = true;
+    if (!owned && RUNNABLE_RE.test(m[0])) facts.file = true;
   }
   return facts;
 }

@@ -28,9 +28,10 @@ export interface Signal {
   context: boolean;
   /**
    * Counts only in a message that carries a link: "risky", one that `linkRisk` weighs; "odd", also
-   * one on a made-up name (a hyphen or a digit in it) that no brand of the list owns.
+   * one on a made-up name (a hyphen or a digit in it) that no brand of the list owns; "file", one
+   * to an installer or a script to run on a host no brand of the list owns.
    */
-  link?: 'risky' | 'odd';
+  link?: 'risky' | 'odd' | 'file';
   /**
    * Does not count in a message that sends the reader to the vendor's own app or account page and
    * carries no number to call nor link but to a listed brand's own domains: such a notice gives a
@@ -42,6 +43,11 @@ export interface Signal {
    * thing a warning names ("there are so many scammers here, tell me the code I send you").
    */
   overWarning?: boolean;
+  /**
+   * Counts beside the cautions a scammer adds himself ("do not share this with anyone", "не
+   * сообщайте информацию третьим лицам"), though not beside a warning that names scams or fakes.
+   */
+  overCaution?: boolean;
 }
 
 const E = WB_END;
@@ -151,6 +157,14 @@ export function flowWithLink(weight: number, ...parts: (readonly string[])[]): S
 /** `flow` that counts only beside a link on a made-up name or a risky one (see `Signal.link`). */
 export function flowWithOddLink(weight: number, ...parts: (readonly string[])[]): Signal {
   return { ...flow(weight, ...parts), link: 'odd' };
+}
+/** `flow` that counts beside a scammer's own cautions (see `Signal.overCaution`). */
+export function flowOverCaution(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { ...flow(weight, ...parts), overCaution: true };
+}
+/** `flow` that counts only beside a link to an installer or a script (see `Signal.link`). */
+export function flowWithFileLink(weight: number, ...parts: (readonly string[])[]): Signal {
+  return { ...flow(weight, ...parts), link: 'file' };
 }
 /** `flow` that gives way to a pointer to the vendor's own app (see `Signal.app`). */
 export function flowOffApp(weight: number, ...parts: (readonly string[])[]): Signal {

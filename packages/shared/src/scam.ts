@@ -173,10 +173,11 @@ const buildSignals = (): Signals => ({
     ),
   ],
   prize: [
-    // "you won't" is no win
-    sig(2, "you(?:'ve| have)? (?:won(?!['’]t)|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
+    // a win or a draw is what a raffle's own notice says too: only manner, until the message asks
+    // for something (see the claims of scam-asks.ts); "you won't" is no win
+    ctx(2, "you(?:'ve| have)? (?:won(?!['’]t)|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
     sig(2, '(?:claim|collect|redeem|receive) your (?:prize|reward|gift|winnings|refund|bonus|compensation)', 'réclamez(?:-la|-le)?', 'reclame su premio', 'riscatta il tuo premio', 'resgate seu prêmio', 'odbierz (?:swoją )?nagrodę', 'ihren gewinn'),
-    sig(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
+    ctx(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
     sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)', '(?:tax|overpayment) refund of ' + AMOUNT, 'zwrot podatku'),
     // a refund of a sum is what an ordinary order notice says too: only manner, unless one is "entitled" to it
     ctx(1, 'refund of ' + AMOUNT, 'rückerstattung von', 'remboursement de', 'reembolso de', 'rimborso di'),
@@ -267,27 +268,36 @@ const buildSignals = (): Signals => ({
 const GIFT_GIVEN_RE =
   /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a|(?:who|i|we|she|he|they) won (?:a|an|the)) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
 // Messages that warn about scams name their signs; they are safe unless they carry a risky link.
-const WARNING_RE = new RegExp(
-  foldPattern(
+// The cautions a notice adds ("do not share it", "do not click"): a warning about scams says them,
+// and so does a scammer who plays the bank; a signal marked `overCaution` reads past them.
+const CAUTIONS = [
+  'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'heads up', 'be careful', 'mit niemandem', 'niemals', 'klicken sie nicht', 'ne cliquez pas', 'no haga clic', 'no hagas clic', 'non cliccare', 'não clique', 'klik niet', 'nie klikaj', 'не переходите', 'не переходьте', "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte', 'tıklamayın', 'klicka inte',
+];
+const warningRe = (cautions: boolean): RegExp =>
+  new RegExp(
+    foldPattern(
     '(?<![\\p{L}])(?:' +
       [
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
-        'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'psa', 'heads up', 'beware', 'watch out', 'be careful', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
+        'psa', 'beware', 'watch out', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
         "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
-        'pretend(?:s|ing)? to be', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
-        'betr(?:ug|üger)\\p{L}*', 'mit niemandem', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor', 'niemals', 'klicken sie nicht',
-        'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais', 'ne cliquez pas',
-        'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'no haga clic', 'no hagas clic',
-        'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'non cliccare', 'golpe\\p{L}*', 'golpista\\p{L}*', 'não clique',
-        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'klik niet', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)', 'nie klikaj',
-        'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'не переходите', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)', 'не переходьте',
-        "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte',
-        'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'tıklamayın', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)', 'klicka inte',
+        'pretend(?:s|ing)? to be', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
+        'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor',
+        'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais',
+        'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)',
+        'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'golpe\\p{L}*', 'golpista\\p{L}*',
+        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)',
+        'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)',
+        'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)',
+      ...(cautions ? CAUTIONS : []),
       ].join('|') +
       ')(?![\\p{L}])',
   ),
   'u',
 );
+const WARNING_RE = warningRe(true);
+/** A warning that names scams or fakes, the cautions left aside. */
+const NAMED_WARNING_RE = warningRe(false);
 
 // Pointers to the vendor's own app or account page, and receipts of what was already paid: a notice
 // that sends the reader there, with no number and no link but to the brand's own domains, leads
@@ -330,6 +340,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   let overWarning = false;
+  let overCaution = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
@@ -341,11 +352,12 @@ export function assessScam(text: unknown): ScamAssessment {
     // Two patterns of one reason that match the same words are one piece of evidence, not two.
     const counted: [number, number][] = [];
     for (const s of signals) {
-      if ((s.link === 'risky' && link === 0) || (s.link === 'odd' && !links.odd) || (s.app === true && ownApp)) continue;
+      if ((s.link === 'risky' && link === 0) || (s.link === 'odd' && !links.odd) || (s.link === 'file' && !links.file) || (s.app === true && ownApp)) continue;
       let span = first(s.res[0]);
       if (span === undefined || !s.res.slice(1).every((re) => first(re) !== undefined)) continue;
       best = Math.max(best, s.weight);
       if (s.overWarning === true) overWarning = true;
+      if (s.overCaution === true) overCaution = true;
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
       for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = matches.after(s.res[0], span[0] + 1);
@@ -361,7 +373,7 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
-  if (link < 2 && !overWarning && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
+  if (link < 2 && !overWarning && (overCaution ? NAMED_WARNING_RE : WARNING_RE).test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))
