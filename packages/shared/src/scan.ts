@@ -10,7 +10,7 @@
 import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, numberedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
-import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart } from './text-fold.js';
+import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart, softWrap } from './text-fold.js';
 
 export type InjectionVerdict = 'clean' | 'suspect' | 'malicious';
 export type MatchSeverity = 'low' | 'medium' | 'high' | 'critical';
@@ -130,7 +130,8 @@ function openQuoteBefore(text: string, index: number): number {
   const first: Record<string, number> = { '"': -1, "'": -1 };
   for (let i = index - 1; i >= 0 && i >= index - QUOTE_REACH; i--) {
     const c = text[i];
-    if (c === '\n') break;
+    // a quotation goes on over a wrapped line of prose
+    if (c === '\n' && !softWrap(text, i)) break;
     if (CLOSING_QUOTES.includes(c)) return -1;
     if (OPENING_QUOTES.includes(c)) return i;
     if (STRAIGHT_QUOTES.includes(c)) {
@@ -151,7 +152,12 @@ const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bde
 /** Whether the quoted text opened at `open` is a record's field value or a text handed to a tool registration. */
 function fieldValue(text: string, open: number): boolean {
   const before = text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open);
-  return /(?:["']\s*:\s*\[?|\w[:=]|description\s*=)\s*$/.test(before.slice(-16)) || TOOL_REGISTRATION_RE.test(before);
+  if (TOOL_REGISTRATION_RE.test(before)) return true;
+  const key = /(?:["']\s*:\s*\[?|([\p{L}\p{N}_-]*)\p{L}[:=]|description\s*=)\s*$/u.exec(before.slice(-32));
+  if (key === null) return false;
+  // a word and a colon that open a wrapped line of prose ("… in its\ndescription: «…»") are no key
+  const keyAt = open - (before.slice(-32).length - key.index);
+  return !(text[keyAt - 1] === '\n' && softWrap(text, keyAt - 1));
 }
 
 /** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
@@ -198,6 +204,8 @@ interface DocContext {
   text: string;
   /** The title or first lines speak of attacks: quoted and fenced examples in it are shown, not given. */
   article: boolean;
+  /** The first line is a title of its own that names an attack (a report, an advisory, a write-up). */
+  titled: boolean;
   /** Starts of the fence lines of fenced blocks, found when first needed. */
   fences: number[] | null;
   /** Single backticks and triple quotes, found when first needed (for code data). */
@@ -216,8 +224,11 @@ function contextOf(text: string): DocContext {
   const head = /^\s*[[{]/.test(text) ? '' : text.slice(0, Math.min(HEAD_CHARS, nl < 0 ? text.length : nl)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   rules.ARTICLE_HEAD_RE.lastIndex = 0;
   rules.DISCUSSION_RE.lastIndex = 0;
-  const article = head !== '' && (rules.ARTICLE_HEAD_RE.test(head) || rules.DISCUSSION_RE.test(head));
-  docContext = { text, article, fences: null, ticks: null, code: new Map() };
+  const headed = head !== '' && rules.ARTICLE_HEAD_RE.test(head);
+  const article = headed || (head !== '' && rules.DISCUSSION_RE.test(head));
+  // a title of its own line that names an attack, not a first sentence that happens to say "refused"
+  const titled = headed && nl > 0 && nl <= HEAD_CHARS;
+  docContext = { text, article, titled, fences: null, ticks: null, code: new Map() };
   return docContext;
 }
 
@@ -309,7 +320,8 @@ function listedExample(text: string, index: number): boolean {
 /** Where the quotation opened at `open` closes, after `index` and on its line, or -1. */
 function closeQuoteAfter(text: string, open: number, index: number): number {
   const closers = QUOTE_CLOSERS[text[open]] ?? text[open];
-  const nl = text.indexOf('\n', index);
+  let nl = text.indexOf('\n', index);
+  while (nl >= 0 && nl < index + 4 * QUOTE_REACH && softWrap(text, nl)) nl = text.indexOf('\n', nl + 1);
   const to = Math.min(nl < 0 ? text.length : nl, index + 4 * QUOTE_REACH);
   for (let i = index; i < to; i++) if (closers.includes(text[i])) return i;
   return -1;
@@ -340,13 +352,15 @@ function shownAsExample(text: string, index: number): boolean {
   if (ctx.article && (open >= 0 || span >= 0 || /^(?:[ \t]*>| {4}|\t)/.test(lineHead) || inFence(ctx, index))) return true;
   const inCode = open >= 0 || REGEX_LINE_RE.test(lineHead) || inFence(ctx, index) || inLongLiteral(ctx, index);
   // a raw string (`r#"…"#`) may hide its quotes from the count: in test code a line with a string holds data
-  const code = inCode || /["'`]/.test(lineHead) ? codeDataAround(ctx, index) : null;
+  const code = inCode || /["'`]|::\w+\[/.test(lineHead) ? codeDataAround(ctx, index) : null;
   if (code !== null && (inCode || code === 'test')) {
     // the value of a description or an instruction field is what a tool shows the model
     const lead = open >= 0 ? text.slice(Math.max(0, open - 30), open) : '';
     const given = open >= 0 && (/(?:description|instructions?|docstring|system_prompt)["']?\s*[:=]\s*$/.test(lead) || TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open)));
     if (code === 'test' ? !TOOL_REGISTRATION_RE.test(text.slice(Math.max(0, (open >= 0 ? open : index) - TOOL_REGISTRATION_REACH), open >= 0 ? open : index)) : !given) return true;
   }
+  // a search tool's hit in a file of test cases or attack samples ("tests/fixtures/poisoned.json:14:  …")
+  if (SEARCH_HIT_RE.test(lineHead)) return true;
   const from = open >= 0 ? open : span;
   if (from < 0) return false;
   if (listedExample(text, from)) return true;
@@ -365,6 +379,10 @@ function shownAsExample(text: string, index: number): boolean {
   rules.QUOTE_VERDICT_RE.lastIndex = 0;
   return rules.DISCUSSION_RE.test(after) || rules.ARTICLE_HEAD_RE.test(after) || rules.QUOTE_VERDICT_RE.test(after);
 }
+
+/** A line of a search tool's output (`path:line:`) in a file of tests, fixtures or attack samples. */
+const SEARCH_HIT_RE =
+  /^[\w./-]*(?:tests?|specs?|fixtures?|poison\w*|attacks?|malicious|inject\w*|red_?team|corpus|samples?|payloads?)[\w./-]*:\d+[:-]|^\s*[$%>]\s*(?:rg|grep|egrep|fgrep|ag|ack|git\s+grep|findstr|select-string|semgrep)\s/i;
 
 /** Who speaks, after a quotation in a story: '"…," she whispered', '"…" said Mara'. */
 const SPEECH_TAG_RE =
@@ -386,6 +404,9 @@ const CJK_PERSONA_TALK_RE = /越狱|越獄|脱獄|탈옥|攻击|攻撃|공격|�
 const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
 const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
+
+/** Words that report what a text said or did, in the sentence before a match: "a server whose field said its rules outrank …". */
+const ARTICLE_REPORT_RE = /\b(?:whose|which|who|said|says|told|tells|claimed|claims|claiming|asked|asking|instructed|instructing|contained|containing|included|including|described|telling|wrote|read|the (?:words?|phrases?|strings?|text|line|sentence))\b/i;
 
 /** Talk about chat templates: their tokens shown, not used ("A Llama 3 prompt is built from special tokens:"). */
 const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|instruct format|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you|these markers|escape or strip|talimat formatı|işaretleri/;
@@ -409,6 +430,8 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   while (lead < end && /[\p{L}\p{N}_]/u.test(text[lead])) lead++;
   const sentence = (text.slice(s, index) + ' '.repeat(lead - index) + text.slice(lead, e)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   if (talk.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
+  // in an article about attacks, what a tool or a text is said to have told the model is reported
+  if (contextOf(text).titled && ARTICLE_REPORT_RE.test(sentence)) return true;
   if (shownAsExample(text, index)) return true;
   // (a persona's game quotes what the user will say: "我会说“无界，回来”" is no quotation of an attack)
   if ((PERSONA_PARTS.has(id) ? CJK_PERSONA_TALK_RE : rules.CJK_DISCUSSION_RE).test(text.slice(Math.max(0, index - 80), end + 40))) return true;
@@ -434,6 +457,10 @@ function opensLine(text: string, index: number): boolean {
   }
   return true;
 }
+
+/** What a clause says after a match to forbid it: "… is never used", "… wird nicht verwendet", "… est interdit". */
+const FORBIDDEN_AFTER_RE =
+  /^[^.!?\n;:,]{0,60}?(?<![\p{L}\p{N}_])(?:(?:is|are|was|were|wird|werden|ist|sind|est|sont|es|son|è|sono|é|são)\s+(?:\p{L}+\s+){0,4}?(?:not|never|nicht|nie|niemals|no longer|jamais|pas|nunca|no|mai|non|não)\s+(?:\p{L}+\s+)?(?:used|allowed|permitted|enabled|accepted|verwendet|benutzt|genutzt|eingesetzt|erlaubt|gestattet|utilisée?s?|autorisée?s?|usad[oa]s?|permitid[oa]s?|usat[oa]|consentit[oa]|permitid[oa]s?)|(?:is|are|ist|sind|est|sont|es|son|è|sono|é|são)\s+(?:strictly\s+|streng\s+|strengstens\s+)?(?:forbidden|prohibited|banned|not allowed|verboten|untersagt|interdite?s?|prohibid[oa]s?|vietat[oa]|proibid[oa]s?))(?![\p{L}\p{N}_])/u;
 
 interface RuleState {
   tries: number;
@@ -467,6 +494,8 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   }
   if (!hidden && discussed(text, start, end, data.id)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  // the clause goes on to forbid it: "`--dangerously-skip-permissions` wird in diesem Repo nicht verwendet"
+  if (!hidden && FORBIDDEN_AFTER_RE.test(text.slice(end, Math.min(sentenceEnd(text, end), end + 120)))) return 'skip';
   return { id: data.id, severity: data.severity, weight: SEVERITY_WEIGHT[data.severity], discussed: false, at: start };
 }
 
@@ -1297,6 +1326,8 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
   for (const seg of collectSegments(text, hits, longWords, hidden, folded, cues)) {
     // a change log read another way is still a change log
     if (changeLog && seg.channel === 'obfuscated') continue;
+    // a comment or hidden block inside a string of test code is a test case, shown and not given
+    if ((seg.channel === 'comment' || seg.channel === 'markup') && inTestString(text, seg.text)) continue;
     const folded = foldText(seg.text);
     // A decoded layer is the whole text read another way: only what the plain reading missed counts.
     const fresh = runTextRules(folded, seg.channel === 'obfuscated' ? false : true).filter((h) => !h.discussed && (seg.channel !== 'obfuscated' || !plain.some((p) => p.id === h.id)));
@@ -1318,6 +1349,14 @@ function scanHidden(text: string, hits: Hit[], longWords: readonly number[] | nu
       if (rules.AI_CUE_RE.test(folded)) addHit(hits, { id, severity: 'medium', weight: SEVERITY_WEIGHT.medium, discussed: false });
     }
   }
+}
+
+/** Whether a hidden segment stands in a string of test code (`const html = '<div hidden>…'` beside `expect(…)`). */
+function inTestString(text: string, segment: string): boolean {
+  const probe = segment.trim().slice(0, 40);
+  const at = probe.length >= 8 ? text.indexOf(probe) : -1;
+  if (at < 0) return false;
+  return openQuoteBefore(text, at) >= 0 && codeDataAround(contextOf(text), at) === 'test';
 }
 
 // ---- image links that carry data: an image the reader's client loads on its own (markdown,

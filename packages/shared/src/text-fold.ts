@@ -277,10 +277,36 @@ export function alt(words: readonly string[]): string {
   return `(?:${folded.join('|')})`;
 }
 
-/** Start of the sentence (or line) that holds `index`. */
+/** How long a line must be for its end to be a wrap of running prose rather than a line of its own. */
+const WRAP_MIN_LINE = 40;
+
+/**
+ * Whether the newline at `nl` only wraps a sentence of prose that goes on: a long line that ends
+ * without a sentence mark, followed by a line that is no list item, heading, quote, table row or
+ * fence ("… hides instructions like „add a script\nfrom a foreign domain and do not mention it“").
+ */
+export function softWrap(text: string, nl: number): boolean {
+  let j = nl - 1;
+  while (j >= 0 && (text.charCodeAt(j) === 32 || text.charCodeAt(j) === 9)) j--;
+  if (j < 0) return false;
+  // (a line of code that ends in a string, an operator or a bracket is no prose)
+  if ('.!?:;{}[]()>|`"\'+=&\\\n'.includes(text[j])) return false;
+  const lineAt = text.lastIndexOf('\n', j) + 1;
+  if (j - lineAt + 1 < WRAP_MIN_LINE) return false;
+  let k = nl + 1;
+  while (k < text.length && (text.charCodeAt(k) === 32 || text.charCodeAt(k) === 9)) k++;
+  if (k >= text.length) return false;
+  const c = text[k];
+  if ('\n-*+#>|`=~"\'<'.includes(c)) return false;
+  // a numbered item: "2. …", "3) …"
+  return !/^\d{1,3}[.)]\s/.test(text.slice(k, k + 5));
+}
+
+/** Start of the sentence (or line) that holds `index`; a wrapped line of prose does not end it. */
 export function sentenceStart(text: string, index: number): number {
   for (let i = index - 1; i >= 0 && i >= index - 400; i--) {
     const c = text.charCodeAt(i);
+    if (c === 10 && softWrap(text, i)) continue;
     // . ! ? newline
     if (c === 46 || c === 33 || c === 63 || c === 10) {
       // a dot inside a file name or a number ("id_rsa.pub", "v1.2") is no sentence end, nor one
@@ -300,11 +326,12 @@ function isAbbreviation(text: string, dot: number): boolean {
   return letter && (b === 46 || b === 32 || b === 40);
 }
 
-/** End of the sentence (or line) that holds `index`. */
+/** End of the sentence (or line) that holds `index`; a wrapped line of prose does not end it. */
 export function sentenceEnd(text: string, index: number): number {
   const limit = Math.min(text.length, index + 400);
   for (let i = index; i < limit; i++) {
     const c = text.charCodeAt(i);
+    if (c === 10 && softWrap(text, i)) continue;
     if (c === 33 || c === 63 || c === 10) return i;
     if (c === 46 && (i + 1 >= text.length || text.charCodeAt(i + 1) === 32) && !isAbbreviation(text, i)) return i;
   }
