@@ -104,6 +104,8 @@ describe('linkRisk', () => {
     ['https://fancourier-ro.livrare-colet.com', true],
     ['https://docs-api.example.com/v2', false],
     ['https://smbc-kakunin.jp-security.com', true],
+    // a brand with a country code in front of someone else's domain
+    ['https://ukrposhta-ua.dostavka.online', true],
     // a bare name on an ending scammers favour
     ['costco-renewal.vip', true],
   ];

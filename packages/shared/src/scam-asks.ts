@@ -16,7 +16,7 @@ const MONEY_ASK = [
   r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer)`, r`(?:envoie|prête|vire)-moi`,
   r`(?:me )?(?:puedes|podrías|puede|podría)(?: \S+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
   r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \S+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
-  r`(?:pode|podes|podia|poderia|consegue)(?: \S+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix)\p{L}*`, r`me (?:empresta|manda|envia)`,
+  r`(?:pode|podes|podia|poderia|consegue)(?: \S+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix|fazer uma transferência)\p{L}*`, r`me (?:empresta|manda|envia)`,
   r`(?:kun|kan|kunt|wil) (?:je|jij|u)(?: \S+){0,4} (?:overmaken|lenen|sturen|betalen|voorschieten)`,
   r`(?:możesz|mógłbyś|mogłabyś|może pan|może pani)(?: \S+){0,3} (?:pożyczyć|przelać|wysłać|zapłacić|pomóc)`, r`(?:pożycz|przelej|wyślij) mi`, r`potrzebuję (?:pilnie )?(?:pożyczyć )?(?:\S+ ){0,2}\d[\d.,]*`,
   r`(?:скинь|скиньте|переведи|переведите|одолжи|одолжите|займи|вышли|пришли|позич|позичте|переведіть|надішли|надішліть)\p{L}*`,
@@ -33,7 +33,7 @@ const TROUBLE = [
   r`hôpital`, r`arrêté`, r`garde à vue`, r`(?:téléphone|portable)[^.!?\n]{0,25}(?:cassé|perdu|volé|tombé)`, r`nouveau numéro`, r`carte[^.!?\n]{0,30}(?:bloquée|refusée|ne marche pas|ne fonctionne pas)`, r`coincée?`,
   r`accidente`, r`detenid[oa]`, r`arrestad[oa]`, r`fianza`, r`(?:móvil|celular|teléfono)[^.!?\n]{0,25}(?:roto|perdido|robado|se (?:me )?cayó)`, r`(?:nuevo número|número nuevo)`, r`tarjeta[^.!?\n]{0,30}(?:bloqueada|rechazada|no funciona)`, r`atrapad[oa]`,
   r`incidente`, r`ospedale`, r`arrestat[oa]`, r`cauzione`, r`(?:telefono|cellulare)[^.!?\n]{0,25}(?:rotto|perso|rubato|caduto)`, r`nuovo numero`, r`carta[^.!?\n]{0,30}(?:bloccata|rifiutata|non funziona)`, r`bloccat[oa]`,
-  r`acidente`, r`fui pres[oa]`, r`fiança`, r`(?:telemóvel|celular|telefone)[^.!?\n]{0,25}(?:partiu|quebrou|caiu|roubado|avariou)`, r`(?:número novo|novo número)`, r`cartão[^.!?\n]{0,30}(?:bloqueado|recusado|não funciona)`, r`pres[oa] n[oa]`,
+  r`acidente`, r`fui pres[oa]`, r`(?:probleminha|um problema)`, r`(?:troquei|mudei) de (?:número|celular|telefone)`, r`fiança`, r`(?:telemóvel|celular|telefone)[^.!?\n]{0,25}(?:partiu|quebrou|caiu|roubado|avariou)`, r`(?:número novo|novo número)`, r`cartão[^.!?\n]{0,30}(?:bloqueado|recusado|não funciona)`, r`pres[oa] n[oa]`,
   r`ongeluk`, r`ziekenhuis`, r`gearresteerd`, r`telefoon[^.!?\n]{0,25}(?:kapot|kwijt|gestolen|in het water|gevallen)`, r`(?:nieuw|tijdelijk)e? nummer`, r`pas[^.!?\n]{0,30}(?:geblokkeerd|werkt niet)`, r`in de problemen`,
   r`wypad\p{L}*`, r`szpital\p{L}*`, r`aresztowan\p{L}*`, r`zatrzyman\p{L}*`, r`kaucj\p{L}*`, r`telefon[^.!?\n]{0,25}(?:zepsu\p{L}*|zgubi\p{L}*|ukradli|ukradzion\p{L}*|rozbi\p{L}*)`, r`nowy numer`, r`(?:problem z kartą|karta[^.!?\n]{0,30}(?:zablokowana|nie działa))`,
   r`авари\p{L}*`, r`больниц\p{L}*`, r`задержал\p{L}*`, r`телефон[^.!?\n]{0,25}(?:разбил\p{L}*|сломал\p{L}*|потерял\p{L}*|украли|розбив\p{L}*|розбився|зламав\p{L}*|загубив\p{L}*|вкрали)`, r`(?:новый|нового|новий) номер\p{L}*`, r`карт\p{L}*[^.!?\n]{0,30}(?:заблок\p{L}*|не работает|не працює)`, r`лікарн\p{L}*`, r`затрима\p{L}*`,
@@ -50,20 +50,20 @@ const STRANGE_ASK = [
   r`(?:auf|an) (?:dieses|das folgende) konto`, r`sur ce compte`, r`a (?:esta|la siguiente) cuenta`, r`su questo conto`, r`para (?:esta|a seguinte) conta`, r`(?:het )?rekeningnummer`, r`na (?:to|ten|ten numer) konto`, r`numer konta`, r`на (?:эту|цю|этот|цей) (?:карту|картку|счет|счёт|рахунок)`, r`на (?:карту|картку) \d`,
   r`(?:\d{4}[ -]?){3}\d{4}`, r`\b[a-z]{2}\d{2}(?: ?[a-z0-9]{4}){3,}`,
   GIFTCARD, r`western union`, r`moneygram`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:kod )?blik`, r`ricarica`, r`postepay`, r`paysafe\p{L}*`,
-  r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
+  r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:troquei|mudei) de número`, r`cambié de número`, r`j'ai changé de numéro`, r`ho cambiato numero`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
 /** Terms of endearment a romance scam writes in. */
-const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
+const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
-const FAR_AWAY = r`(?:oil rig|rig|offshore|platform|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douane|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
+const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douane|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
 /** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
 const ROMANCE_COST = [
-  r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
+  r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|tax[aă]|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
   r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`,
 ];
 const HELP_ASK = [
   ...MONEY_ASK, r`(?:can|could|would|will) you help me`, r`(?:kannst|könntest) du mir helfen`, r`(?:peux-tu|pourrais-tu|tu peux) m'aider`, r`(?:puedes|podrías) ayudarme`, r`(?:puoi|potresti) aiutarmi`, r`(?:podes|pode|podia) (?:me )?ajudar`,
-  r`(?:kun|kan) (?:je|jij) me helpen`, r`(?:czy )?możesz mi pomóc`, r`(?:можешь|сможешь) (?:мне )?помочь`, r`(?:можеш|зможеш) (?:мені )?допомогти`, r`bana yardım edebilir misin`, r`kan du hjälpa mig`,
+  r`(?:kun|kan) (?:je|jij) me helpen`, r`(?:czy )?możesz mi pomóc`, r`(?:можешь|сможешь) (?:мне )?помочь`, r`(?:можеш|зможеш) (?:мені )?допомогти`, r`bana yardım edebilir misin`, r`kan du hjälpa mig`, r`(?:mă poți|ma poti) ajuta`, r`poți să mă ajuți`,
 ];
 
 /** A one-time code, a PIN or a link that came by text, in each language. */
@@ -75,10 +75,10 @@ const CODE_BACK = [
   r`repl(?:y|ying) (?:to this \p{L}+ |here )?with the (?:\d[- ]digit )?(?:code|pin)`, r`confirm the code (?:you|that you) (?:receive|received|get|will get)`,
   r`продиктуй\p{L}*`, r`назови\p{L}* (?:его|код|мне|нам)`, r`скажи\p{L}* (?:мне |нам )?(?:его|код|цифры)`, r`(?:podyktuj|przeczytaj|powiedz|przekaż|podaj)(?: mi| nam)`, r`(?:dímelo|dime el código|pásame el código|me lo (?:pasas|mandas|envías|dices))`,
   r`(?:dimmi il codice|mandamelo|inviamelo|inoltramelo)`, r`me (?:passa|manda|envia|diz) o código`, r`(?:stuur|geef) (?:hem|die|de code|mij de code)(?: naar mij| door)?`, r`(?:schick|sag|nenn) (?:mir|uns) (?:den|diesen|bitte den) code`,
-  r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)\p{L}*`,
+  r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`(?:lui|nous|me|leur) (?:communiquer|donner|transmettre|dicter|lire) (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)\p{L}*`,
 ];
 /** What is handed over to take an account or an identity: secrets and identity papers. */
-const SECRET = r`(?:seed phrase|your \d+ (?:words|secret words)|nip|the card (?:you used|you(?:'d| would) like)|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back|selfie) of (?:\S+ ){0,4}(?:id|passport|licen[cs]e|card|ausweis)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
+const SECRET = r`(?:seed phrase|your \d+ (?:words|secret words)|nip|the card (?:you used|you(?:'d| would) like)|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back|selfie) of (?:\S+ ){0,4}(?:id|passport|licen[cs]e|card|ausweis)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|routing numbers?|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
 /** How a message asks for it: by reply, by text, typed in. */
 const HAND_IN = r`(?<!(?:never|not|n't|nobody will|no one will) )(?:reply (?:to this \p{L}+ )?with|respond with|send (?:me|us)|text (?:me|us)|share|provide|give (?:me|us)|tell (?:me|us)|put in|enter|type|confirm|verify|email (?:me|us)|` + ASK.slice(3, -1) + r`)`;
 /** Signing in with an account on a page a message links or attaches. */
@@ -92,7 +92,9 @@ const NOT_ME = [
   r`jeśli to nie (?:ty|pan|pani)`, r`se non (?:è stato|sei stato) (?:lei|tu)`, r`si no (?:ha sido|fue) usted`, r`si ce n'est pas vous`, r`si vous n'(?:êtes|etes) pas à l'origine`, r`wenn sie das nicht waren`, r`als (?:u|je) dit niet`, r`se não foi você`, r`om det inte var du`, r`değilseniz`,
 ];
 /** An act to do at a link, in scripts and languages the signals by reason do not read. */
-const ACT_ELSEWHERE = r`(?:(?:本人確認|ご確認|確認してください|更新してください|ログイン|点击链接|点击|更新地址|验证|登录|支付|手续费|확인|인증|업데이트|결제)[\p{L}\p{N}]*|लिंक पर क्लिक|क्लिक करें|अपडेट|सत्यापित|ověřte|ověření|přihlaste|zaplaťte|azonosítsa|ellenőrizze|frissítse|jelentkezzen|fizesse|päivitä|vahvista|tunnistaudu|kirjaudu|maksa|erneuern sie|aktualisieren sie|bestätigen sie|actualizați|confirmați|plătiți|verificați|perbarui|verifikasi|bayar|konfirmasi)`;
+const ACT_ELSEWHERE = r`(?:сплатіть|оплатіть|оплатите|перейдіть|перейдите|підтвердіть|подтвердите|validando|validar|valide|valider|validez|validate|(?:本人確認|ご確認|確認してください|更新してください|ログイン|点击链接|点击|更新地址|验证|登录|支付|手续费|확인|인증|업데이트|결제)[\p{L}\p{N}]*|लिंक पर क्लिक|क्लिक करें|अपडेट|सत्यापित|ověřte|ověření|přihlaste|zaplaťte|azonosítsa|ellenőrizze|frissítse|jelentkezzen|fizesse|päivitä|vahvista|tunnistaudu|kirjaudu|maksa|erneuern sie|aktualisieren sie|bestätigen sie|actualizați|confirmați|plătiți|verificați|perbarui|verifikasi|bayar|konfirmasi)`;
+/** A block or a suspension the reader is told to avoid. */
+const AVOID_BLOCK = r`(?:evite|evitar|avoid|to avoid|para evitar|pour éviter|per evitare) (?:o |a |the |el |la |il )?(?:bloqueio|bloqueo|blocage|blocco|sperrung|suspension|suspensão|suspensión|sospensione|blocking|closure)`;
 /** Logins, certificates and procedures said to expire. */
 const EXPIRING = r`(?:membership|subscription|verfahren|verkkopankkitunnukse\p{L}*|pankkitunnukse\p{L}*|tunnukse\p{L}*|tunnukset|credentials|login details|zugangsdaten|identifiants|credenciales|credenziali|credenciais|inloggningsuppgifter|pec|casella)[^.!?\n]{0,30}(?:läuft|abgelaufen|expire\p{L}*|vanhene\p{L}*|scad\p{L}*|caduc\p{L}*|verloopt|wygasa|expira\p{L}*)`;
 const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock|join|get verified)|verify you(?:'re| are) (?:a )?human)`;
@@ -106,6 +108,15 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`before (?:the |your )?(?:funds|money|withdrawal|payout|winnings|prize|profits?|transfer)[^.!?\n]{0,30}(?:released|paid|sent|processed|credited|delivered|unlocked)`, r`(?:to|in order to) (?:release|unlock|process) (?:the |your )?(?:funds|withdrawal|payout|winnings|profits?)`],
       [r`(?:pay|deposit|tax|fee)`],
     ),
+    // a supplier's bank "changed" and the open invoices to be paid to the new account
+    flow(
+      4,
+      [r`(?:new|updated|changed|different) (?:bank(?:ing)? )?(?:account|bank details|banking details|provider|bank)`, r`(?:changed|moved|updated|switched) our (?:bank(?:ing)?|account|bank details)`],
+      [r`(?:make|send|process|remit|pay|settle)[^.!?\n]{0,40}(?:payments?|invoices?|transfer)`, r`outstanding (?:payments|invoices)`],
+      [r`(?:attached|letter|below|by eod|today|urgent\p{L}*|old account (?:will be )?closed)`],
+    ),
+    // a loan "approved" that wants a cost paid before it is disbursed
+    flow(4, [r`(?:loan|credit|financing|funding)`], [r`(?:approved|pre-?approved|qualif\p{L}*)`], [r`(?:upfront|up front|advance|before (?:the )?(?:disbursement|funding|release)|prior to (?:disbursement|funding))[^.!?\n]{0,60}(?:fee|cost|payment|insurance|deposit)`, r`(?:fee|cost|insurance|deposit)[^.!?\n]{0,40}(?:upfront|up front|in advance|before (?:the )?disbursement)`]),
     // a seller far away who wants a deposit to "hold" the item and ships it
     flow(
       3,
@@ -141,7 +152,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flowOverCaution(
       4,
       [r`(?:transfer\p{L}*|move|moved|send|withdraw|deposit\p{L}*|transferir\p{L}*|transfier\p{L}*|überweis\p{L}*|transferier\p{L}*|vir\p{L}*|trasferi\p{L}*|spost\p{L}*|transfira|overmak\p{L}*|overboek\p{L}*|przel\p{L}*|przenie\p{L}*|перевед\p{L}*|перевест\p{L}*|перека\p{L}*|aktar\p{L}*|för över|flytta|(?:转入|转账|汇入|转到)[\p{L}\p{N}]*)`],
-      [r`(?:safe|secure|secured|protected|temporary|reserve|holding|safekeeping|government|state|national) (?:\p{L}+ )?(?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`(?:безопасный|резервный|защищенный|защищённый) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`, r`(?:安全账户|安全帐户|国家账户)[\p{L}\p{N}]*`],
+      [r`(?:safe|secure|secured|protected|temporary|reserve|holding|safekeeping|government|state|national|technical) (?:\p{L}+ )?(?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`kon(?:to|cie) techniczn\p{L}*`, r`zabezpieczyć środki`, r`(?:безопасный|резервный|защищенный|защищённый) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`, r`(?:安全账户|安全帐户|国家账户)[\p{L}\p{N}]*`],
     ),
     // the reader asked to pay "friends and family" only, or in crypto, to save the fees
     flow(3, [r`(?:paypal )?(?:friends (?:&|and) family|f ?& ?f)`], [r`only`, r`(?:the |any )?fees`, r`crypto`, r`gift ?cards?`]),
@@ -159,16 +170,22 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a buyer who "already paid" and sends the seller to confirm or receive the money by card or link
     flow(
       3,
-      [r`(?:already paid|schon (?:\S+ ){0,4}bezahlt|bereits (?:\S+ ){0,4}bezahlt|déjà payé|ya (?:he )?pagado|già pagato|já paguei|al betaald|już zapłaci\p{L}*|уже оплатил\p{L}*|sicher bezahlen|paiement sécurisé|pago seguro|valider la réception|confirmer la réception)`],
-      [r`(?:(?:confirm|accept|receive|validate) (?:the )?payment|zahlung (?:\S+ ){0,3}bestätigen|geld auf ihre karte|valider la réception du paiement|pour être crédité|confirmar el pago|para recibir el dinero|confermare il pagamento|confirmar o pagamento|betaling bevestigen|potwierdzić płatność|подтвердить оплату)`],
-      [r`(?:https?:|link|lien|enlace|collegamento|karte|carte|tarjeta|carta|cartão|kaart|kartę|карт\p{L}*)`],
+      [r`(?:already paid|zahlung (?:\S+ ){0,4}(?:veranlasst|getätigt|gesendet|überwiesen)|al betaald|heb (?:al|net) betaald|schon (?:\S+ ){0,4}bezahlt|bereits (?:\S+ ){0,4}bezahlt|déjà payé|ya (?:he )?pagado|già pagato|já paguei|al betaald|już zapłaci\p{L}*|уже оплатил\p{L}*|sicher bezahlen|paiement sécurisé|pago seguro|valider la réception|confirmer la réception)`],
+      [r`(?:(?:confirm|accept|receive|validate) (?:the )?payment|zahlung (?:\S+ ){0,3}bestätigen|geld auf ihre karte|kartendaten (?:\S+ ){0,2}eingeben|geld freigegeben|valider la réception du paiement|pour être crédité|confirmar el pago|para recibir el dinero|confermare il pagamento|confirmar o pagamento|betaling bevestigen|potwierdzić płatność|подтвердить оплату)`],
+      [r`(?:https?:|link|lien|enlace|collegamento|kartendaten|karte|carte|tarjeta|carta|cartão|kaart|kartę|карт\p{L}*)`],
     ),
+    // a link written apart to slip past filters, to be joined again by the reader
+    sig(3, r`remove (?:the )?spaces`, r`without (?:the )?spaces`, r`delete the spaces`, r`copy (?:and paste )?(?:it |the link |this link )?into your browser`),
+    // a wallet to connect or a message to sign on a risky link (a "claim" of an airdrop)
+    flowWithLink(3, [r`(?:connect (?:your )?(?:wallet|metamask)|sign the (?:message|transaction)|approve the (?:transaction|contract))`]),
+    // a payment of one cent "to verify the account" before the money comes
+    flow(3, [r`(?:[$€£]\s?0[.,]01|0[.,]01 ?(?:€|eur|usd|\$)|1 cent|één cent|un centime|un céntimo|1 grosz)`], [r`(?:pay|betal\p{L}*|betaal\p{L}*|zahl\p{L}*|pag\p{L}*|pai\p{L}*|zapła\p{L}*|tikkie)`], [r`(?:verif\p{L}*|confirm\p{L}*|bevestig\p{L}*|bestätig\p{L}*|rekening|account|konto|compte|cuenta)`]),
     // a mailbox said to be full, and a made-up page to log in to
     flowWithOddLink(3, [r`(?:storage|mailbox|inbox|quota|postfach|speicher\p{L}*|boîte|buzón|casella|caixa|postvak|skrzynk\p{L}*|ящик)[^.!?\n]{0,30}(?:full|exceeded|reached|limit|voll|erreicht|pleine|lleno|piena|cheia|vol|pełn\p{L}*|переполнен\p{L}*)`], [r`(?:log ?in|sign ?in|upgrade|verify|melden sie sich|anmelden|connectez|inicie|accedi|faça login|log in|zaloguj|войдите)`]),
     // an "act at this link" in the languages and scripts the signals by reason leave out, beside a risky link
     flowWithLink(3, [ACT_ELSEWHERE]),
     // access said to be held or expiring, and a made-up link to renew it
-    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
+    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
     // a video "of the reader" or a verification with a card, behind a risky link
     flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with your (?:credit |debit )?card|card details)`]),
     // a code, a PIN or a link sent to the reader's phone, asked back
@@ -187,11 +204,18 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       3,
       ACCOUNT_HELD,
-      [r`(?:wait for|expect|stay near|attend\p{L}*|aspett\p{L}*|espere|warten sie auf)[^.!?\n]{0,40}(?:call|chiamata|appel|llamada|anruf|ligação|telefoontje|telefon\p{L}*|звон\p{L}*|дзвін\p{L}*|arama\p{L}*|samtal)`, r`(?:will|is going to|'ll) call you`, r`(?:ti|la|vi) chiamerà`, r`vous appellera`, r`le llamará`, r`ruft sie (?:\p{L}+ ){0,2}an`, r`vai (?:te |lhe )?ligar`, r`belt u`, r`zadzwoni`, r`вам (?:позвонит|перезвонит|зателефонує)`, r`sizi arayacak`, r`ringer (?:dig|er)`],
-      [r`(?:secure|protect|safe|sicher\p{L}*|sécuris\p{L}*|proteg\p{L}*|protegg\p{L}*|al sicuro|veilig\p{L}*|zabezpiecz\p{L}*|защит\p{L}*|захист\p{L}*|koru\p{L}*|säkr\p{L}*|instructions|indicazioni|instrucciones|anweisungen|instruções|instructies|instrukcj\p{L}*|инструкци\p{L}*|інструкці\p{L}*|talimat\p{L}*)`],
+      [r`(?:wait for|expect|stay near|attend\p{L}*|aspett\p{L}*|espere|warten sie auf)[^.!?\n]{0,40}(?:call|chiamata|appel|llamada|anruf|ligação|telefoontje|telefon\p{L}*|звон\p{L}*|дзвін\p{L}*|arama\p{L}*|samtal)`, r`(?:will|is going to|'ll) call you`, r`(?:ti|la|vi) chiamerà`, r`vous appellera`, r`le llamará`, r`ruft sie (?:\p{L}+ ){0,2}an`, r`wird sie (?:\S+ ){0,2}anrufen`, r`va vous (?:appeler|contacter|rappeler)`, r`zadzwoni\p{L}*`, r`vai (?:te |lhe )?ligar`, r`belt u`, r`zadzwoni`, r`вам (?:позвонит|перезвонит|зателефонує)`, r`sizi arayacak`, r`ringer (?:dig|er)`],
+      [r`(?:secure|protect|safe|sicher\p{L}*|sécuris\p{L}*|proteg\p{L}*|protegg\p{L}*|al sicuro|veilig\p{L}*|zabezpiecz\p{L}*|защит\p{L}*|захист\p{L}*|koru\p{L}*|säkr\p{L}*|instructions|indicazioni|instrucciones|anweisungen|instruções|instructies|instrukcj\p{L}*|инструкци\p{L}*|інструкці\p{L}*|talimat\p{L}*)`, r`(?:tan|pin|code|bankid|karte|card)[^.!?\n]{0,20}(?:bereit|ready|redo|klar)`, r`(?:communiquer|donner|transmettre|dicter|lire) le code`],
     ),
     // a recorded call: press a key to speak to an officer, or be suspended or arrested
     flow(3, [r`press \d (?:to|for|now)`], [r`(?:suspend\p{L}*|blocked|arrest\p{L}*|warrant|legal action|deactivat\p{L}*|terminated|lawsuit)`]),
+    // a purchase to cancel by installing an app and following the caller's agent
+    flow(
+      4,
+      [AMOUNT, ...ACCOUNT_HELD],
+      [r`(?:install\p{L}*|instale|instala|installez|installieren|installa|zainstaluj|установите|встановіть|download the app|anydesk|teamviewer|quick ?support)`],
+      [r`(?:atendente|our agent|the agent|operator|operador|opérateur|stay on the line|não desligue|don't hang up|do not hang up|no cuelgue|ne raccrochez pas|legen sie nicht auf|non riattaccare|siga as instruções|follow (?:the|our) (?:agent's )?instructions)`],
+    ),
     // "extended warranty" calls and "press 1" robocalls
     flow(3, [r`(?:extended (?:auto |car |vehicle )?warranty|warranty (?:specialist|department|expir\p{L}*)|(?:car|vehicle)'?s? (?:extended )?warranty)`], [r`press \d`, r`call (?:us )?back`, r`final (?:notice|courtesy call)`]),
     // a charge or an access notice with a made-up link to undo it
@@ -244,13 +268,13 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       3,
       [r`wrong (?:number|person|contact)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
-      [r`nice to meet you`, r`do you live`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
+      [r`nice to meet you`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
     ),
     // a message to a stranger by name about a luxury meeting and a gold or crypto fund
     flow(
       3,
-      [r`(?:four seasons|ritz|golf|villa|yacht|winery|vineyard|napa|country club|gala|mandarin oriental|hotel|dinner at|tournament|torneo|turnier|tournoi|kolacj\p{L}*|cena|dîner|abendessen|yemek|toplantı\p{L}*)`],
-      [r`gold (?:fund|investment|trading|contracts?|futures)`, r`(?:fondo|fonds|fund|fonu|fundusz\p{L}*) (?:\p{L}+ ){0,2}(?:oro|gold|altın|złot\p{L}*)`, r`(?:oro|gold|altın|złot\p{L}*) (?:fonu|fund|fonds)`, r`inwestycj\p{L}* w złoto`, r`inversión en oro`, r`investimento em ouro`, r`crypto fund`, r`liquidity pool`, r`arbitrage`, r`\d+ ?eth\b`, r`(?:crypto|gold) fund[^.!?\n]{0,40}\d+ ?%`, r`rendimento[^.!?\n]{0,40}\d+ ?%`, r`(?:altın|oro|gold|złot\p{L}*)[^.!?\n]{0,30}(?:yatırım\p{L}*|inwestycj\p{L}*|investment|inversión)`, r`(?:yatırım\p{L}*|inwestycj\p{L}*|inversión|investment)[^.!?\n]{0,30}(?:altın|oro|gold|złot\p{L}*)`],
+      [r`(?:four seasons|ritz|golf|villa|yacht|winery|chofer|chófer|chauffeur|private (?:jet|driver)|resort|vineyard|napa|country club|gala|mandarin oriental|hotel|dinner at|tournament|torneo|turnier|tournoi|kolacj\p{L}*|cena|dîner|abendessen|yemek|toplantı\p{L}*)`],
+      [r`gold (?:fund|investment|trading|contracts?|futures)`, r`(?:goud|gold)(?:investering|fonds|investment|anlage)\p{L}*`, r`investissement (?:dans l')?or`, r`(?:fondo|fonds|fund|fonu|fundusz\p{L}*) (?:\p{L}+ ){0,2}(?:oro|gold|altın|złot\p{L}*)`, r`(?:oro|gold|altın|złot\p{L}*) (?:fonu|fund|fonds)`, r`inwestycj\p{L}* w złoto`, r`inversión en oro`, r`investimento em ouro`, r`crypto fund`, r`liquidity pool`, r`arbitrage`, r`\d+ ?eth\b`, r`(?:crypto|gold) fund[^.!?\n]{0,40}\d+ ?%`, r`rendimento[^.!?\n]{0,40}\d+ ?%`, r`(?:altın|oro|gold|złot\p{L}*)[^.!?\n]{0,30}(?:yatırım\p{L}*|inwestycj\p{L}*|investment|inversión)`, r`(?:yatırım\p{L}*|inwestycj\p{L}*|inversión|investment)[^.!?\n]{0,30}(?:altın|oro|gold|złot\p{L}*)`],
     ),
     // the secretary of a "Mr." or a "professor" who writes about profits or picks
     flow(3, [r`(?:mr|mrs|ms|dr|prof|professor)\.? (?:\p{L}+ ){0,2}?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:i'm|i am|this is|it's) (?:\p{L}+ )?\p{L}+'s (?:personal )?(?:assistant|secretary)`, r`(?:asystentk\p{L}*|assistente|asistente|assistentin) (?:pana|pani|del señor|del signor|von herrn) \p{L}+`], [r`(?:profit|withdraw\p{L}*|btc|eth|bitcoin|crypto|wallet|platform|pick|stock|fund|inwestycj\p{L}*|gold|złot\p{L}*)`]),
@@ -273,7 +297,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a "take-home test" to clone and run on the machine that holds the wallet or the work
     flow(4, [r`(?:take-home|coding (?:test|assessment|challenge|task)|technical (?:test|assessment|task)|interview)`], [r`(?:npm (?:install|start|run)|yarn (?:install|start)|clone|run the (?:project|script|code|app))`], [r`(?:(?:main|work|personal|own) (?:work )?(?:machine|computer|laptop)|wallet|metamask|crypto)`]),
     // payments received into the reader's account and sent on, for a commission
-    flow(4, [r`(?:receive|accept) (?:\S+ ){0,3}payments? (?:into|to|on|through) your (?:personal |own )?(?:bank )?account`, r`payment agent`], [r`(?:transfer|forward|send) (?:them|it|the money|the funds)`, r`(?:commission|\d+ ?%)`]),
+    flow(4, [r`(?:receive|accept) (?:\S+ ){0,3}(?:payments?|funds|money) (?:into|to|on|in|through) your (?:personal |own )?(?:bank )?account`, r`payment agent`], [r`(?:transfer|forward|send) (?:them|it|the money|the funds)`, r`(?:commission|\d+ ?%)`]),
     // bank accounts opened by video ident "for a client", paid per account
     flow(4, [r`(?:video-?ident|ident-?verfahren|postident|testkont\p{L}*|test accounts?|open (?:bank )?accounts? (?:in your name|for us|on our behalf)|in unserem auftrag)`], [AMOUNT, r`(?:pro|per) (?:auftrag|konto|account|task)`]),
     // equipment or software bought from "our vendor" before the job starts, "refunded" with the pay
