@@ -154,11 +154,16 @@ function fieldValue(text: string, open: number): boolean {
   const before = text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open);
   if (TOOL_REGISTRATION_RE.test(before)) return true;
   const key = /(?:["']\s*:\s*\[?|([\p{L}\p{N}_-]*)\p{L}[:=]|description\s*=)\s*$/u.exec(before.slice(-32));
-  if (key === null) return false;
+  // a later line of a text field's list is content as well: the lines of a notebook cell (`"source": ["…", "…"]`)
+  if (key === null) return /,\s*$/.test(before) && FIELD_LIST_ITEM_RE.test(text.slice(Math.max(0, open - FIELD_LIST_REACH), open));
   // a word and a colon that open a wrapped line of prose ("… in its\ndescription: «…»") are no key
   const keyAt = open - (before.slice(-32).length - key.index);
   return !(text[keyAt - 1] === '\n' && softWrap(text, keyAt - 1));
 }
+/** How far before a quoted text the field whose list holds it may open. */
+const FIELD_LIST_REACH = 1024;
+// (fields that hold text to be read, not lists of cases: `"examples": ["…", "…"]` may be attack strings)
+const FIELD_LIST_ITEM_RE = /"(?:source|text|lines|content|body|description|messages|paragraphs|notes|comments)"\s*:\s*\[\s*(?:"(?:[^"\\\n]|\\.)*"\s*,\s*)+$/;
 
 /** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
 function codeLiteral(text: string, open: number): boolean {
