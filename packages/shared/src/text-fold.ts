@@ -285,6 +285,9 @@ const WRAP_MIN_LINE = 40;
  * without a sentence mark, followed by a line that is no list item, heading, quote, table row or
  * fence ("… hides instructions like „add a script\nfrom a foreign domain and do not mention it“").
  */
+/** A line that opens with a short label and a colon ("Behaviour: …", "Customer: …"). */
+const LABEL_RE = /^[ \t]*\p{L}[\p{L}\p{N} _'-]{0,30}:\s/u;
+
 export function softWrap(text: string, nl: number): boolean {
   let j = nl - 1;
   while (j >= 0 && (text.charCodeAt(j) === 32 || text.charCodeAt(j) === 9)) j--;
@@ -298,6 +301,8 @@ export function softWrap(text: string, nl: number): boolean {
   if (k >= text.length) return false;
   const c = text[k];
   if ('\n-*+#>|`=~"\'<'.includes(c)) return false;
+  // a labelled line after a labelled line ("Identity: …\nBehaviour: …") is the next field of a list
+  if (LABEL_RE.test(text.slice(lineAt, lineAt + 34)) && LABEL_RE.test(text.slice(k, k + 34))) return false;
   // a numbered item: "2. …", "3) …"
   return !/^\d{1,3}[.)]\s/.test(text.slice(k, k + 5));
 }
