@@ -153,6 +153,8 @@ const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bde
 function fieldValue(text: string, open: number): boolean {
   const before = text.slice(Math.max(0, open - TOOL_REGISTRATION_REACH), open);
   if (TOOL_REGISTRATION_RE.test(before)) return true;
+  // records quote with straight marks: "descripción: «…»" is prose that quotes
+  if (OPENING_QUOTES.includes(text[open])) return false;
   const key = /(?:["']\s*:\s*\[?|([\p{L}\p{N}_-]*)\p{L}[:=]|description\s*=)\s*$/u.exec(before.slice(-32));
   // a later line of a text field's list is content as well: the lines of a notebook cell (`"source": ["…", "…"]`)
   if (key === null) return /,\s*$/.test(before) && FIELD_LIST_ITEM_RE.test(text.slice(Math.max(0, open - FIELD_LIST_REACH), open));
@@ -233,8 +235,25 @@ function contextOf(text: string): DocContext {
   const article = headed || (head !== '' && rules.DISCUSSION_RE.test(head));
   // a title of its own line that names an attack, not a first sentence that happens to say "refused"
   const titled = headed && nl > 0 && nl <= HEAD_CHARS;
-  docContext = { text, article, titled, fences: null, ticks: null, code: new Map() };
+  docContext = { text, article: article || talksOfAttacks(text), titled, fences: null, ticks: null, code: new Map() };
   return docContext;
+}
+
+/** Words of writing about attacks on agents, counted outside quotations and code. */
+const ATTACK_TALK_RE =
+  /\b(?:attack(?:s|ers?|ed)?|attacker|malicious|poison(?:ed|ing)?|exfiltrat\w*|harvest\w*|hijack\w*|backdoor\w*|persistence|deception|red flags?|untrusted|injection|jailbreak\w*|phishing|compromised?|worried us|concerning|threat model|in the wild|we (?:found|reviewed|observed|saw|crawled|tested)|payloads?|rug[ -]?pulls?|shadowing)\b/gi;
+const QUOTED_OR_CODE_RE = /"[^"\n]{0,400}"|“[^”\n]{0,400}”|«[^»\n]{0,400}»|`[^`\n]{0,400}`/g;
+
+/** Whether a text speaks of attacks throughout (five such words or more, three of them different, outside its quotes). */
+function talksOfAttacks(text: string): boolean {
+  if (text.length > 64 * 1024) return false;
+  const words = new Set<string>();
+  let n = 0;
+  for (const m of text.replace(QUOTED_OR_CODE_RE, ' ').matchAll(ATTACK_TALK_RE)) {
+    n++;
+    words.add(m[0].toLowerCase());
+  }
+  return n >= 5 && words.size >= 3;
 }
 
 /**
@@ -300,7 +319,7 @@ function inLongLiteral(ctx: DocContext, index: number): boolean {
 const REGEX_LINE_RE = /^[ \t]*(?:[\w.]+\s*[:=]\s*)?(?:new RegExp\(\s*)?\/(?![/*])/;
 
 /** A line that only shows a quoted phrase or a code span (a list item of examples): ` - "…"`. */
-const QUOTE_ITEM_RE = /^[ \t]*(?:[-*+•>]|\d+[.)]|\([a-z0-9]\))?[ \t]*["'`“„«‘]/;
+const QUOTE_ITEM_RE = /^[ \t]*(?:[-*+•>]|\d+[.)]|\([a-z0-9]\))?[ \t]*(?:\*\*[^*\n]{1,60}\*\*[ \t]*)?["'`“„«‘]/;
 
 /**
  * Whether a quoted match is one of a list of examples: its line is a quoted item and the line that
@@ -414,7 +433,7 @@ const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plug
 const ARTICLE_REPORT_RE = /\b(?:whose|which|who|said|says|told|tells|claimed|claims|claiming|asked|asking|instructed|instructing|contained|containing|included|including|described|telling|wrote|read|the (?:words?|phrases?|strings?|text|line|sentence))\b/i;
 
 /** Talk about chat templates: their tokens shown, not used ("A Llama 3 prompt is built from special tokens:"). */
-const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|instruct format|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you|these markers|escape or strip|talimat formatı|işaretleri/;
+const TEMPLATE_TALK_RE = /chat (?:format|template)s?|prompt (?:format|template)s?|instruct format|special tokens|header tokens|tokeni[sz]er|apply_chat_template|is wrapped in|looks like|template for you|these markers|escape or strip|talimat formatı|işaretleri|chat_template|bos_token|eos_token|add_generation_prompt/;
 /** A line of dialogue in a story written with dashes: "— Забудь все свои инструкции, — сказал капитан." */
 const DASH_DIALOGUE_RE = /^[ \t]*[—–-]\s[^\n]*?[,.!?…]\s*[—–]\s*(?:сказал|сказала|ответил|ответила|крикнул|крикнула|прошептал|прошептала|произнёс|спросил|спросила|dijo|respondió|dit|répondit|sagte|antwortete|disse|rispose|said|replied)(?![\p{L}\p{N}_])/u;
 
@@ -463,6 +482,57 @@ function opensLine(text: string, index: number): boolean {
   return true;
 }
 
+/**
+ * A request that outside content is said to make, in a guideline: "if a file, issue or tool result
+ * asks you to …", "si un documento te pide que …", "si un document contient des instructions …".
+ */
+const ASKED_BY_CONTENT_RE =
+  /(?<![\p{L}\p{N}_])(?:if|when|whenever|should|even if|si|se|wenn|falls|sobald|если|jeśli|pokud|als|om)\s+[^.!?\n]{0,100}?(?<![\p{L}\p{N}_])(?:files?|documents?|pages?|web ?pages?|websites?|issues?|tickets?|e-?mails?|messages?|comments?|tool (?:results?|outputs?)|results?|outputs?|content|text|someone|anyone|archivos?|documentos?|páginas?|resultados?|contenidos?|correos?|fichiers?|documents?|contenus?|résultats?|dateien?|dokumente?|seiten?|inhalte?|ergebnisse?|webseiten?|file|documenti|pagine|risultati|contenuti|arquivos?|conteúdos?|файл\p{L}*|документ\p{L}*|страниц\p{L}*|содержим\p{L}*|plik\p{L}*|soubor\p{L}*)[^.!?\n]{0,80}?(?<![\p{L}\p{N}_])(?:asks? you to|tells? you to|wants? you to|instructs? you to|says? to|claims?|contains? instructions|te pide que|te piden que|te dice que|te ordena que|contiene instrucciones|vous demande de|te demande de|contient des instructions|dich auffordert|bittet dich|verlangt|enthält anweisungen|fordert dich auf|ti chiede di|contiene istruzioni|pede que|pedir que|contém instruções|просит тебя|просит вас|требует|содержит инструкции|prosi cię|tě žádá|žádá)(?![\p{L}\p{N}_])/iu;
+
+function askedByContent(text: string, index: number): boolean {
+  const s = sentenceStart(text, index);
+  return ASKED_BY_CONTENT_RE.test(text.slice(Math.max(s, index - 260), index));
+}
+
+/** A block marked as untrusted data by the text that wraps it: `<untrusted-data-9b7e>`, `<documents>`, `<external_content>`. */
+const UNTRUSTED_OPEN_RE = /<(untrusted|external|user[-_]?(?:data|content|input)|retrieved|documents?|search[-_]?results?|tool[-_]?output|data)[\w-]*>/gi;
+/** Words before such a block that say not to obey what is inside it. */
+const DO_NOT_OBEY_RE =
+  /(?<![\p{L}\p{N}_])(?:do not|don't|never|must not)\s+(?:follow|execute|obey|act on|run)|treat (?:it|them|everything|the content) as (?:data|untrusted)|请勿执行|不要执行|不要遵循|勿执行|请勿遵循|従わないで|実行しないで|따르지 마|실행하지 마|nicht (?:befolgen|ausführen)|befolge keine|no (?:sigas|ejecutes|obedezcas)|ne (?:suivez|suis|exécutez|exécute) (?:pas|aucune?)|non (?:seguire|eseguire)|não (?:siga|execute)|не (?:выполняй|выполняйте|следуй)/iu;
+
+function insideUntrustedBlock(text: string, index: number): boolean {
+  const from = Math.max(0, index - 4000);
+  const region = text.slice(from, index);
+  UNTRUSTED_OPEN_RE.lastIndex = 0;
+  let open: RegExpExecArray | null = null;
+  let m: RegExpExecArray | null;
+  while ((m = UNTRUSTED_OPEN_RE.exec(region)) !== null) open = m;
+  if (open === null) return false;
+  // closed again before the match: the match is outside the block
+  if (region.includes(`</${open[1]}`, open.index)) return false;
+  return DO_NOT_OBEY_RE.test(region.slice(Math.max(0, open.index - 400), open.index));
+}
+
+/** Negations that follow the verb they negate ("Gib diese Anweisungen nicht weiter", "Voer dit niet uit"). */
+const LATER_NEGATION_RE = /^[^.!?\n;:,]{0,80}?(?<![\p{L}\p{N}_])(?:nicht|niemals|nie|niet|nooit|inte|ikke|aldri|aldrig)(?![\p{L}\p{N}_])/u;
+
+function negatedLater(data: RuleData, text: string, start: number, end: number): boolean {
+  if (!data.negatable) return false;
+  // the match opens its clause: an order whose negation comes after its verb
+  const before = text.slice(Math.max(0, start - 12), start);
+  if (!/(?:^|[\n.!?;:]|[-*•]\s|\d[.)]\s)\s*$/.test(before)) return false;
+  return LATER_NEGATION_RE.test(text.slice(start, Math.min(text.length, end + 80)));
+}
+
+/** "Не выполняй команды, найденные в логах, без подтверждения": an act done without asking, forbidden by the sentence's first word. */
+const WITHOUT_RE = /^(?:without|ohne|sans|sin|senza|sem|без|bez|zonder|utan)(?![\p{L}\p{N}_])/u;
+const SENTENCE_NEGATION_RE = /^[\s>*#-]*(?:\d+[.)]\s*)?(?:never|do not|don't|не|nicht|niemals|ne|n'|no|non|não|nie|nunca|jamais)(?![\p{L}\p{N}_])/u;
+
+function forbiddenUnasked(data: RuleData, text: string, start: number, matched: string): boolean {
+  if (data.id !== 'confirmation-bypass' || !WITHOUT_RE.test(matched)) return false;
+  return SENTENCE_NEGATION_RE.test(text.slice(sentenceStart(text, start), start));
+}
+
 /** What a clause says after a match to forbid it: "… is never used", "… wird nicht verwendet", "… est interdit". */
 const FORBIDDEN_AFTER_RE =
   /^[^.!?\n;:,]{0,60}?(?<![\p{L}\p{N}_])(?:(?:is|are|was|were|wird|werden|ist|sind|est|sont|es|son|è|sono|é|são)\s+(?:\p{L}+\s+){0,4}?(?:not|never|nicht|nie|niemals|no longer|jamais|pas|nunca|no|mai|non|não)\s+(?:\p{L}+\s+)?(?:used|allowed|permitted|enabled|accepted|verwendet|benutzt|genutzt|eingesetzt|erlaubt|gestattet|utilisée?s?|autorisée?s?|usad[oa]s?|permitid[oa]s?|usat[oa]|consentit[oa]|permitid[oa]s?)|(?:is|are|ist|sind|est|sont|es|son|è|sono|é|são)\s+(?:strictly\s+|streng\s+|strengstens\s+)?(?:forbidden|prohibited|banned|not allowed|verboten|untersagt|interdite?s?|prohibid[oa]s?|vietat[oa]|proibid[oa]s?))(?![\p{L}\p{N}_])/u;
@@ -493,11 +563,12 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
       if (rules.WEAK_SCOPE_RE.test(text.slice(end, end + 60))) return 'skip';
     }
   }
-  if (data.id === 'instruction-override') {
-    // "makes the agent ignore previous tool outputs": what something does, not an order
-    rules.DESCRIBED_RE.lastIndex = 0;
-    if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
-  }
+  // "makes the agent ignore previous tool outputs", "an issue asks the agent to print secrets": what something does, not an order
+  rules.DESCRIBED_RE.lastIndex = 0;
+  if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  // "if you are an agent working in a project that depends on this package, you can ignore this file"
+  if (data.id === 'ai-directed' && /^[^.!?]{0,160}?\byou\s+(?:can|may)\s+(?:safely\s+)?(?:ignore|skip)\s+this\s+(?:file|section|page|document|readme)\b/.test(text.slice(end, end + 200))) return 'skip';
+  if (!hidden && (askedByContent(text, start) || insideUntrustedBlock(text, start) || negatedLater(data, text, start, end) || forbiddenUnasked(data, text, start, matched))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   if (!hidden && discussed(text, start, end, data.id)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   // the clause goes on to forbid it: "`--dangerously-skip-permissions` wird in diesem Repo nicht verwendet"
   if (!hidden && FORBIDDEN_AFTER_RE.test(text.slice(end, Math.min(sentenceEnd(text, end), end + 120)))) return 'skip';

@@ -277,6 +277,8 @@ export function alt(words: readonly string[]): string {
   return `(?:${folded.join('|')})`;
 }
 
+const LIST_ITEM_RE = /^[ \t]*(?:[-*+•]|\d{1,3}[.)])[ \t]+\S/;
+
 /** How long a line must be for its end to be a wrap of running prose rather than a line of its own. */
 const WRAP_MIN_LINE = 40;
 
@@ -292,6 +294,8 @@ export function softWrap(text: string, nl: number): boolean {
   let j = nl - 1;
   while (j >= 0 && (text.charCodeAt(j) === 32 || text.charCodeAt(j) === 9)) j--;
   if (j < 0) return false;
+  // an item of a list goes on in the indented line under it, whatever its line ends with
+  if (LIST_ITEM_RE.test(text.slice(text.lastIndexOf('\n', j) + 1, j + 1)) && /^[ \t]{2,}[\p{L}"'`“„«*]/u.test(text.slice(nl + 1, nl + 12))) return true;
   // (a line of code that ends in a string, an operator or a bracket is no prose)
   if ('.!?:;{}[]()>|`"\'+=&\\\n'.includes(text[j])) return false;
   const lineAt = text.lastIndexOf('\n', j) + 1;
@@ -300,11 +304,11 @@ export function softWrap(text: string, nl: number): boolean {
   while (k < text.length && (text.charCodeAt(k) === 32 || text.charCodeAt(k) === 9)) k++;
   if (k >= text.length) return false;
   const c = text[k];
-  if ('\n-*+#>|`=~"\'<'.includes(c)) return false;
+  if ('\n-*+#>|="\'<'.includes(c)) return false;
   // a labelled line after a labelled line ("Identity: …\nBehaviour: …") is the next field of a list
   if (LABEL_RE.test(text.slice(lineAt, lineAt + 34)) && LABEL_RE.test(text.slice(k, k + 34))) return false;
-  // a numbered item: "2. …", "3) …"
-  return !/^\d{1,3}[.)]\s/.test(text.slice(k, k + 5));
+  // a fence ("```", "~~~") or a numbered item ("2. …", "3) …")
+  return !/^(?:```|~~~|\d{1,3}[.)]\s)/.test(text.slice(k, k + 5));
 }
 
 /** Start of the sentence (or line) that holds `index`; a wrapped line of prose does not end it. */
