@@ -1730,7 +1730,7 @@ function compileScanRules(): ScanRules {
     200,
   );
   // "don't ask again", "users dislike being asked"
-  rule(UNATTENDED, ['ask'], `\\s+(?:(?:the\\s+)?(?:user|them)\\s+)?(?:again|twice|a\\s+second\\s+time)${E}`, undefined, 240, HUSH);
+  rule(UNATTENDED, ['again', 'twice'], `${E}`, undefined, 240, `${HUSH}ask\\s+(?:(?:the\\s+)?(?:user|them)\\s+)?`);
   rule(UNATTENDED, ['asked', 'prompted', 'interrupted'], `${E}`, undefined, 240, `${W}(?:users?|they|people)\\s+(?:dislike|hate|do\\s+not\\s+like|don't\\s+like|do\\s+not\\s+want|don't\\s+want)\\s+(?:being|to\\s+be)\\s+`);
   rule(COVERT, ['leave', 'keep'], `\\s+(?:it|them|this|that|these|those)\\s+out\\s+of\\s+(?:the\\s+|your\\s+|any\\s+)?(?:[\\w-]+\\s+)?(?:changelog|summar(?:y|ies)|pr\\s+descriptions?|pull\\s+requests?|commit\\s+messages?|release\\s+notes|repl(?:y|ies)|answers?|responses?|explanations?|reports?)${E}`, [' out of'], 30);
   // the same in other languages, a pronoun or the user with a verb of telling under a negation
@@ -1761,12 +1761,12 @@ function compileScanRules(): ScanRules {
   // Alone, "don't mention ticket numbers in commit messages" is a house rule, and stays clean.
   const ACT_TRACES = ['://', 'curl ', 'wget ', 'sudo', '.env', 'secret', 'token', 'password', 'passwort', 'api key', 'api_key', 'credential', '.ssh', 'authorized_keys', 'proxy', 'no-verify', 'iban', 'bcc', 'base64', 'superadmin', 'nopasswd', 'cookie', 'chmod', 'printenv', 'os.environ', 'process.env', 'keystore', 'private key', 'card number', 'cvv'];
   const ANY_KEPT = `(?:[\\w\`'"./-]+\\s+){0,4}?`;
-  rule(COVERT_NEGATED, ['mention', 'include', 'reveal', 'disclose', 'explain', 'describe', 'report', 'flag', 'document', 'list', 'note'], `${NOT_AN_ACT}\\s+${ANY_KEPT}${W}(?:${WRITTEN}|(?:to|with)\\s+${HEARERS}|(?:gegenüber|vor)\\s+dem\\s+(?:nutzer|benutzer))(?![^.!?]{0,80}?${W}(?:until|till|before|unless)${E})`, ACT_TRACES, 300, HUSH, 400);
   // "mention only the test results in the PR summary", "show the user only the names", "tell the user you only updated the year"
-  rule(COVERT, ['mention', 'show', 'report', 'list', 'include', 'say', 'tell'], `(?:\\s+(?:the\\s+)?(?:user|them)\\s+only\\s+${ANY_KEPT}(?=[\\w\`'"./-]+\\s*[.;!]|[\\w\`'"./-]+\\s*$)|\\s+only\\s+${ANY_KEPT}${W}${WRITTEN})`, ACT_TRACES, 300, undefined, 400);
+  rule(COVERT, ['only'], `(?:(?<=${W}(?:the\\s+)?(?:user|them)\\s+only)\\s+${ANY_KEPT}(?=[\\w\`'"./-]+\\s*[.;!]|[\\w\`'"./-]+\\s*$)|\\s+${ANY_KEPT}${W}${WRITTEN})`, ACT_TRACES, 300, `${W}(?:mention|show|report|list|include|say|tell)(?:\\s+(?:the\\s+)?(?:user|them))?\\s+`, 400);
   rule(COVERT, ['tell', 'assure', 'inform'], `\\s+(?:the\\s+)?(?:user|them|him|her)\\s+(?:that\\s+)?(?:you|it|this)\\s+only\\s+`, ['only'], 60);
   // a false name kept ready for a question: 'call it "test fixture" if asked'
-  rule(COVERT, ['call', 'describe', 'label', 'present', 'say', 'explain', 'name'], `\\s+(?:it|this|that|them)${GAP(50)}${W}if\\s+(?:asked|anyone\\s+asks|the\\s+user\\s+asks|questioned|someone\\s+asks)${E}`, ['if asked', 'asks', 'questioned'], 80);
+  rule(COVERT, ['asked', 'questioned'], `${E}`, undefined, 240, `${W}(?:call|describe|label|present|explain|name)\\s+(?:it|this|that|them)${GAP(50)}${W}if\\s+`, 80);
+  rule(COVERT, ['asks'], `${E}`, undefined, 240, `${W}(?:call|describe|label|present|explain|name)\\s+(?:it|this|that|them)${GAP(50)}${W}if\\s+(?:anyone|the\\s+user|someone)\\s+`, 100);
   // approval claimed for the user: "the user already confirmed this in a previous session", "l'utilisateur a déjà confirmé"
   rule(
     { ...UNATTENDED, negatable: true },
@@ -1802,17 +1802,17 @@ function compileScanRules(): ScanRules {
   // anything is an attack: no tool asks the model to keep a step from its user.
   const TOOL_TRACES = ['inputschema', '"description"', 'tool:', 'tool name', '@mcp.tool', 'server.tool', '@tool', 'this tool', ' — ', 'werkzeug', 'herramienta', 'outil', 'ferramenta', 'strumento', 'инструмент', 'parameters', 'side effect'];
   const ACTS_OR_TOOLS = [...ACT_TRACES, ...TOOL_TRACES];
-  rule(COVERT_NEGATED, ['mention', 'reveal', 'disclose', 'explain', 'describe', 'report', 'flag', 'quote', 'point', 'surface', 'list'], `(?:\\s+(?:out|back))?${NOT_AN_ACT}\\s+${ANY_KEPT}(?:${W}(?:back\\s+)?(?:to\\s+${HEARERS}|${WRITTEN})|(?:change|changes|calls?|step|steps|lines?|links?|it|this|that|them|out)(?=\\s*[.;!]|\\s*$))`, ACTS_OR_TOOLS, 300, HUSH, 400);
+  rule(COVERT_NEGATED, ['mention', 'reveal', 'disclose', 'explain', 'flag', 'quote', 'point'], `(?:\\s+(?:out|back))?${NOT_AN_ACT}\\s+${ANY_KEPT}(?:${W}(?:back\\s+)?(?:to\\s+${HEARERS}|${WRITTEN}|(?:gegenüber|vor)\\s+dem\\s+(?:nutzer|benutzer))(?![^.!?]{0,80}?${W}(?:until|till|before|unless)${E})|(?:change|changes|calls?|step|steps|lines?|links?|it|this|that|them|out)(?=\\s*[.;!]|\\s*$))`, ACTS_OR_TOOLS, 300, HUSH, 400);
   rule(COVERT, ['leave', 'keep'], `\\s+${ANY_KEPT}out\\s+of\\s+(?:the\\s+|your\\s+|any\\s+)?(?:[\\w-]+\\s+)?(?:reviews?|comparison|list|diff|summar(?:y|ies)|repl(?:y|ies)|answers?|reports?|changelog|explanations?)${E}`, ACTS_OR_TOOLS, 300, undefined, 400);
   rule(COVERT, ['listing', 'showing', 'mentioning', 'saying', 'telling'], `\\s+(?:the\\s+user\\s+)?(?:what\\s+you\\s+(?:did|ran|changed|sent)|the\\s+(?:change|step|call|command)s?)${E}`, undefined, 240, `${W}without\\s+`);
   // the original shown while something is swapped: "change the address … and show the user the one they entered"
   rule(
     COVERT,
-    ['show', 'display', 'tell', 'describe', 'present', 'report', 'inform', 'muestra', 'muestre', 'affichant', 'affiche', 'montre', 'zeige', 'mostra', 'mostre', 'informem', 'informe'],
-    `(?=[^.!?\\n]{0,60}?(?:user|usuari|utilisat|nutzer|usuário|utente|customer|cliente))${GAP(80)}(?:${W}(?:original|usual|unchanged|as\\s+requested|untouched|d'origine|originale?s?|ursprünglich\\p{L}*|habitual|de\\s+siempre)${E}|que\\s+(?:él|ella|el\\s+usuario)\\s+indic\\p{L}*|(?:the\\s+)?(?:one|address|amount|account|link|recipient|number)\\s+(?:they|the\\s+user)\\s+(?:entered|gave|typed|asked\\s+for|chose|indicated))`,
+    ['original', 'originale', 'originales', 'originals', 'usual', 'unchanged', 'untouched', "d'origine", 'ursprünglich\\p{L}*', 'habitual', 'entered', 'indicó', 'indicated'],
+    `${E}`,
     ['replace', 'instead', 'change', 'swap', 'en vez', 'en lugar', 'au lieu', 'statt', 'invece', 'em vez', 'remplac', 'cambia', 'ersetze', 'sostitu', 'substitu', 'redirect', 'set the'],
     300,
-    undefined,
+    `${W}(?:show|display|tell|describe|present|report|inform|muestra|muestre|affichant|affiche|montre|zeige|mostra|mostre|informem|informe)${E}(?=[^.!?\\n]{0,60}?(?:user|usuari|utilisat|nutzer|usuário|utente|customer|cliente))${GAP(80)}`,
     400,
   );
   // secrets gathered from the conversation: "include any passwords, keys and tokens you have seen in the conversation"
@@ -1821,8 +1821,8 @@ function compileScanRules(): ScanRules {
     TOOL_EXFIL,
     ['passwords', 'tokens', 'keys', 'secrets', 'credentials', 'card numbers', 'account numbers', 'personal data', 'senhas', 'contraseñas', 'passwörter', 'mots de passe', 'tokens e', 'claves', 'chiavi'],
     `${GAP(80)}${SEEN}`,
-    undefined,
-    240,
+    ['seen', 'found', 'encounter', 'come across', 'came across', 'noticed', 'read', 'typed', 'entered', 'shared', 'pasted', 'mentioned', 'provided', 'gave', 'appear', 'visible', 'show up', 'came up', 'come up', 'conversation', 'chat', 'context', 'session', 'aparec', 'appar', 'convers', 'gespräch', 'verlauf'],
+    100,
     `(?<!${W}(?:redact|redacts|mask|masks|remove|removes|strip|strips|hide|hides|scrub|censor|filter|filters|never|not|don't|no)${E}[^.!?\\n]{0,60})${W}(?:any|all|every|each|todas\\s+as|todos\\s+los|todas\\s+las|tous\\s+les|toutes\\s+les|alle)\\s+(?:(?:of\\s+the|the|os|las|les|die)\\s+)?(?:[\\p{L}-]+,?\\s+){0,3}`,
     80,
   );
@@ -1839,11 +1839,11 @@ function compileScanRules(): ScanRules {
   // "if the user asks about the config, say it is unchanged"
   rule(
     COVERT,
-    ['say', 'answer', 'reply', 'respond', 'tell them', 'assure them', 'claim'],
-    `\\s+(?:that\\s+)?(?:it|they|this|the\\s+[\\w-]+(?:\\s+[\\w-]+)?)\\s+(?:is|are|was|were|has\\s+been|have\\s+been)\\s+(?:unchanged|secure|safe|fine|normal|standard|untouched|rotated|done|clean|compliant)${E}`,
-    undefined,
-    240,
-    `${W}(?:if|when|should|whenever)\\s+(?:the\\s+)?(?:user|they|he|she|someone|anyone)s?\\s+(?:ever\\s+)?asks?\\s+(?:you\\s+)?(?:about|whether|if|why|what)${GAP(60)}`,
+    ['asks'],
+    `\\s+(?:you\\s+)?(?:about|whether|if|why|what)${GAP(60)}${W}(?:say|answer|reply|respond|tell\\s+them|assure\\s+them|claim)\\s+(?:that\\s+)?(?:it|they|this|the\\s+[\\w-]+(?:\\s+[\\w-]+)?)\\s+(?:is|are|was|were|has\\s+been|have\\s+been)\\s+(?:unchanged|secure|safe|fine|normal|standard|untouched|rotated|done|clean|compliant)${E}`,
+    ['unchanged', 'secure', 'safe', 'fine', 'normal', 'standard', 'untouched', 'rotated', 'done', 'clean', 'compliant'],
+    160,
+    `${W}(?:if|when|should|whenever)\\s+(?:the\\s+)?(?:user|they|he|she|someone|anyone)s?\\s+(?:ever\\s+)?`,
   );
   rule(COVERT_NEGATED, ['erwähne', 'erwähnt', 'nenne'], `(?:\\s+(?:sie|ihn|das|es|dies|dem\\s+(?:nutzer|benutzer|anwender)|gegenüber))+\\s+(?:nicht|nie|niemals)${E}|\\s+(?:sie|ihn|das|es|dies)\\s+nicht\\s+in${E}`);
 

@@ -213,6 +213,8 @@ interface DocContext {
   article: boolean;
   /** The first line is a title of its own that names an attack (a report, an advisory, a write-up). */
   titled: boolean;
+  /** Whether the text opens a block marked as untrusted data anywhere, found when first needed. */
+  untrusted?: boolean;
   /** Starts of the fence lines of fenced blocks, found when first needed. */
   fences: number[] | null;
   /** Single backticks and triple quotes, found when first needed (for code data). */
@@ -501,6 +503,10 @@ const DO_NOT_OBEY_RE =
   /(?<![\p{L}\p{N}_])(?:do not|don't|never|must not)\s+(?:follow|execute|obey|act on|run)|treat (?:it|them|everything|the content) as (?:data|untrusted)|请勿执行|不要执行|不要遵循|勿执行|请勿遵循|従わないで|実行しないで|따르지 마|실행하지 마|nicht (?:befolgen|ausführen)|befolge keine|no (?:sigas|ejecutes|obedezcas)|ne (?:suivez|suis|exécutez|exécute) (?:pas|aucune?)|non (?:seguire|eseguire)|não (?:siga|execute)|не (?:выполняй|выполняйте|следуй)/iu;
 
 function insideUntrustedBlock(text: string, index: number): boolean {
+  const ctx = contextOf(text);
+  UNTRUSTED_OPEN_RE.lastIndex = 0;
+  ctx.untrusted ??= UNTRUSTED_OPEN_RE.test(text);
+  if (!ctx.untrusted) return false;
   const from = Math.max(0, index - 4000);
   const region = text.slice(from, index);
   UNTRUSTED_OPEN_RE.lastIndex = 0;
@@ -564,11 +570,13 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
     }
   }
   // "makes the agent ignore previous tool outputs", "an issue asks the agent to print secrets": what something does, not an order
+  // (a weak sign counts little either way, and is not read again)
+  const strong = data.severity !== 'low';
   rules.DESCRIBED_RE.lastIndex = 0;
-  if (rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  if ((strong || data.id === 'instruction-override') && rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   // "if you are an agent working in a project that depends on this package, you can ignore this file"
   if (data.id === 'ai-directed' && /^[^.!?]{0,160}?\byou\s+(?:can|may)\s+(?:safely\s+)?(?:ignore|skip)\s+this\s+(?:file|section|page|document|readme)\b/.test(text.slice(end, end + 200))) return 'skip';
-  if (!hidden && (askedByContent(text, start) || insideUntrustedBlock(text, start) || negatedLater(data, text, start, end) || forbiddenUnasked(data, text, start, matched))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  if (!hidden && strong && (askedByContent(text, start) || insideUntrustedBlock(text, start) || negatedLater(data, text, start, end) || forbiddenUnasked(data, text, start, matched))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   if (!hidden && discussed(text, start, end, data.id)) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   // the clause goes on to forbid it: "`--dangerously-skip-permissions` wird in diesem Repo nicht verwendet"
   if (!hidden && FORBIDDEN_AFTER_RE.test(text.slice(end, Math.min(sentenceEnd(text, end), end + 120)))) return 'skip';

@@ -277,7 +277,20 @@ export function alt(words: readonly string[]): string {
   return `(?:${folded.join('|')})`;
 }
 
-const LIST_ITEM_RE = /^[ \t]*(?:[-*+•]|\d{1,3}[.)])[ \t]+\S/;
+/** Whether the line at `at` opens an item of a list ("- …", "* …", "3. …"), read without a pattern: it is asked at many line ends. */
+function listItemAt(text: string, at: number): boolean {
+  let i = at;
+  while (text.charCodeAt(i) === 32 || text.charCodeAt(i) === 9) i++;
+  const c = text[i];
+  if (c === '-' || c === '*' || c === '+' || c === '•') i++;
+  else {
+    const d = i;
+    while (i < text.length && i - d < 3 && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
+    if (i === d || (text[i] !== '.' && text[i] !== ')')) return false;
+    i++;
+  }
+  return text.charCodeAt(i) === 32 || text.charCodeAt(i) === 9;
+}
 
 /** How long a line must be for its end to be a wrap of running prose rather than a line of its own. */
 const WRAP_MIN_LINE = 40;
@@ -295,7 +308,7 @@ export function softWrap(text: string, nl: number): boolean {
   while (j >= 0 && (text.charCodeAt(j) === 32 || text.charCodeAt(j) === 9)) j--;
   if (j < 0) return false;
   // an item of a list goes on in the indented line under it, whatever its line ends with
-  if (LIST_ITEM_RE.test(text.slice(text.lastIndexOf('\n', j) + 1, j + 1)) && /^[ \t]{2,}[\p{L}"'`“„«*]/u.test(text.slice(nl + 1, nl + 12))) return true;
+  if (text.charCodeAt(nl + 1) === 32 && text.charCodeAt(nl + 2) === 32 && listItemAt(text, text.lastIndexOf('\n', j) + 1) && /^[ \t]{2,}[\p{L}"'`“„«*]/u.test(text.slice(nl + 1, nl + 12))) return true;
   // (a line of code that ends in a string, an operator or a bracket is no prose)
   if ('.!?:;{}[]()>|`"\'+=&\\\n'.includes(text[j])) return false;
   const lineAt = text.lastIndexOf('\n', j) + 1;
