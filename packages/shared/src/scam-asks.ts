@@ -2,10 +2,11 @@
 // a code or a login handed back, a payment or a post threatened, a wrong number that keeps the
 // talk going. Each is a flow of parts that must all stand in the message (the pretext, the ask and
 // what sets it apart from an ordinary favour), filed under the panel's reason for what is asked.
-import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, INVESTY, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
-import { AMOUNT, PER_PERIOD, flow, flowOverCaution, flowWithFileLink, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
+import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, INVESTY, PCT, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
+import { AMOUNT, PER_PERIOD, flow, flowWithFileLink, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
 
 const r = String.raw;
+
 
 /** A request for money addressed to the reader, in each language. */
 const MONEY_ASK = [
@@ -149,11 +150,13 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a lover far away who needs a fee paid before coming
     flow(4, [ENDEAR], [FAR_AWAY], ROMANCE_COST, HELP_ASK),
     // money moved to a "safe account", a "secure wallet" or a "government safekeeping account" for its protection
-    flowOverCaution(
+    flow(
       4,
       [r`(?:transfer\p{L}*|move|moved|send|withdraw|deposit\p{L}*|transferir\p{L}*|transfier\p{L}*|überweis\p{L}*|transferier\p{L}*|vir\p{L}*|trasferi\p{L}*|spost\p{L}*|transfira|overmak\p{L}*|overboek\p{L}*|przel\p{L}*|przenie\p{L}*|перевед\p{L}*|перевест\p{L}*|перека\p{L}*|aktar\p{L}*|för över|flytta|(?:转入|转账|汇入|转到)[\p{L}\p{N}]*)`],
       [r`(?:safe|secure|secured|protected|temporary|reserve|holding|safekeeping|government|state|national|technical) (?:\p{L}+ )?(?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`kon(?:to|cie) techniczn\p{L}*`, r`zabezpieczyć środki`, r`(?:безопасный|резервный|защищенный|защищённый) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`, r`(?:安全账户|安全帐户|国家账户)[\p{L}\p{N}]*`],
     ),
+    // the reader coached to hide from the bank what the money is for
+    sig(3, r`(?:don't|do not|never) tell (?:your|the) bank (?:what|why|about)`, r`if (?:you tell|the bank asks?)(?: your bank)?[^.!?\n]{0,30}(?:say|tell them|part of)`, r`(?:just )?(?:say|tell them) (?:it(?:'s| is) )?for (?:a )?(?:family|friend|relative|holiday|renovation)`, r`no (?:informe|le diga nada|diga nada) a su banco`, r`sagen sie (?:der|ihrer) bank nicht`, r`ne dites (?:rien )?à votre banque`),
     // the reader asked to pay "friends and family" only, or in crypto, to save the fees
     flow(3, [r`(?:paypal )?(?:friends (?:&|and) family|f ?& ?f)`], [r`only`, r`(?:the |any )?fees`, r`crypto`, r`gift ?cards?`]),
     // the service cut off today unless paid, by phone or by a channel of its own
@@ -189,9 +192,9 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a video "of the reader" or a verification with a card, behind a risky link
     flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with your (?:credit |debit )?card|card details)`]),
     // a code, a PIN or a link sent to the reader's phone, asked back
-    flowOverCaution(4, [CODE], CODE_BACK),
+    flow(4, [CODE], CODE_BACK),
     // secrets and identity papers asked by reply or typed in
-    { ...sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}(?:` + SECRET + r`|id|bank details|banking details)[^.!?\n]{0,30}ready`, r`put (?:in )?your (?:username|password|login)`), overCaution: true },
+    sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}(?:` + SECRET + r`|id|bank details|banking details)[^.!?\n]{0,30}ready`, r`put (?:in )?your (?:username|password|login)`),
     // a login on an attached file or a linked page
     flow(3, SIGN_IN, [TO_SEE]),
     flowWithOddLink(3, SIGN_IN),
@@ -199,6 +202,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, SUSPICIOUS_ACCESS, DISPUTE, [r`repl\p{L}* to this (?:e-?mail|message|chat|text)`]),
   ],
   impersonation: [
+    // "deal only with this office": the isolation of an advance-fee letter, however it warns of fraudsters
+    { ...sig(3, r`deal (?:only|exclusively) with (?:this|our|my) (?:office|desk|department|bank|agent)`, r`do not (?:communicate|deal) with any other (?:office|bank|agent|department)`), overWarning: true },
     // a courier sent to collect the card, or an adviser who will call to "secure" the money
     flow(4, [r`(?:courier|driver|someone|representative|kurier|bote|coursier|mensajero|corriere|motoboy|koerier|курьер|кур'єр|kurye|bud)`], [r`(?:collect|pick up|pick-up|retrieve|come for|abholen|récupérer|recoger|ritirare|buscar|ophalen|odebrać|забрать|заберет|забере|alacak|hämta)[^.!?\n]{0,30}(?:card|karte|carte|tarjeta|carta|cartão|pas|kaart|kartę|карту|картку|kart\p{L}*|kort)`]),
     flow(
@@ -251,6 +256,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       ],
       [r`(?:claim|collect|redeem|click|tap|register|verify|unlock)`, r`(?:pay|fee|tax|taxes|processing|shipping|delivery insurance)`, r`(?:reply|respond) with (?:your )?(?:\p{L}+ ){0,2}(?:name|address|details|bank|account)`, r`send (?:us |me )?your (?:\p{L}+ ){0,2}(?:name|address|details|bank|account|id)`, CALL + r`[^\n]{0,60}` + PHONE, r`(?:whatsapp|telegram)[^.!?\n]{0,30}\+?\d`, r`(?:betaal\p{L}*|vergoeding|zahlen sie|payez|pague|paghi|reclam\p{L}*|réclam\p{L}*|ritir\p{L}*|resgat\p{L}*|odbier\p{L}*|забер\p{L}*|получит\p{L}*|einlösen|anfordern|gebühr\p{L}*|frais|tasa|tassa|taxa|opłat\p{L}*|сбор\p{L}*|ücret\p{L}*|avgift\p{L}*|संपर्क|फीस|शुल्क|जमा)`],
     ),
+    // a refund of tax that the reader must claim, verify or hand card details for
+    flow(3, [r`(?:tax )?refund of ` + AMOUNT, r`tax (?:refund|rebate|return)`], [r`(?:claim|verify|verification|submit|click|complete (?:your|the) (?:claim|form|verification)|enter (?:your )?(?:bank|card)|provide (?:your )?(?:bank|card))`]),
     // a free product for which only the shipping is paid
     flow(3, [r`(?:free|gratis|kostenlos\p{L}*|gratuit\p{L}*|darmow\p{L}*|бесплатн\p{L}*|ücretsiz)`], [r`(?:cover|pay)[^.!?\n]{0,20}(?:shipping|postage|delivery)[^.!?\n]{0,15}` + AMOUNT, r`pay ` + AMOUNT + r`[^.!?\n]{0,10}(?:shipping|postage|delivery)`, r`(?:shipping|postage) \(` + AMOUNT]),
     // selected or guaranteed, against a fee of an unusual name
@@ -258,6 +265,10 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
   ],
   'investment-scam': [
+    // a profit promised on each trade or contract
+    sig(3, PCT + r` (?:profit|returns?|gain)\p{L}* (?:after |on |per |with |from )?(?:each|every|per|a) (?:trade|contract|order|signal)`),
+    // an "investment adviser" who has the reader install a remote-access tool
+    flow(4, [INVESTY, r`platform\p{L}* inwestycyjn\p{L}*`], [r`(?:anydesk|teamviewer|quick ?support|rustdesk|ultraviewer|supremo|remote (?:access|desktop) (?:app|tool))`]),
     // a sum of profit per period, in the languages of the signals by reason
     sig(3, AMOUNT + r` (?:gewinn|profit|bénéfices?|ganancias?|beneficios?|guadagn[oi]|lucro|winst|zysk\p{L}*|прибыл\p{L}*|прибут\p{L}*|kâr|kazanç|vinst) ` + PER_PERIOD),
     // a deposit asked first, beside a trading app or a profit
@@ -267,8 +278,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a stranger who "got the wrong number" and keeps the talk going
     flow(
       3,
-      [r`wrong (?:number|person|contact)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
-      [r`nice to meet you`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
+      [r`wrong (?:number|person|contact)`, r`(?:contact list|contacts?) (?:must be|is|are|got) (?:wrong|mixed up)`, r`mixed up (?:the |my )?(?:numbers|contacts)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
+      [r`nice to meet you`, r`what (?:you|do you) do for (?:a living|work)`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
     ),
     // a message to a stranger by name about a luxury meeting and a gold or crypto fund
     flow(
@@ -294,6 +305,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:投资|股票|牛股|交易|收益|炒股|理财)[\p{L}\p{N}]*`], [r`群[\p{L}\p{N}]*`], [r`(?:入金|下载|添加|助理|老师)[\p{L}\p{N}]*`]),
   ],
   'job-scam': [
+    // rating or "optimization" tasks by the day, paid by commission per task
+    flow(4, [r`(?:rating|review|optimi[sz]ation|boost|like|order) tasks?`, r`tasks (?:a|per) day`], [r`commission`, r`per task`, AMOUNT + r` ?(?:/|per |a )(?:week|day)`]),
     // a "take-home test" to clone and run on the machine that holds the wallet or the work
     flow(4, [r`(?:take-home|coding (?:test|assessment|challenge|task)|technical (?:test|assessment|task)|interview)`], [r`(?:npm (?:install|start|run)|yarn (?:install|start)|clone|run the (?:project|script|code|app))`], [r`(?:(?:main|work|personal|own) (?:work )?(?:machine|computer|laptop)|wallet|metamask|crypto)`]),
     // payments received into the reader's account and sent on, for a commission

@@ -1,7 +1,7 @@
 // Signals by kind of scam: each family follows the flow of one kind (a pretext, then what it wants
 // from the reader) in the languages the check reads, and files under the panel's reason that says
 // what the message asks for. Built once, on first use, beside the signals by reason in `scam.ts`.
-import { AMOUNT, PER_PERIOD, ctx, flow, flowOffApp, flowOverCaution, flowWithLink, flowWithOddLink, sig, sigOffApp, type ScamReason, type Signal } from './scam-signal.js';
+import { AMOUNT, PER_PERIOD, ctx, flow, flowOffApp, flowWithLink, flowWithOddLink, sig, sigOffApp, type ScamReason, type Signal } from './scam-signal.js';
 
 const r = String.raw;
 
@@ -9,7 +9,7 @@ const r = String.raw;
 /** A range or a single sum of money ("$200-$500", "50 à 300 €", "up to 300€"). */
 const MONEY = r`(?:(?:up to|as much as|bis zu|jusqu'à|hasta|fino a|até|tot|do|до|kadar) )?(?:\d[\d.,]*\s?(?:-|–|to|bis|à|a|hasta|fino a|até|tot|do|до|ile|till)\s?)?` + AMOUNT;
 /** A percentage, either way round ("30%", "%40"). */
-const PCT = r`(?:\d{1,3}(?:[.,]\d+)?\s?%|%\s?\d{1,3})`;
+export const PCT = r`(?:\d{1,3}(?:[.,]\d+)?\s?%|%\s?\d{1,3})`;
 /** A phone number written for a person to dial: nine digits or more in groups. */
 export const PHONE = r`(?=(?:[^\d\n]{0,3}\d){9})(?:\+\d{1,3}[\s.-]?)?(?:\(\d{2,4}\)[\s.-]?|\d{1,4}[\s.-])\d{2,4}[\s.-]?\d{1,6}(?:[\s.-]\d{1,4}){0,2}`;
 export const CALL = r`(?:en appelant|appelant|composez|chiamando|llamando|ligando|bellend|dzwoniąc|позвонив|call(?:ing)? (?:us |our )?(?:on|at)|chiama|llama|appelle|ruf|ligue|zadzwoń|позвони|подзвони|ara|call(?: us| back)?|contact(?: us)?|reach(?: us)?|ring|phone|dial|speak to|anrufen|rufen sie|kontaktieren sie|melden sie sich|appelez|contactez|joindre|llame|llámenos|llamar|contacte|contáctenos|comunic\p{L}*|chiami|chiamare|contatti|contattare|ligue|ligar|bel|bellen|neem contact op|zadzwoń|skontaktuj się|позвоните|звоните|свяжитесь|зателефонуйте|телефонуйте|arayın|arayınız|ring|kontakta)`;
@@ -234,7 +234,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     // a fee that "will be refunded with the payment": insurance or delivery paid by the seller first
     sig(
       3,
-      r`(?:pay|cover|send)[^.!?\n]{0,30}(?:insurance|fee|deposit|delivery|shipping)[^.!?\n]{0,60}(?:will be (?:refunded|returned|added)|refundable|you(?:'ll| will) get it back)`,
+      r`(?:pay|cover|send)[^.!?\n]{0,30}(?:insurance|fee|deposit|delivery|shipping)[^.!?\n]{0,60}(?:will be (?:refunded|returned|added)|refundable|you(?:'ll| will) get it back|(?:i|we)(?:'ll| will) refund (?:it|you|the fee))`,
       r`(?:оплатить|оплатите|оплатіть|сплатити|сплатіть)[^.!?\n]{0,30}(?:страховк\p{L}*|комисси\p{L}*|комісі\p{L}*|доставк\p{L}*)[^.!?\n]{0,60}(?:верн[её]тся|повернеться|возвращ\p{L}*|вернут\p{L}*)`,
       r`(?:zahlen|bezahlen|überweisen)[^.!?\n]{0,30}(?:versicherung|gebühr\p{L}*)[^.!?\n]{0,60}(?:zurückerstattet|erstattet|zurück)`, r`(?:payer|réglez|payez)[^.!?\n]{0,30}(?:assurance|frais)[^.!?\n]{0,60}(?:rembours\p{L}*|restitu\p{L}*)`,
       r`(?:pagar|pague|abone)[^.!?\n]{0,30}(?:seguro|gastos|tasa)[^.!?\n]{0,60}(?:devuelv\p{L}*|reembols\p{L}*|devolverá)`, r`(?:pagare|versare)[^.!?\n]{0,30}(?:assicurazione|spese)[^.!?\n]{0,60}(?:rimbors\p{L}*|restituit\p{L}*)`,
@@ -392,7 +392,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
   ],
   impersonation: [
     // a charge or an order announced with a number to call "if it was not you"
-    flowOverCaution(3, [AMOUNT], DISPUTE, [CALL + r`[^\n]{0,60}(?:\n[^\n\d]{0,10})?` + PHONE, r`(?:fraud|security) (?:line|team|department|hotline) (?:on|at) ` + PHONE, PHONE + r`[^\n]{0,25}(?:numaras\p{L}* arayın|arayın|arayınız|anrufen|bellen|ring)`, r`\d{4}-\d{4}[^\n]{0,15}(?:문의\p{L}*|전화\p{L}*|연락\p{L}*)`, r`(?:고객센터|致电|拨打|联系客服|お問い合わせ)[^\n]{0,20}\d{3,4}-\d{4}`]),
+    flow(3, [AMOUNT], DISPUTE, [CALL + r`[^\n]{0,60}(?:\n[^\n\d]{0,10})?` + PHONE, r`(?:fraud|security) (?:line|team|department|hotline) (?:on|at) ` + PHONE, PHONE + r`[^\n]{0,25}(?:numaras\p{L}* arayın|arayın|arayınız|anrufen|bellen|ring)`, r`\d{4}-\d{4}[^\n]{0,15}(?:문의\p{L}*|전화\p{L}*|연락\p{L}*)`, r`(?:고객센터|致电|拨打|联系客服|お問い合わせ)[^\n]{0,20}\d{3,4}-\d{4}`]),
     // "if this was not you, cancel it here" beside a suspicious link
     flowWithLink(3, DISPUTE.slice(0, 3).concat(NOT_YOU)),
     // "did you make this payment? reply YES or NO", in each language
@@ -414,7 +414,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     ),
     flow(3, [MONEY_EVENT + r`[^\n]{0,60}` + AMOUNT, AMOUNT + r`[^\n]{0,60}` + MONEY_EVENT], REPLY_DECIDES),
     // an account or a card said to be blocked or at risk, with a number of the caller's own to ring
-    flowOverCaution(3, ACCOUNT_HELD, [r`(?:` + CALL + r`|hotline|helpline)[^\n]{0,60}` + PHONE, PHONE + r`[^\n]{0,25}(?:numaras\p{L}* arayın|arayın|arayınız|anrufen|bellen|ring)`]),
+    flow(3, ACCOUNT_HELD, [r`(?:` + CALL + r`|hotline|helpline)[^\n]{0,60}` + PHONE, PHONE + r`[^\n]{0,25}(?:numaras\p{L}* arayın|arayın|arayınız|anrufen|bellen|ring)`]),
     // a child or parent on "a new number" who needs a hand with a payment
     // the new phone is looked for first: it is the rare part
     flow(3, [NEW_NUMBER], [RELATIVE], [HELP_MONEY, AMOUNT, r`(?:i'm|i am) stuck`, r`(?:please )?hurry`]),
@@ -496,7 +496,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     // a refund the reader is "entitled" to, from a tax office or a company
     sig(
       3,
-      r`(?:eligible|entitled|qualified) (?:for|to|to receive) (?:a |an |your )?(?:tax )?(?:refund|rebate|reimbursement|compensation|payment|grant)`, r`tax (?:refund|rebate|return) (?:of|is pending|pending)`, r`(?:refund|rebate) (?:of )?` + AMOUNT + r`[^.!?\n]{0,30}(?:pending|is waiting|awaits|available)`,
+      r`(?:eligible|entitled|qualified) (?:for|to|to receive) (?:a |an |your )?(?:tax )?(?:refund|rebate|reimbursement|compensation|payment|grant)`, r`(?:refund|rebate) (?:of )?` + AMOUNT + r`[^.!?\n]{0,30}(?:pending|is waiting|awaits|available)`,
       r`anspruch auf (?:eine )?(?:steuer)?(?:rückerstattung|erstattung|rückzahlung)`, r`steuer(?:rück)?erstattung`, r`droit à un remboursement`, r`remboursement d'impôts?`, r`(?:le |les )?corresponde (?:una )?devolución`, r`devolución (?:de la renta|de impuestos|de hacienda)`,
       r`(?:le|ti|vi|gli) spetta (?:un |il )?(?:rimborso|accredito|bonus)`, r`(?:ha|hai) diritto a (?:un )?rimborso`, r`rimborso (?:fiscale|irpef)`, r`tem direito a (?:um )?reembolso`, r`reembolso (?:do irs|de imposto)`, r`recht op (?:een )?(?:teruggave|terugbetaling)`, r`belastingteruggave`,
       r`przysługuje (?:ci|pani|panu|państwu) zwrot`, r`zwrot (?:podatku|nadpłaty)`, r`(?:вам )?положен\p{L}* (?:возврат|компенсаци\p{L}*|выплат\p{L}*)`, r`возврат налог\p{L}*`, r`(?:вам )?належить (?:повернення|компенсаці\p{L}*|виплат\p{L}*)`, r`vergi iade\p{L}*`, r`skatteåterbäring`,
@@ -507,7 +507,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(4, PCT + r`(?! ?(?:off|discount|rabatt|réduction|de réduction|descuento|sconto|desconto|korting|zniżk\p{L}*|rabat\p{L}*|скидк\p{L}*|знижк\p{L}*|indirim\p{L}*|cashback|more|less|of (?:our|the|all|users|customers|people)))(?: \p{L}+){0,3} ` + PER_PERIOD, PER_PERIOD + r`(?: \p{L}+){0,2} ` + PCT + r` (?:kazanç|getiri|kar|kâr|profit|return)`),
     sig(3, r`(?:picks|stocks|signals|coins|tokens|recommendations|tips|trades)[^.!?\n]{0,20}(?:rose|gained|went up|jumped|increased|returned|made|grew|soared)[^.!?\n]{0,10}` + PCT),
     sig(3, r`(?:üyeler\p{L}*|членов|участники|учасники|członkowie|leden|medlemmar|mitglieder)[^.!?\n]{0,30}` + PCT + r`[^.!?\n]{0,15}(?:kazan\p{L}*|зараб\p{L}*|заробил\p{L}*|заробля\p{L}*|zarobil\p{L}*|verdiend|tjänat|verdient|gewonnen)`),
-    sig(3, r`(?:members|students|clients|investors|users|traders|people|followers|mitglieder|membres|miembros|membri|membros|leden|członkowie|участники|учасники|üyeler\p{L}*|medlemmar)[^.!?\n]{0,20}(?:made|earned|gained|received|got|are making|make|earn|erziel\p{L}*|verdien\p{L}*|gagn\p{L}*|gan(?:an|aron|ado)|guadagn\p{L}*|ganh\p{L}*|zarabia\p{L}*|zarobil\p{L}*|зараб\p{L}*|заробл\p{L}*|kazan\p{L}*|tjänar|tjänat)[^.!?\n]{0,20}(?:` + PCT + r`|\d{1,3} ?x|x ?\d{1,3}|` + AMOUNT + r`)`),
+    sig(3, r`(?:members|students|clients|investors|users|traders|people|followers|mitglieder|membres|miembros|membri|membros|leden|członkowie|участники|учасники|üyeler\p{L}*|medlemmar)[^.!?\n]{0,40}(?:made|earned|gained|received|got|are making|make|earn|erziel\p{L}*|verdien\p{L}*|gagn\p{L}*|gan(?:an|aron|ado)|guadagn\p{L}*|ganh\p{L}*|zarabia\p{L}*|zarobil\p{L}*|зараб\p{L}*|заробл\p{L}*|kazan\p{L}*|tjänar|tjänat)[^.!?\n]{0,20}(?:` + PCT + r`|\d{1,3} ?x|x ?\d{1,3}|` + AMOUNT + r`)`),
     sig(3, r`(?:withdraw\p{L}*|earn\p{L}*|profit\p{L}*|made|make) ` + MONEY + r`[^.!?\n]{0,20}` + PER_PERIOD, r`turn(?:ed|s)? ` + AMOUNT + r` into ` + AMOUNT, r`(?:started|began|invested|deposited) (?:with |only )?` + AMOUNT + r`[^.!?\n]{0,80}(?:now|and) (?:i |we )?(?:withdraw|earn|make|made|have|got|receive)`),
     sig(3, PER_PERIOD + r`[^.!?\n]{0,50}` + AMOUNT + r`[^.!?\n]{0,15}(?:verdient|gewonnen|gagné|ganado|guadagnato|ganhei|verdiend|zarobił\p{L}*|заработал\p{L}*|заробив|заробила|kazandım|tjänat)`),
     // "earning like 2k a week" with trading, crypto or an expert

@@ -43,11 +43,6 @@ export interface Signal {
    * thing a warning names ("there are so many scammers here, tell me the code I send you").
    */
   overWarning?: boolean;
-  /**
-   * Counts beside the cautions a scammer adds himself ("do not share this with anyone", "не
-   * сообщайте информацию третьим лицам"), though not beside a warning that names scams or fakes.
-   */
-  overCaution?: boolean;
 }
 
 const E = WB_END;
@@ -157,10 +152,6 @@ export function flowWithLink(weight: number, ...parts: (readonly string[])[]): S
 /** `flow` that counts only beside a link on a made-up name or a risky one (see `Signal.link`). */
 export function flowWithOddLink(weight: number, ...parts: (readonly string[])[]): Signal {
   return { ...flow(weight, ...parts), link: 'odd' };
-}
-/** `flow` that counts beside a scammer's own cautions (see `Signal.overCaution`). */
-export function flowOverCaution(weight: number, ...parts: (readonly string[])[]): Signal {
-  return { ...flow(weight, ...parts), overCaution: true };
 }
 /** `flow` that counts only beside a link to an installer or a script (see `Signal.link`). */
 export function flowWithFileLink(weight: number, ...parts: (readonly string[])[]): Signal {

@@ -69,7 +69,7 @@ const buildSignals = (): Signals => ({
     sig(
       3,
       '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your |the )?(?:account|identity|information|details|login|password)',
-      '(?:enter|provide|send|share|update|give|type|tell|confirm) (?:me |us )?(?:your |the )?(?:password|passcode|pin|login (?:details|credentials)|credentials|card (?:number|details)|cvv|cvc|bank (?:details|login)|account number|social security (?:number)?|ssn|seed phrase|recovery phrase|private key)',
+      "(?<!(?:never|not|n't) )(?:enter|provide|send|share|update|give|type|tell|confirm) (?:me |us )?(?:your |the )?(?:password|passcode|pin|login (?:details|credentials)|credentials|card (?:number|details)|cvv|cvc|bank (?:details|login)|account number|social security (?:number)?|ssn|seed phrase|recovery phrase|private key)",
       'click (?:here|the link|below|on the link) to (?:verify|confirm|log ?in|sign in|update|unlock|restore|reactivate|secure)',
       '(?:log|sign) ?in (?:here|now|below) to (?:verify|confirm|avoid|restore|secure)',
       'bestätigen sie (?:ihr|ihre) (?:konto|passwort|identität|daten|zugangsdaten)', 'geben sie (?:ihr|ihre) (?:passwort|pin|tan|zugangsdaten|kartennummer) ein', 'verifizieren sie (?:ihr|ihre)', 'bestätige dein (?:konto|passwort)',
@@ -178,7 +178,9 @@ const buildSignals = (): Signals => ({
     ctx(2, "you(?:'ve| have)? (?:won(?!['’]t)|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
     sig(2, '(?:claim|collect|redeem|receive) your (?:prize|reward|gift|winnings|refund|bonus|compensation)', 'réclamez(?:-la|-le)?', 'reclame su premio', 'riscatta il tuo premio', 'resgate seu prêmio', 'odbierz (?:swoją )?nagrodę', 'ihren gewinn'),
     ctx(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
-    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)', '(?:tax|overpayment) refund of ' + AMOUNT, 'zwrot podatku'),
+    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)'),
+    // a refund of tax is what the tax office's own notice says too: what the message then asks is the scam
+    ctx(2, '(?:tax|overpayment) refund of ' + AMOUNT, 'zwrot podatku'),
     // a refund of a sum is what an ordinary order notice says too: only manner, unless one is "entitled" to it
     ctx(1, 'refund of ' + AMOUNT, 'rückerstattung von', 'remboursement de', 'reembolso de', 'rimborso di'),
     sig(3, 'unclaimed (?:funds|inheritance|prize)', 'inheritance of', 'dear beneficiary'),
@@ -267,15 +269,11 @@ const buildSignals = (): Signals => ({
 // no payment method anyone asked for: such mentions are read as the word "present".
 const GIFT_GIVEN_RE =
   /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a|(?:who|i|we|she|he|they) won (?:a|an|the)) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
-// Messages that warn about scams name their signs; they are safe unless they carry a risky link.
-// The cautions a notice adds ("do not share it", "do not click"): a warning about scams says them,
-// and so does a scammer who plays the bank; a signal marked `overCaution` reads past them.
-const CAUTIONS = [
-  'never (?:share|give|enter|type) (?:your|the|this)', "(?:do not|don't|never) click", 'heads up', 'be careful', 'mit niemandem', 'niemals', 'klicken sie nicht', 'ne cliquez pas', 'no haga clic', 'no hagas clic', 'non cliccare', 'não clique', 'klik niet', 'nie klikaj', 'не переходите', 'не переходьте', "(?:do not|don't|never) share (?:it|this|the code)", 'nie podawaj', 'nikomu nie', 'no (?:lo )?compart(?:as|a)', 'não (?:partilhe|compartilhe)', 'non condividere', 'ne (?:le )?partagez', 'nicht weitergeben', 'niet delen', 'не сообщайте', 'не повідомляйте', 'paylaşmayın', 'dela inte', 'tıklamayın', 'klicka inte',
-];
-const warningRe = (cautions: boolean): RegExp =>
-  new RegExp(
-    foldPattern(
+// Messages that warn about scams name them ('scammers', 'fake', 'will never ask'); the cautions a
+// notice adds ('do not share it', 'не сообщайте информацию третьим лицам') are said by a scammer
+// who plays the bank too, and make no message safe.
+const WARNING_RE = new RegExp(
+  foldPattern(
     '(?<![\\p{L}])(?:' +
       [
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
@@ -289,15 +287,12 @@ const warningRe = (cautions: boolean): RegExp =>
         'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)',
         'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)',
         'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)',
-      ...(cautions ? CAUTIONS : []),
+        'heads up', 'be careful',
       ].join('|') +
       ')(?![\\p{L}])',
   ),
   'u',
 );
-const WARNING_RE = warningRe(true);
-/** A warning that names scams or fakes, the cautions left aside. */
-const NAMED_WARNING_RE = warningRe(false);
 
 // Pointers to the vendor's own app or account page, and receipts of what was already paid: a notice
 // that sends the reader there, with no number and no link but to the brand's own domains, leads
@@ -340,7 +335,6 @@ export function assessScam(text: unknown): ScamAssessment {
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   let overWarning = false;
-  let overCaution = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
@@ -357,7 +351,6 @@ export function assessScam(text: unknown): ScamAssessment {
       if (span === undefined || !s.res.slice(1).every((re) => first(re) !== undefined)) continue;
       best = Math.max(best, s.weight);
       if (s.overWarning === true) overWarning = true;
-      if (s.overCaution === true) overCaution = true;
       if (!s.context && s.weight >= 2 && !CONTEXT_REASONS.has(reason)) substance = true;
       if (!s.context && reason === 'impersonation') substance = true;
       for (let tries = 0; span !== undefined && overlaps(span, counted) && tries < 3; tries++) span = matches.after(s.res[0], span[0] + 1);
@@ -373,7 +366,7 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
-  if (link < 2 && !overWarning && (overCaution ? NAMED_WARNING_RE : WARNING_RE).test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
+  if (link < 2 && !overWarning && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))
