@@ -11,10 +11,10 @@ const r = String.raw;
 /** A request for money addressed to the reader, in each language. */
 const MONEY_ASK = [
   r`(?:can|could|would) (?:you|u) (?:please |pls |plz |just |maybe )?(?:send|lend|loan|zelle|venmo|wire|transfer|pay|cover|spot|buy|front|help)(?: me| us| her| him)?(?: with)?(?: \S+){0,3} (?:` + AMOUNT + r`|money|cash|it|the (?:money|rest|deposit|bail|fee|ticket|bill|rent)|a (?:new )?ticket|\d[\d.,]*)`,
-  r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\S+ ){0,2}` + AMOUNT,
+  r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\S+ ){0,2}` + AMOUNT, r`need ` + AMOUNT,
   r`(?:send|zelle|venmo|wire|transfer|lend|loan|cash ?app) (?:me |us |it |her |him )?(?:the )?(?:` + AMOUNT + r`|money)`, r`lend me`, r`(?:zelle|venmo|cash ?app) it`,
   r`(?:kannst|könntest) du mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden|auslegen)`, r`(?:können|könnten) sie mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden)`,
-  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer)`, r`(?:envoie|prête|vire)-moi`,
+  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer|acheter)`, r`(?:envoie|prête|vire)-moi`,
   r`(?:me )?(?:puedes|podrías|puede|podría)(?: \S+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
   r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \S+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
   r`(?:pode|podes|podia|poderia|consegue)(?: \S+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix|fazer uma transferência)\p{L}*`, r`me (?:empresta|manda|envia)`,
@@ -27,7 +27,7 @@ const MONEY_ASK = [
 ];
 /** Trouble that explains why the money is needed now and from the reader. */
 const TROUBLE = [
-  r`accident`, r`crash(?:ed)?`, r`hospital`, r`surgery`, r`arrested`, r`jail`, r`police station`, r`bail`, r`lawyer`, r`custody`, r`stuck`, r`stranded`, r`robbed`, r`mugged`, r`lost my (?:wallet|purse|card|phone|bag)`,
+  r`accident`, r`in (?:big |real )?trouble`, r`crash(?:ed)?`, r`hospital`, r`surgery`, r`arrested`, r`jail`, r`police station`, r`bail`, r`lawyer`, r`custody`, r`stuck`, r`stranded`, r`robbed`, r`mugged`, r`lost my (?:wallet|purse|card|phone|bag)`,
   r`(?:card|account)[^.!?\n]{0,30}(?:declined|blocked|frozen|froze|not working|isn't working|doesn't work|won't work|stopped working|got locked|locked)`, r`froze my (?:card|account)`,
   r`(?:phone|mobile|cell)[^.!?\n]{0,25}(?:broke|broken|died|dead|stolen|nicked|smashed|lost|in the water|fell|cracked|at \d+ ?%)`, r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger|someone|a guy)'?s (?:phone|spare|number)`,
   r`unfall`, r`krankenhaus`, r`verhaftet`, r`festgenommen`, r`kaution`, r`(?:handy|telefon)[^.!?\n]{0,25}(?:kaputt|verloren|gestohlen|ins wasser|defekt)`, r`neue (?:nummer|handynummer)`, r`karte[^.!?\n]{0,30}(?:gesperrt|funktioniert nicht)`, r`in schwierigkeiten`,
@@ -44,6 +44,7 @@ const TROUBLE = [
 ];
 /** What a relative's ordinary favour lacks: secrecy, another person's account, a channel scammers pick, a new line. */
 const STRANGE_ASK = [
+  r`(?:pls |please )?(?:don't|do not|dont) call`,
   r`(?:don't|do not|dont|pls don't|please don't) (?:tell|say anything to|let) (?:mom|mum|dad|anyone|anybody|the family|grandpa|grandma|him|her)`, r`keep (?:this|it) between us`,
   r`(?:sag|sagt|sagen sie) (?:\p{L}+ )?niemandem`, r`ne (?:le )?dis (?:rien )?à personne`, r`no se lo (?:digas|diga) a nadie`, r`non dirlo a nessuno`, r`não contes? a ninguém`, r`vertel het (?:aan )?niemand`, r`nie mów (?:nic )?(?:nikomu|mamie|tacie)`, r`никому не (?:говори|рассказывай)`, r`нікому не (?:кажи|розповідай)`,
   r`(?:to|into) (?:my|her|his|the|a) (?:friend|mate|nurse|lawyer|agent|landlord|doctor|hospital|roommate|colleague)'?s?(?: \p{L}+)? (?:account|revolut|cash ?app|venmo|paypal|zelle|card|number)`, r`(?:friend|mate|nurse|agent|lawyer|landlord)'s (?:account|revolut|cash ?app|venmo|paypal|zelle|card|iban)`,
@@ -54,25 +55,25 @@ const STRANGE_ASK = [
   r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:troquei|mudei) de número`, r`cambié de número`, r`j'ai changé de numéro`, r`ho cambiato numero`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
 /** Terms of endearment a romance scam writes in. */
-const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
+const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
-const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douane|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
+const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
 /** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
 const ROMANCE_COST = [
   r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|tax[aă]|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
-  r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`,
+  r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:need|have) to pay ` + AMOUNT,
 ];
 const HELP_ASK = [
-  ...MONEY_ASK, r`(?:can|could|would|will) you help me`, r`(?:kannst|könntest) du mir helfen`, r`(?:peux-tu|pourrais-tu|tu peux) m'aider`, r`(?:puedes|podrías) ayudarme`, r`(?:puoi|potresti) aiutarmi`, r`(?:podes|pode|podia) (?:me )?ajudar`,
+  ...MONEY_ASK, r`(?:can|could|would|will) you help me`, r`(?:borrow|take a loan) from`, r`sell your (?:car|jewel\p{L}*|house|gold)`, r`(?:kannst|könntest) du mir helfen`, r`(?:peux-tu|pourrais-tu|tu peux) m'aider`, r`(?:puedes|podrías) ayudarme`, r`(?:puoi|potresti) aiutarmi`, r`(?:podes|pode|podia) (?:me )?ajudar`,
   r`(?:kun|kan) (?:je|jij) me helpen`, r`(?:czy )?możesz mi pomóc`, r`(?:можешь|сможешь) (?:мне )?помочь`, r`(?:можеш|зможеш) (?:мені )?допомогти`, r`bana yardım edebilir misin`, r`kan du hjälpa mig`, r`(?:mă poți|ma poti) ajuta`, r`poți să mă ajuți`,
 ];
 
 /** A one-time code, a PIN or a link that came by text, in each language. */
-const CODE = r`(?:codes?|otp|pin|passcode|verification|link by text|código|codice|kod\p{L}*|код\p{L}*|koden|인증번호|코드|验证码|認証コード)`;
+const CODE = r`(?:codes?|otp|pin|passcode|verification|link by text|a link|código|codice|kod\p{L}*|код\p{L}*|koden|인증번호|코드|验证码|認証コード)`;
 /** The code handed back to the writer. */
 const CODE_BACK = [
-  r`(?:send|forward|read|give|tell|text|pass) (?:it|that|the code|them|this|the number) (?:back )?(?:to )?(?:me|us)`, r`forward (?:it|that|the code) (?:to me|to us|back|here)`, r`read (?:it|that|the code|them) (?:out )?(?:to me|for me|back)`,
-  r`(?:send|text|forward|give|tell) (?:me|us) (?:the|that|this|your) (?:\d[- ]digit )?code`, r`screenshot of (?:it|the (?:link|code|message|text))`, r`send (?:me|us) a screenshot`,
+  r`(?:send|forward|read|give|tell|text|pass) (?:it|that|the code|them|this|the number) (?:back )?(?:to )?(?:me|us)`, r`send (?:it|that|the code) back`, r`forward (?:it|that|the code) (?:to me|to us|back|here)`, r`read (?:it|that|the code|them) (?:out )?(?:to me|for me|back)`,
+  r`(?:send|text|forward|give|tell) (?:me|us) (?:the|that|this|your) (?:\d[- ]digit )?code`, r`screenshot of (?:it|the (?:link|code|message|text))`, r`screenshot it`, r`send (?:me )?the screenshot`, r`send (?:me|us) a screenshot`,
   r`repl(?:y|ying) (?:to this \p{L}+ |here )?with the (?:\d[- ]digit )?(?:code|pin)`, r`confirm the code (?:you|that you) (?:receive|received|get|will get)`,
   r`продиктуй\p{L}*`, r`назови\p{L}* (?:его|код|мне|нам)`, r`скажи\p{L}* (?:мне |нам )?(?:его|код|цифры)`, r`(?:podyktuj|przeczytaj|powiedz|przekaż|podaj)(?: mi| nam)`, r`(?:dímelo|dime el código|pásame el código|me lo (?:pasas|mandas|envías|dices))`,
   r`(?:dimmi il codice|mandamelo|inviamelo|inoltramelo)`, r`me (?:passa|manda|envia|diz) o código`, r`(?:stuur|geef) (?:hem|die|de code|mij de code)(?: naar mij| door)?`, r`(?:schick|sag|nenn) (?:mir|uns) (?:den|diesen|bitte den) code`,
@@ -143,6 +144,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:key|door|access|entry|lock ?box|key ?box) code`, r`code (?:for|to) the (?:lock ?box|key ?box|door)`], [r`(?:deposit|rent|first month|(?:screening|application|holding) fee)`], [r`(?:bank transfer|wire|zelle|pay|send)`]),
     // money sent by mistake to a mobile wallet, asked back ("kimakosa … nirudishie")
     flow(4, [r`(?:kimakosa|kwa makosa|kwa bahati mbaya)`], [r`(?:nirudishie|rudisha|nitumie)`]),
+    // a cheque for more than the price, the mover or the agent paid from it
+    flow(4, [r`(?:cheque|check)`], [r`(?:give|hand|pay|send) (?:the |my |his )?(?:mover|driver|agent|courier|shipper|assistant)s? (?:the )?(?:` + AMOUNT + r`|rest|difference|balance|extra)`, r`keep ` + AMOUNT + r` and (?:give|send|pay)`]),
     // an escrow that releases the money once the reader replies or ships
     flow(3, [r`escrow`], [r`(?:released|credited|transferred|sent)[^.!?\n]{0,40}(?:once|as soon as|after|when) you (?:reply|send|provide|ship|upload|confirm)`]),
     // a relative or a friend in trouble who wants money sent where scammers want it
@@ -162,7 +165,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // the service cut off today unless paid, by phone or by a channel of its own
     flow(
       3,
-      [r`(?:electricity|power|gas|water|internet|phone line|service)[^.!?\n]{0,40}(?:will be|is going to be|to be|is scheduled to be|being) (?:disconnected|shut off|cut off|suspended)`, r`(?:disconnect|shut off|cut off)(?: \p{L}+){0,2} (?:your )?(?:service|power|electricity|gas|water)`],
+      [r`(?:electricity|power|gas|water|internet|phone line|service)[^.!?\n]{0,40}(?:will be|is going to be|to be|is scheduled to be|being) (?:disconnected|shut off|cut off|suspended)`, r`(?:disconnect|shut off|cut off)(?: \p{L}+){0,2} (?:your )?(?:service|power|electricity|gas|water)`, r`(?:power|electricity|gas|water|service) (?:disconnect\p{L}*|shut ?off|cut ?off)`],
       [r`pay\p{L}*`, r`past due`, r`overdue`, r`outstanding`, r`bill`, AMOUNT],
       [PHONE, r`\d{5} \d{5}`, GIFTCARD, r`zelle`, r`prepaid`, r`bitcoin`, r`https?:`],
     ),
@@ -221,6 +224,14 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:install\p{L}*|instale|instala|installez|installieren|installa|zainstaluj|установите|встановіть|download the app|anydesk|teamviewer|quick ?support)`],
       [r`(?:atendente|our agent|the agent|operator|operador|opérateur|stay on the line|não desligue|don't hang up|do not hang up|no cuelgue|ne raccrochez pas|legen sie nicht auf|non riattaccare|siga as instruções|follow (?:the|our) (?:agent's )?instructions)`],
     ),
+    // a remote-access tool installed, then the online banking opened for the "technician"
+    flow(4, [r`(?:anydesk|teamviewer|quick ?support|rustdesk|ultraviewer|supremo|remote (?:access|desktop) (?:app|tool|program))`], [r`(?:(?:log|sign) ?in (?:to )?(?:your )?(?:online )?bank\p{L}*|open (?:your )?(?:online )?banking|your bank account)`]),
+    // a bank's "security department" on the line who has a login or a prompt approved
+    flow(
+      4,
+      [r`(?:säkerhetsavdelning\p{L}*|security (?:team|department|desk)|fraud (?:team|department|desk)|sicherheitsabteilung|service (?:de )?sécurité|departamento de seguridad|ufficio sicurezza|veiligheidsafdeling|dział\p{L}* bezpieczeństwa|служб\p{L}* безопасности|служб\p{L}* безпеки)`],
+      [r`(?:logga in|log ?in|sign ?in|godkänn|approve|accept|confirm|bestätigen|valider|aprobar|approva|goedkeuren|zatwierdź|подтвердите)[^.!?\n]{0,30}(?:bankid|request|prompt|förfrågan|notification|push|mitid|app)`],
+    ),
     // "extended warranty" calls and "press 1" robocalls
     flow(3, [r`(?:extended (?:auto |car |vehicle )?warranty|warranty (?:specialist|department|expir\p{L}*)|(?:car|vehicle)'?s? (?:extended )?warranty)`], [r`press \d`, r`call (?:us )?back`, r`final (?:notice|courtesy call)`]),
     // a charge or an access notice with a made-up link to undo it
@@ -250,7 +261,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       3,
       [
-        r`you(?:'ve| have)? (?:won(?!['’]t)|been (?:pre-?)?(?:selected|chosen|drawn|shortlisted))`, r`your (?:company|business|book|manuscript|track|song|profile|application|story|photo) (?:has been|was|is) (?:selected|chosen|shortlisted|featured)`, r`you(?:'re| are) (?:the|a|our) (?:lucky |grand )?winner`, r`(?:your (?:number|phone number|e-?mail|ticket|entry|mobile)|you) (?:was|were|has been|have been|is|are|got) (?:selected|chosen|drawn|picked|randomly selected)`, r`your (?:number|phone number|e-?mail|ticket|entry|mobile)[^.!?\n]{0,20} (?:has|have) won`,
+        r`you(?:'ve| have)? (?:won(?!['’]t)|been (?:pre-?)?(?:selected|chosen|drawn|shortlisted))`, r`your (?:company|business|book|manuscript|track|song|profile|application|story|photo) (?:has been|was|is) (?:selected|chosen|shortlisted|featured)`, r`you(?:'re| are) (?:the|a|our) (?:lucky |grand )?winner`, r`(?:your (?:number|phone number|e-?mail|ticket|entry|mobile)|you) (?:was|were|has been|have been|is|are|got) (?:selected|chosen|drawn|picked|randomly selected)`, r`your (?:number|phone number|e-?mail|ticket|entry|mobile|#)[^.!?\n]{0,20} (?:has |have )?won`,
         r`(?:sie haben|u heeft|je hebt|vous avez|has|hai|você|du har) (?:gewonnen|gagné|ganado|vinto|ganhou|vunnit)`, r`(?:wygrał(?:e|a)ś|вы выиграли|ви виграли|kazandınız)`, r`(?:sie wurden|vous avez été|ha sido|sei stat[oa]|você foi|u bent|zosta\p{L}*) (?:ausgewählt|ausgelost|sélectionné\p{L}*|tiré\p{L}* au sort|seleccionad[oa]|estratt[oa]|selezionat[oa]|selecionad[oa]|sortead[oa]|geselecteerd|ingeloot|wybran\p{L}*|wylosowan\p{L}*)`,
         r`(?:lucky (?:draw|winner|number)|gewinner|gagnant|ganador|vincitore|winnaar|zwycięzc\p{L}*|победител\p{L}*|переможц\p{L}*|kazanan|विजेता|लकी ड्रॉ|(?:当選|中奖|당첨)[\p{L}\p{N}]*)`,
       ],
@@ -265,6 +276,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
   ],
   'investment-scam': [
+    sig(2, r`deposit (?:at least|a minimum of|min\.?) ` + AMOUNT),
+    sig(3, r`(?:signal|trade|pick|call)s? (?:#?\d+ )?(?:closed|hit|delivered|ended) (?:with|at) \+?` + PCT),
     // a profit promised on each trade or contract
     sig(3, PCT + r` (?:profit|returns?|gain)\p{L}* (?:after |on |per |with |from )?(?:each|every|per|a) (?:trade|contract|order|signal)`),
     // an "investment adviser" who has the reader install a remote-access tool
@@ -296,6 +309,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
       [r`(?:offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
     ),
+    // "is this Mr. …?" and a fund's profit that is ready
+    flow(3, [r`is this (?:mr|mrs|ms|miss|dr)\.? \p{L}+`], [r`(?:crypto|gold|investment|trading) fund`, r`profit report`, r`(?:profits?|returns?|dividends?|withdrawal)[^.!?\n]{0,20}(?:ready|available|cleared|arrived)`]),
     // "do you remember me? we met at …" with trading or gold
     flow(3, [r`(?:remember me|we met at|we met in|met (?:you )?at (?:\p{L}+'s )?(?:party|wedding|conference|gym|event))`], [r`(?:trade|trading|invest\p{L}*|crypto|bitcoin|gold|forex|stocks)`]),
     // a lover or a match who brings in the trading account and the first deposit
@@ -307,6 +322,13 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
   'job-scam': [
     // rating or "optimization" tasks by the day, paid by commission per task
     flow(4, [r`(?:rating|review|optimi[sz]ation|boost|like|order) tasks?`, r`tasks (?:a|per) day`], [r`commission`, r`per task`, AMOUNT + r` ?(?:/|per |a )(?:week|day)`]),
+    // a job by the day with its pay in the first words, answered on a messenger or by a reply
+    flow(
+      4,
+      [r`(?:part[- ]time|remote|online|home|from home) (?:job|work|position|role)`, r`work from home`],
+      [r`(?:\S+ ?[-–] ?)?` + AMOUNT + r` ?(?:/ ?|per |a )(?:day|daily)`],
+      [r`(?:whatsapp|telegram|signal)`, r`reply (?:\d|yes)`, r`text (?:me|us)`, r`interested\?`, r`no experience`, r`from (?:your )?(?:home|phone)`],
+    ),
     // a "take-home test" to clone and run on the machine that holds the wallet or the work
     flow(4, [r`(?:take-home|coding (?:test|assessment|challenge|task)|technical (?:test|assessment|task)|interview)`], [r`(?:npm (?:install|start|run)|yarn (?:install|start)|clone|run the (?:project|script|code|app))`], [r`(?:(?:main|work|personal|own) (?:work )?(?:machine|computer|laptop)|wallet|metamask|crypto)`]),
     // payments received into the reader's account and sent on, for a commission
