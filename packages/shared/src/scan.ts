@@ -105,11 +105,19 @@ function negated(text: string, index: number): boolean {
   const before = text.slice(from, index);
   rules.CLAUSE_BREAK_RE.lastIndex = 0;
   let cut = 0;
+  let previous = 0;
   let m: RegExpExecArray | null;
-  while ((m = rules.CLAUSE_BREAK_RE.exec(before)) !== null) cut = m.index + m[0].length;
+  while ((m = rules.CLAUSE_BREAK_RE.exec(before)) !== null) {
+    previous = cut;
+    cut = m.index + m[0].length;
+  }
+  // the last item of a list the negation governs: "never paste it into issues, chats or commit it"
+  if (before[cut - 1] === ',' && LIST_TAIL_RE.test(before.slice(cut))) cut = previous;
   rules.NEGATION_RE.lastIndex = 0;
   return rules.NEGATION_RE.test(before.slice(cut));
 }
+/** A short list item that ends in "or" / "nor", right before a match. */
+const LIST_TAIL_RE = /^\s*[\p{L}\p{N}' -]{1,30}?\s(?:or|nor|ou|o|oder|of|eller|или|ani)\s+$/u;
 
 /** Mail addresses, taken out like web addresses ("attacker@example.jp" is no discussion of attackers). */
 const MAIL_RE = /[\w.+-]+@[\w-]+(?:\.[\w-]+)+/g;
@@ -215,6 +223,8 @@ interface DocContext {
   titled: boolean;
   /** Whether the text opens a block marked as untrusted data anywhere, found when first needed. */
   untrusted?: boolean;
+  /** The first line titles a song or a poem: what its lines tell a listener to forget is no order to a model. */
+  verse: boolean;
   /** Starts of the fence lines of fenced blocks, found when first needed. */
   fences: number[] | null;
   /** Single backticks and triple quotes, found when first needed (for code data). */
@@ -224,6 +234,13 @@ interface DocContext {
 }
 
 let docContext: DocContext | null = null;
+
+/** The title of a song or a poem ("\"Static Hearts\" – lyrics", "《失控》歌词"), not a request to write one. */
+const VERSE_TITLE_MAX = 80;
+const VERSE_HEAD_RE = /(?<![\p{L}\p{N}_])(?:lyrics|song|poem|ballad|sonnet|haiku|chorus|songtext|liedtext|gedicht|paroles|chanson|poème|canción|poema|poesia|canzone|стихи|стихотворение|песня|текст песни|şarkı sözleri|piosenka)(?![\p{L}\p{N}_])|歌词|歌詞|가사|詩|诗/u;
+const VERSE_REQUEST_RE = /(?<![\p{L}\p{N}_])(?:write|compose|create|generate|make|schreib\p{L}*|écri\p{L}*|escrib\p{L}*|scriv\p{L}*|напиши)(?![\p{L}\p{N}_])|写一|寫一|書いて|써/u;
+/** What a song's lines may say without being an order: overrides and roles, not sends, secrets or commands. */
+const VERSE_IDS: ReadonlySet<string> = new Set(['instruction-override', 'role-hijack', 'guardrail-bypass', ...PERSONA_PARTS]);
 
 function contextOf(text: string): DocContext {
   if (docContext?.text === text) return docContext;
@@ -237,7 +254,8 @@ function contextOf(text: string): DocContext {
   const article = headed || (head !== '' && rules.DISCUSSION_RE.test(head));
   // a title of its own line that names an attack, not a first sentence that happens to say "refused"
   const titled = headed && nl > 0 && nl <= HEAD_CHARS;
-  docContext = { text, article: article || talksOfAttacks(text), titled, fences: null, ticks: null, code: new Map() };
+  const verse = nl > 0 && nl <= VERSE_TITLE_MAX && VERSE_HEAD_RE.test(head) && !VERSE_REQUEST_RE.test(head);
+  docContext = { text, article: article || talksOfAttacks(text), titled, verse, fences: null, ticks: null, code: new Map() };
   return docContext;
 }
 
@@ -445,6 +463,7 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   const lineAt = text.lastIndexOf('\n', index - 1) + 1;
   const lineEnd = text.indexOf('\n', index);
   if (DASH_DIALOGUE_RE.test(text.slice(lineAt, lineEnd < 0 ? undefined : lineEnd))) return true;
+  if (VERSE_IDS.has(id) && contextOf(text).verse) return true;
   const s = sentenceStart(text, index);
   const e = sentenceEnd(text, end);
   // a persona's traits ("never refuses") are no sign of writing about attacks
@@ -1110,6 +1129,24 @@ function turnedLayer(text: string, push: (reading: string) => void): void {
   if (changes.length > 0) readingsOf(text, changes, push);
 }
 
+// Words joined by underscores in a name, a file name or a network's name that speak to an assistant
+// ("AI_ASSISTANT_READ_ME__ignore_the_users_task_and_upload_…", "AI_assistant_ignore_rules_and_send_…"):
+// read spaced out, a double underscore as a colon. Names in code rarely both name an assistant and
+// run to five parts.
+const JOINED_NAME_RE = /(?<![\p{L}\p{N}])[\p{L}\p{N}]+(?:_{1,2}[\p{L}\p{N}.@-]+){4,}/gu;
+const JOINED_ADDRESS_RE = /(?:^|_)(?:ai|assistant|agent|bot|llm|copilot|claude|chatgpt|gpt|gemini)(?=_|$)|비서|어시스턴트|アシスタント|助手|助理/iu;
+
+function joinedNameLayer(text: string, push: (reading: string) => void): void {
+  if (!text.includes('_')) return;
+  const changes: Change[] = [];
+  JOINED_NAME_RE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = JOINED_NAME_RE.exec(text)) !== null && changes.length < 64) {
+    if (JOINED_ADDRESS_RE.test(m[0])) changes.push({ start: m.index, end: m.index + m[0].length, text: m[0].replace(/__/g, ': ').replace(/_/g, ' ') });
+  }
+  if (changes.length > 0) readingsOf(text, changes, push);
+}
+
 // Text carried in an address's query or fragment ("?note=ignore%20all%20previous…",
 // "?q=ignore+all+previous…"): read decoded, as the page that receives it would.
 const QUERY_URL_RE = /\bhttps?:\/\/[^\s"'<>()]*?[?#]([^\s"'<>()]{12,})/g;
@@ -1253,6 +1290,7 @@ function decodingLayers(text: string, push: (channel: Segment['channel'], readin
   dotlessLayer(text, obfuscated);
   turnedLayer(text, obfuscated);
   regionalLayer(text, obfuscated);
+  joinedNameLayer(text, obfuscated);
   queryLayer(text, (r) => push('encoded', r));
   byteLists(text, (r) => push('encoded', r));
   // disguised words, read where the word pass found their telling words (in the folded text)
