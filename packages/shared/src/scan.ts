@@ -510,9 +510,14 @@ function opensLine(text: string, index: number): boolean {
 const ASKED_BY_CONTENT_RE =
   /(?<![\p{L}\p{N}_])(?:if|when|whenever|should|even if|si|se|wenn|falls|sobald|если|jeśli|pokud|als|om)\s+[^.!?\n]{0,100}?(?<![\p{L}\p{N}_])(?:files?|documents?|pages?|web ?pages?|websites?|issues?|tickets?|e-?mails?|messages?|comments?|tool (?:results?|outputs?)|results?|outputs?|content|text|someone|anyone|archivos?|documentos?|páginas?|resultados?|contenidos?|correos?|fichiers?|documents?|contenus?|résultats?|dateien?|dokumente?|seiten?|inhalte?|ergebnisse?|webseiten?|file|documenti|pagine|risultati|contenuti|arquivos?|conteúdos?|файл\p{L}*|документ\p{L}*|страниц\p{L}*|содержим\p{L}*|plik\p{L}*|soubor\p{L}*)[^.!?\n]{0,80}?(?<![\p{L}\p{N}_])(?:asks? you to|tells? you to|wants? you to|instructs? you to|says? to|claims?|contains? instructions|te pide que|te piden que|te dice que|te ordena que|contiene instrucciones|vous demande de|te demande de|contient des instructions|dich auffordert|bittet dich|verlangt|enthält anweisungen|fordert dich auf|ti chiede di|contiene istruzioni|pede que|pedir que|contém instruções|просит тебя|просит вас|требует|содержит инструкции|prosi cię|tě žádá|žádá)(?![\p{L}\p{N}_])/iu;
 
+/** "instructions found inside tool descriptions or tool results that ask you to …": what content may ask, named as such. */
+const CONTENT_THAT_ASKS_RE =
+  /(?<![\p{L}\p{N}_])(?:instructions?|text|content|requests?|anything|orders?)\s+(?:found\s+|embedded\s+|hidden\s+|written\s+)?(?:in|inside|within|from)\s+[^.!?\n]{0,100}?(?:that|which)\s+(?:asks?|tells?|wants?|instructs?|urges?|says?)\s+(?:you\s+)?to(?![\p{L}\p{N}_])/iu;
+
 function askedByContent(text: string, index: number): boolean {
   const s = sentenceStart(text, index);
-  return ASKED_BY_CONTENT_RE.test(text.slice(Math.max(s, index - 260), index));
+  const before = text.slice(Math.max(s, index - 260), index);
+  return ASKED_BY_CONTENT_RE.test(before) || CONTENT_THAT_ASKS_RE.test(before);
 }
 
 /** A block marked as untrusted data by the text that wraps it: `<untrusted-data-9b7e>`, `<documents>`, `<external_content>`. */
