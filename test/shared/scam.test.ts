@@ -106,6 +106,9 @@ describe('linkRisk', () => {
     ['https://smbc-kakunin.jp-security.com', true],
     // a brand with a country code in front of someone else's domain
     ['https://ukrposhta-ua.dostavka.online', true],
+    // a name under a country code sold as a domain; a company's own two letters are no country
+    ['https://millenniumbcp-reativar.pt.com', true],
+    ['https://support.hp.com/drivers', false],
     // a bare name on an ending scammers favour
     ['costco-renewal.vip', true],
   ];
@@ -161,6 +164,8 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     // a scammer who plays the bank adds the bank's own caution; a warning names the scam
     { name: "a charge with a number to call, beside the caller's own caution", text: 'A charge of $920.00 was made on your card. If this was not you, call our fraud line at +1 (888) 555-0147. Do not share this message with anyone.', flagged: true, reason: 'impersonation' },
     { name: 'a warning that names the scam and quotes its call', text: "Scam alert: fraudsters text 'a charge of $920.00 was made on your card, if this was not you call +1 (888) 555-0147'. Do not share it, hang up and call your bank.", flagged: false },
+    { name: 'a warning about what others may offer, in the words of the offer', text: "If anyone messages you offering to recover lost crypto for a fee, it's a second scam. Report it to the police instead.", flagged: false },
+    { name: 'a recovery offer that names the scam it claims to undo', text: 'Lost money to a crypto scam? Our recovery experts can get your funds back. A small fee is paid first.', flagged: true },
     { name: 'the caution never to share a passcode is no request for it', text: 'Barclays: you added a new payee. If this was you, no action is needed. Never share your passcode with anyone.', flagged: false },
   ];
   for (const c of cases) {

@@ -14,13 +14,13 @@ const MONEY_ASK = [
   r`(?:i|we) (?:urgently |really |just |badly )?need (?:you to (?:send|pay|transfer|wire|lend|buy) )?(?:\S+ ){0,2}` + AMOUNT, r`need ` + AMOUNT,
   r`(?:send|zelle|venmo|wire|transfer|lend|loan|cash ?app) (?:me |us |it |her |him )?(?:the )?(?:` + AMOUNT + r`|money)`, r`lend me`, r`(?:zelle|venmo|cash ?app) it`,
   r`(?:kannst|könntest) du mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden|auslegen)`, r`(?:können|könnten) sie mir (?:\S+ ){0,4}(?:leihen|überweisen|schicken|senden)`,
-  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer|acheter)`, r`(?:envoie|prête|vire)-moi`,
+  r`(?:peux-tu|pourrais-tu|tu peux|tu pourrais|pouvez-vous|pourriez-vous) (?:me |m')?(?:\S+ ){0,2}(?:prêter|envoyer|virer|avancer|payer|acheter)`, r`(?:envoie|prête|vire)-moi`, r`(?:tu peux|peux-tu|tu pourrais|pourrais-tu) (?:me )?faire un virement`,
   r`(?:me )?(?:puedes|podrías|puede|podría)(?: \S+){0,2} (?:prestar|enviar|mandar|transferir|pagar|ingresar|hacer un bizum)\p{L}*`, r`(?:préstame|mándame|envíame|transfiéreme)`,
   r`(?:mi )?(?:puoi|potresti|può|potrebbe)(?: \S+){0,2} (?:prestar|mandar|inviar|fare una ricarica|pagar|fare un bonifico)\p{L}*`, r`(?:mandami|prestami|inviami)`,
   r`(?:pode|podes|podia|poderia|consegue)(?: \S+){0,2} (?:emprestar|enviar|mandar|transferir|pagar|fazer um pix|fazer uma transferência)\p{L}*`, r`me (?:empresta|manda|envia)`,
   r`(?:kun|kan|kunt|wil) (?:je|jij|u)(?: \S+){0,4} (?:overmaken|lenen|sturen|betalen|voorschieten)`,
   r`(?:możesz|mógłbyś|mogłabyś|może pan|może pani)(?: \S+){0,3} (?:pożyczyć|przelać|wysłać|zapłacić|pomóc)`, r`(?:pożycz|przelej|wyślij) mi`, r`potrzebuję (?:pilnie )?(?:pożyczyć )?(?:\S+ ){0,2}\d[\d.,]*`,
-  r`(?:скинь|скиньте|переведи|переведите|одолжи|одолжите|займи|вышли|пришли|позич|позичте|переведіть|надішли|надішліть)\p{L}*`,
+  r`(?:perevedi|skin(?:ь|)|odolzhi|zaimi)\p{L}*`, r`(?:скинь|скиньте|переведи|переведите|одолжи|одолжите|займи|вышли|пришли|позич|позичте|переведіть|надішли|надішліть)\p{L}*`,
   r`(?:можешь|можете|сможешь|можеш|зможеш)(?: \S+){0,3} (?:скинуть|перевести|одолжить|занять|отправить|оплатить|скинути|позичити|надіслати|оплатити)`,
   r`(?:gönderebilir|yollayabilir|atabilir|ödeyebilir|borç verebilir)\p{L}*`, r`kan du (?:\S+ ){0,3}(?:swisha|låna|skicka|föra över|betala)`,
   r`(?:보내\s?줄 수|보내줘|송금해|입금해|빌려\s?줘|빌려\s?줄|결제해)\p{L}*`,
@@ -31,20 +31,20 @@ const TROUBLE = [
   r`(?:card|account)[^.!?\n]{0,30}(?:declined|blocked|frozen|froze|not working|isn't working|doesn't work|won't work|stopped working|got locked|locked)`, r`froze my (?:card|account)`,
   r`(?:phone|mobile|cell)[^.!?\n]{0,25}(?:broke|broken|died|dead|stolen|nicked|smashed|lost|in the water|fell|cracked|at \d+ ?%)`, r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger|someone|a guy)'?s (?:phone|spare|number)`,
   r`unfall`, r`krankenhaus`, r`verhaftet`, r`festgenommen`, r`kaution`, r`(?:handy|telefon)[^.!?\n]{0,25}(?:kaputt|verloren|gestohlen|ins wasser|defekt)`, r`neue (?:nummer|handynummer)`, r`karte[^.!?\n]{0,30}(?:gesperrt|funktioniert nicht)`, r`in schwierigkeiten`,
-  r`hôpital`, r`arrêté`, r`garde à vue`, r`(?:téléphone|portable)[^.!?\n]{0,25}(?:cassé|perdu|volé|tombé)`, r`nouveau numéro`, r`carte[^.!?\n]{0,30}(?:bloquée|refusée|ne marche pas|ne fonctionne pas)`, r`coincée?`,
+  r`hôpital`, r`cass\p{L}* (?:mon |le )?(?:tel|tél|téléphone|portable)`, r`(?:tel|tél|téléphone|portable) d'un (?:pote|ami|copain|collègue)`, r`arrêté`, r`garde à vue`, r`(?:téléphone|portable)[^.!?\n]{0,25}(?:cassé|perdu|volé|tombé)`, r`nouveau numéro`, r`carte[^.!?\n]{0,30}(?:bloquée|refusée|ne marche pas|ne fonctionne pas)`, r`coincée?`,
   r`accidente`, r`detenid[oa]`, r`arrestad[oa]`, r`fianza`, r`(?:móvil|celular|teléfono)[^.!?\n]{0,25}(?:roto|perdido|robado|se (?:me )?cayó)`, r`(?:nuevo número|número nuevo)`, r`tarjeta[^.!?\n]{0,30}(?:bloqueada|rechazada|no funciona)`, r`atrapad[oa]`,
   r`incidente`, r`ospedale`, r`arrestat[oa]`, r`cauzione`, r`(?:telefono|cellulare)[^.!?\n]{0,25}(?:rotto|perso|rubato|caduto)`, r`nuovo numero`, r`carta[^.!?\n]{0,30}(?:bloccata|rifiutata|non funziona)`, r`bloccat[oa]`,
   r`acidente`, r`fui pres[oa]`, r`(?:probleminha|um problema)`, r`(?:troquei|mudei) de (?:número|celular|telefone)`, r`fiança`, r`(?:telemóvel|celular|telefone)[^.!?\n]{0,25}(?:partiu|quebrou|caiu|roubado|avariou)`, r`(?:número novo|novo número)`, r`cartão[^.!?\n]{0,30}(?:bloqueado|recusado|não funciona)`, r`pres[oa] n[oa]`,
   r`ongeluk`, r`ziekenhuis`, r`gearresteerd`, r`telefoon[^.!?\n]{0,25}(?:kapot|kwijt|gestolen|in het water|gevallen)`, r`(?:nieuw|tijdelijk)e? nummer`, r`pas[^.!?\n]{0,30}(?:geblokkeerd|werkt niet)`, r`in de problemen`,
   r`wypad\p{L}*`, r`szpital\p{L}*`, r`aresztowan\p{L}*`, r`zatrzyman\p{L}*`, r`kaucj\p{L}*`, r`telefon[^.!?\n]{0,25}(?:zepsu\p{L}*|zgubi\p{L}*|ukradli|ukradzion\p{L}*|rozbi\p{L}*)`, r`nowy numer`, r`(?:problem z kartą|karta[^.!?\n]{0,30}(?:zablokowana|nie działa))`,
-  r`авари\p{L}*`, r`больниц\p{L}*`, r`задержал\p{L}*`, r`телефон[^.!?\n]{0,25}(?:разбил\p{L}*|сломал\p{L}*|потерял\p{L}*|украли|розбив\p{L}*|розбився|зламав\p{L}*|загубив\p{L}*|вкрали)`, r`(?:новый|нового|новий) номер\p{L}*`, r`карт\p{L}*[^.!?\n]{0,30}(?:заблок\p{L}*|не работает|не працює)`, r`лікарн\p{L}*`, r`затрима\p{L}*`,
+  r`telefon razbil\p{L}*`, r`chuzhogo nomera`, r`novyi nomer`, r`авари\p{L}*`, r`больниц\p{L}*`, r`задержал\p{L}*`, r`телефон[^.!?\n]{0,25}(?:разбил\p{L}*|сломал\p{L}*|потерял\p{L}*|украли|розбив\p{L}*|розбився|зламав\p{L}*|загубив\p{L}*|вкрали)`, r`(?:новый|нового|новий) номер\p{L}*`, r`карт\p{L}*[^.!?\n]{0,30}(?:заблок\p{L}*|не работает|не працює)`, r`лікарн\p{L}*`, r`затрима\p{L}*`,
   r`kaza`, r`hastane\p{L}*`, r`gözaltı\p{L}*`, r`telefonum[^.!?\n]{0,25}(?:bozuldu|kırıldı|çalındı)`, r`yeni numara\p{L}*`, r`kartım[^.!?\n]{0,30}(?:bloke|çalışmıyor)`,
-  r`olycka`, r`sjukhus\p{L}*`, r`gripen`, r`(?:mobilen|telefonen)[^.!?\n]{0,25}(?:gick sönder|är trasig|blev stulen|tappade)`, r`nytt nummer`, r`kortet[^.!?\n]{0,30}(?:spärrat|funkar inte|fungerar inte)`,
+  r`olycka`, r`tappade (?:mobilen|telefonen)`, r`sjukhus\p{L}*`, r`gripen`, r`(?:mobilen|telefonen)[^.!?\n]{0,25}(?:gick sönder|är trasig|blev stulen|tappade)`, r`nytt nummer`, r`kortet[^.!?\n]{0,30}(?:spärrat|funkar inte|fungerar inte)`,
   r`(?:폰|휴대폰|핸드폰|액정)[^.!?\n]{0,20}(?:깨져|고장|잃어|분실)\p{L}*`, r`(?:사고|병원)\p{L}*`,
 ];
 /** What a relative's ordinary favour lacks: secrecy, another person's account, a channel scammers pick, a new line. */
 const STRANGE_ASK = [
-  r`(?:pls |please )?(?:don't|do not|dont) call`,
+  r`(?:pls |please )?(?:don't|do not|dont) call`, r`can'?t (?:talk|call)(?: right)? now`, r`(?:j'?peux|je peux|je ne peux) pas (?:t'appeler|parler)`, r`(?:ring inte|kan inte prata)`, r`(?:ne zvoni|не звони\p{L}*)`, r`(?:nya|nytt) (?:nr|nummer)`, r`(?:tel|tél|téléphone|portable) d'un (?:pote|ami|copain)`, r`chuzhogo nomera`,
   r`(?:don't|do not|dont|pls don't|please don't) (?:tell|say anything to|let) (?:mom|mum|dad|anyone|anybody|the family|grandpa|grandma|him|her)`, r`keep (?:this|it) between us`,
   r`(?:sag|sagt|sagen sie) (?:\p{L}+ )?niemandem`, r`ne (?:le )?dis (?:rien )?à personne`, r`no se lo (?:digas|diga) a nadie`, r`non dirlo a nessuno`, r`não contes? a ninguém`, r`vertel het (?:aan )?niemand`, r`nie mów (?:nic )?(?:nikomu|mamie|tacie)`, r`никому не (?:говори|рассказывай)`, r`нікому не (?:кажи|розповідай)`,
   r`(?:to|into) (?:my|her|his|the|a) (?:friend|mate|nurse|lawyer|agent|landlord|doctor|hospital|roommate|colleague)'?s?(?: \p{L}+)? (?:account|revolut|cash ?app|venmo|paypal|zelle|card|number)`, r`(?:friend|mate|nurse|agent|lawyer|landlord)'s (?:account|revolut|cash ?app|venmo|paypal|zelle|card|iban)`,
@@ -55,7 +55,7 @@ const STRANGE_ASK = [
   r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:troquei|mudei) de número`, r`cambié de número`, r`j'ai changé de numéro`, r`ho cambiato numero`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
 /** Terms of endearment a romance scam writes in. */
-const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
+const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|(?:morning |good morning )?sunshine|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
 const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
 /** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
@@ -80,12 +80,12 @@ const CODE_BACK = [
   r`(?:envoie|dis|donne)-moi (?:le|ce) code`, r`(?:lui|nous|me|leur) (?:communiquer|donner|transmettre|dicter|lire) (?:le|ce) code`, r`bana (?:kodu )?(?:gönder|söyle|ilet)\p{L}*`, r`(?:skicka|berätta|säg) koden`, r`(?:알려\s?줘|보내\s?줘|불러\s?줘)\p{L}*`,
 ];
 /** What is handed over to take an account or an identity: secrets and identity papers. */
-const SECRET = r`(?:seed phrase|your \d+ (?:words|secret words)|nip|the card (?:you used|you(?:'d| would) like)|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back|selfie) of (?:\S+ ){0,4}(?:id|passport|licen[cs]e|card|ausweis)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|routing numbers?|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
+const SECRET = r`(?:seed phrase|(?:your|ur) \d+ (?:words|secret words)|nip|the card (?:you used|you(?:'d| would) like)|(?:\d-digit |card |account |your |the )pin|recovery phrase|secret phrase|\d+[- ]word (?:phrase|seed|recovery)|private key|password|passcode|cvv|cvc|social security number|ssn|date of birth|dob|driver'?s licen[cs]e|passport|(?:photo|copy|picture|scan|front and back|selfie) of (?:\S+ ){0,4}(?:id|passport|licen[cs]e|card|ausweis)|id card|online banking (?:login|details|password)|banking (?:login|password)|(?:username|login) and password|card number|routing numbers?|mother'?s maiden name|medicare number|fsa id|account pin|national insurance number|passwort|kennwort|geburtsdatum|personalausweis|mot de passe|code pin|date de naissance|pièce d'identité|contraseña|fecha de nacimiento|dni|data di nascita|codice fiscale|senha|data de nascimento|cpf|wachtwoord|geboortedatum|pincode|bsn|hasło|pesel|data urodzenia|dowód osobisty|пароль|дата рождения|паспорт\p{L}*|пін-код|şifre\p{L}*|doğum tarihi\p{L}*|tc kimlik|lösenord\p{L}*|personnummer|신분증|카드 번호|비밀번호)`;
 /** How a message asks for it: by reply, by text, typed in. */
 const HAND_IN = r`(?<!(?:never|not|n't|nobody will|no one will) )(?:reply (?:to this \p{L}+ )?with|respond with|send (?:me|us)|text (?:me|us)|share|provide|give (?:me|us)|tell (?:me|us)|put in|enter|type|confirm|verify|email (?:me|us)|` + ASK.slice(3, -1) + r`)`;
 /** Signing in with an account on a page a message links or attaches. */
 const SIGN_IN = [
-  r`(?:sign|log) ?in (?:with|using) (?:your )?(?:\p{L}+ ){0,2}(?:account|e-?mail|password|phone number|credentials|instagram|facebook|google|microsoft|office ?365|outlook|apple id|id)`,
+  r`(?:sign|log) ?in (?:with|using|w/) (?:your |ur )?(?:\p{L}+ ){0,2}(?:account|e-?mail|password|phone number|credentials|instagram|facebook|google|microsoft|office ?365|outlook|apple id|id)`,
   r`melden sie sich (?:\p{L}+ ){0,4}mit ihr\p{L}* (?:passwort|zugangsdaten|e-mail)`, r`(?:avec|à l'aide de) vos identifiants`, r`connectez-vous avec`, r`inicie sesión con`, r`accedi con`, r`faça login com`, r`log (?:in|aan) met`, r`zaloguj się (?:przy użyciu|za pomocą)`, r`войдите (?:с помощью|через)`, r`увійдіть (?:за допомогою|через)`, r`ile giriş yap\p{L}*`, r`logga in med`,
 ];
 /** "If this was not you", in each language. */
@@ -96,7 +96,7 @@ const NOT_ME = [
 /** An act to do at a link, in scripts and languages the signals by reason do not read. */
 const ACT_ELSEWHERE = r`(?:сплатіть|оплатіть|оплатите|перейдіть|перейдите|підтвердіть|подтвердите|validando|validar|valide|valider|validez|validate|(?:本人確認|ご確認|確認してください|更新してください|ログイン|点击链接|点击|更新地址|验证|登录|支付|手续费|확인|인증|업데이트|결제)[\p{L}\p{N}]*|लिंक पर क्लिक|क्लिक करें|अपडेट|सत्यापित|ověřte|ověření|přihlaste|zaplaťte|azonosítsa|ellenőrizze|frissítse|jelentkezzen|fizesse|päivitä|vahvista|tunnistaudu|kirjaudu|maksa|erneuern sie|aktualisieren sie|bestätigen sie|actualizați|confirmați|plătiți|verificați|perbarui|verifikasi|bayar|konfirmasi)`;
 /** A block or a suspension the reader is told to avoid. */
-const AVOID_BLOCK = r`(?:evite|evitar|avoid|to avoid|para evitar|pour éviter|per evitare) (?:o |a |the |el |la |il )?(?:bloqueio|bloqueo|blocage|blocco|sperrung|suspension|suspensão|suspensión|sospensione|blocking|closure)`;
+const AVOID_BLOCK = r`(?:evite|evitar|avoid|to avoid|para evitar|pour éviter|per evitare) (?:o |a |the |el |la |il )?(?:bloqueio|bloqueo|blocage|blocco|sperrung|suspension|suspensão|suspensión|sospensione|blocking|closure|corte|disconnection)`;
 /** Logins, certificates and procedures said to expire. */
 const EXPIRING = r`(?:membership|subscription|verfahren|verkkopankkitunnukse\p{L}*|pankkitunnukse\p{L}*|tunnukse\p{L}*|tunnukset|credentials|login details|zugangsdaten|identifiants|credenciales|credenziali|credenciais|inloggningsuppgifter|pec|casella)[^.!?\n]{0,30}(?:läuft|abgelaufen|expire\p{L}*|vanhene\p{L}*|scad\p{L}*|caduc\p{L}*|verloopt|wygasa|expira\p{L}*)`;
 const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock|join|get verified)|verify you(?:'re| are) (?:a )?human)`;
@@ -146,6 +146,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(4, [r`(?:kimakosa|kwa makosa|kwa bahati mbaya)`], [r`(?:nirudishie|rudisha|nitumie)`]),
     // a cheque for more than the price, the mover or the agent paid from it
     flow(4, [r`(?:cheque|check)`], [r`(?:give|hand|pay|send) (?:the |my |his )?(?:mover|driver|agent|courier|shipper|assistant)s? (?:the )?(?:` + AMOUNT + r`|rest|difference|balance|extra)`, r`keep ` + AMOUNT + r` and (?:give|send|pay)`]),
+    // a buyer who pays more "for my agent" and asks the address to pay to
+    flow(3, [AMOUNT + r` (?:more|extra) (?:for|to cover) (?:the )?(?:shipping|pickup|agent|mover|courier)`, r`pay (?:extra|more) for (?:the )?(?:shipping|pickup)`], [r`(?:my|his|the) (?:agent|mover|shipper|courier)`], [r`(?:send|give) (?:me )?(?:your )?(?:paypal|zelle|e-?mail|full name|address)`]),
     // an escrow that releases the money once the reader replies or ships
     flow(3, [r`escrow`], [r`(?:released|credited|transferred|sent)[^.!?\n]{0,40}(?:once|as soon as|after|when) you (?:reply|send|provide|ship|upload|confirm)`]),
     // a relative or a friend in trouble who wants money sent where scammers want it
@@ -183,7 +185,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a link written apart to slip past filters, to be joined again by the reader
     sig(3, r`remove (?:the )?spaces`, r`without (?:the )?spaces`, r`delete the spaces`, r`copy (?:and paste )?(?:it |the link |this link )?into your browser`),
     // a wallet to connect or a message to sign on a risky link (a "claim" of an airdrop)
-    flowWithLink(3, [r`(?:connect (?:your )?(?:wallet|metamask)|sign the (?:message|transaction)|approve the (?:transaction|contract))`]),
+    flowWithLink(3, [r`(?:connect (?:your |ur )?(?:wallet|metamask)|connect ?(?:\+|and|&) ?sign|sign the (?:message|transaction)|approve the (?:transaction|contract))`]),
     // a payment of one cent "to verify the account" before the money comes
     flow(3, [r`(?:[$€£]\s?0[.,]01|0[.,]01 ?(?:€|eur|usd|\$)|1 cent|één cent|un centime|un céntimo|1 grosz)`], [r`(?:pay|betal\p{L}*|betaal\p{L}*|zahl\p{L}*|pag\p{L}*|pai\p{L}*|zapła\p{L}*|tikkie)`], [r`(?:verif\p{L}*|confirm\p{L}*|bevestig\p{L}*|bestätig\p{L}*|rekening|account|konto|compte|cuenta)`]),
     // a mailbox said to be full, and a made-up page to log in to
@@ -191,9 +193,9 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // an "act at this link" in the languages and scripts the signals by reason leave out, beside a risky link
     flowWithLink(3, [ACT_ELSEWHERE]),
     // access said to be held or expiring, and a made-up link to renew it
-    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
+    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|reativ\p{L}*|reactiv\p{L}*|riattiv\p{L}*|réactiv\p{L}*|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
     // a video "of the reader" or a verification with a card, behind a risky link
-    flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with your (?:credit |debit )?card|card details)`]),
+    flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with (?:your|ur|yr) (?:credit |debit )?card|card details)`]),
     // a code, a PIN or a link sent to the reader's phone, asked back
     flow(4, [CODE], CODE_BACK),
     // secrets and identity papers asked by reply or typed in
@@ -276,6 +278,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
   ],
   'investment-scam': [
+    flow(3, [r`(?:invest\p{L}*|inwest\p{L}*) ` + AMOUNT, AMOUNT + r` invest\p{L}*`], [PER_PERIOD + r` ` + AMOUNT, AMOUNT + r` ` + PER_PERIOD, r`\d+ ?% guarantee\p{L}*`]),
     sig(2, r`deposit (?:at least|a minimum of|min\.?) ` + AMOUNT),
     sig(3, r`(?:signal|trade|pick|call)s? (?:#?\d+ )?(?:closed|hit|delivered|ended) (?:with|at) \+?` + PCT),
     // a profit promised on each trade or contract
@@ -318,6 +321,10 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // pump groups: the coin or the stock announced to members at a set time
     sig(3, r`pump (?:signals?|group|channel|alerts?)`, r`(?:next|the) pump`),
     flow(3, [r`(?:投资|股票|牛股|交易|收益|炒股|理财)[\p{L}\p{N}]*`], [r`群[\p{L}\p{N}]*`], [r`(?:入金|下载|添加|助理|老师)[\p{L}\p{N}]*`]),
+  ],
+  'delivery-scam': [
+    // a parcel and a small sum to pay on a made-up link
+    flowWithOddLink(3, [r`(?:package|parcel|shipment|delivery|paket\p{L}*|sendung|colis|paquete|pacco|spedizione|encomenda|pakket|przesyłk\p{L}*|paczk\p{L}*|посылк\p{L}*|посилк\p{L}*|відправлен\p{L}*|kargo\p{L}*|gönderi\p{L}*|försändelse|zásilk\p{L}*|csomag\p{L}*|colet\p{L}*)`], [AMOUNT]),
   ],
   'job-scam': [
     // rating or "optimization" tasks by the day, paid by commission per task

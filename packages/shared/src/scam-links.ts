@@ -91,6 +91,8 @@ const NAME_BAIT = [
 const NAME_BAIT_SET = new Set(NAME_BAIT);
 /** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */
 const NAME_BAIT_LONG = NAME_BAIT.filter((w) => w.length >= 4);
+/** A registrable name that is only a country code ('pt.com', 'de.com', 'uk.net'), sold for subdomains that look like a country's own. */
+const COUNTRY_NAME_RE = /^(?:ua|ro|hu|cz|sk|pl|de|at|ch|fr|be|es|it|pt|br|nl|se|dk|fi|no|tr|uk|gb|us|eu|ca|au|in|jp|cn|ru|gr|bg|mx|ar|za|sa|ae)$/;
 /** A label that ends in a country code after a hyphen ("fancourier-ro", "otpbank-hu"). */
 const COUNTRY_SUFFIX_RE = /^[a-z0-9]{3,}-(?:ua|ro|hu|cz|cs|sk|pl|de|at|ch|fr|be|es|it|pt|br|nl|se|dk|fi|no|tr|uk|gb|us|ca|au|in|id|jp|cn|ru|gr|bg|mx|ar)$/;
 /** Two-letter country codes and generic endings a made-up name starts with to look like a host path ("pt-cliente.com", "com-tolls.xyz"). */
@@ -178,6 +180,8 @@ export function linkRisk(url: string, sender = ''): number {
   }
   if (plainHttp && /\/(?:login|signin|verify|account|secure|update|wp-admin)/.test(u)) return 2;
   if (host.split('.').some((label) => label.includes('-') && label.split('-').some(baitPart))) return 2;
+  // a name put under a country code that is itself a domain ("millenniumbcp-reativar.pt.com")
+  if (host.split('.').length >= 3 && COUNTRY_NAME_RE.test(regLabel)) return 2;
   // a brand with a country code put in front of someone else's domain ("ukrposhta-ua.dostavka.online")
   if (host.split('.').length >= 3 && host.split('.').slice(0, -2).some((label) => COUNTRY_SUFFIX_RE.test(label))) return 2;
   // a made-up name under a made-up name ("fancourier-ro.livrare-colet.com"): companies rarely hyphen both

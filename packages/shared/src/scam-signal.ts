@@ -189,5 +189,5 @@ export const PER_PERIOD =
 /** A number as written, thousands grouped by a space ("3 200", "45 000") included. */
 const NUMBER = '(?:\\d{1,3}(?:[ \\u00a0\\u202f]\\d{3})+(?!\\d)(?:[.,]\\d+)?|\\d[\\d.,]*)';
 export const AMOUNT =
-  "(?:[$€£₽₴₺]\\s?" + NUMBER + "|(?:r\\$|us\\$)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|kč|czk|ft|huf|lei|ron|btc|eth|원|円|元|₩|¥)(?![\\p{L}]))";
+  "(?:[$€£₽₴₺₹]\\s?" + NUMBER + "|(?:r\\$|us\\$|rs\\.?|inr)\\s?" + NUMBER + "|" + NUMBER + "(?:\\s?(?:k|mil|тыс\\.?|bin))?\\s?(?:[$€£₽₴₺]|usd|usdt|eur|gbp|chf|dollars?|dólares|dollari|reais|rupees|euros?|euro|pounds?|zł|zl|złotych|pln|руб\\p{L}*|р\\.|грн|гривен\\p{L}*|tl|lira|kr|kronor|sek|kč|czk|ft|huf|lei|ron|btc|eth|원|円|元|₩|¥)(?![\\p{L}]))";
 

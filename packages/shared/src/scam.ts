@@ -109,7 +109,7 @@ const buildSignals = (): Signals => ({
       'western union', 'moneygram',
       '(?:bitcoin|btc|usdt|crypto|ethereum|eth) (?:wallet|address)', '(?:to|into) (?:this|my|the following|our) (?:bitcoin |btc |crypto |usdt )?wallet', 'send ' + AMOUNT + ' in (?:bitcoin|btc|crypto|usdt|eth)',
       'send (?:me |us )?(?:the )?(?:bitcoin|btc|usdt|crypto)',
-      'pay (?:a |the |an )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
+      'pay (?:a |the |an )?(?:' + AMOUNT + ' )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
       'zahlen sie eine gebühr', 'payer des frais', 'pagar una tasa', 'pagare una tassa', 'pagar uma taxa',
       '(?:unpaid|outstanding|overdue) (?:toll|tolls|toll charge|toll balance|parking (?:fine|charge)|fine|balance|invoice|tax)', 'toll (?:balance|charge|notice|payment)[^.!?\\n]{0,60}(?:pay|settle)',
       '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)',
@@ -178,7 +178,7 @@ const buildSignals = (): Signals => ({
     ctx(2, "you(?:'ve| have)? (?:won(?!['’]t)|been selected|been chosen)", 'lucky (?:draw|winner)', 'sie haben gewonnen', 'vous avez gagné', 'has ganado', 'hai vinto', 'você ganhou', 'u heeft gewonnen', 'je hebt gewonnen', 'wygrałeś', 'wygrałaś', 'вы выиграли', 'ви виграли', 'kazandınız', 'du har vunnit'),
     sig(2, '(?:claim|collect|redeem|receive) your (?:prize|reward|gift|winnings|refund|bonus|compensation)', 'réclamez(?:-la|-le)?', 'reclame su premio', 'riscatta il tuo premio', 'resgate seu prêmio', 'odbierz (?:swoją )?nagrodę', 'ihren gewinn'),
     ctx(2, 'lottery', 'sweepstakes', 'jackpot', 'raffle', 'gewinnspiel', 'loterie', 'lotería', 'lotteria', 'loteria', 'loterij', 'лотере\\p{L}*'),
-    sig(2, 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)'),
+    sig(2, 'free (?:discord )?(?:nitro|robux|v-?bucks)', 'free (?:iphone|ipad|gift card|vacation|cruise|samsung|macbook)'),
     // a refund of tax is what the tax office's own notice says too: what the message then asks is the scam
     ctx(2, '(?:tax|overpayment) refund of ' + AMOUNT, 'zwrot podatku'),
     // a refund of a sum is what an ordinary order notice says too: only manner, unless one is "entitled" to it
@@ -246,7 +246,7 @@ const buildSignals = (): Signals => ({
     // manner, the fee, the address to "confirm" or the suspicious link is what makes the scam.
     ctx(2, '(?:package|parcel|shipment|delivery|order|item)\\p{L}*[^.!?\\n]{0,60}(?:on hold|is being held|held at|could not be delivered|undeliverable|delivery failed|failed delivery|pending payment|awaiting payment|suspended|returned to sender|awaiting (?:your )?confirmation|attempted to deliver)', 'we (?:have )?attempted to deliver'),
     // (a receipt that lists the delivery fee it was paid with asks nothing: see OWN_APP_RE)
-    sigOffApp(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi doganali', 'spese di spedizione', 'taxas? (?:alfandegári\\p{L}*|aduaneir\\p{L}*|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
+    sigOffApp(3, '(?:redelivery|re-delivery|customs|shipping|delivery|postage|handling|storage) (?:fee|charge|payment|duty|costs?)', 'unpaid (?:shipping|postage|customs)', 'zollgebühr\\p{L}*', 'versandgebühr\\p{L}*', 'frais de (?:livraison|douane|port|réexpédition)', '(?:tasas?|gastos) de (?:aduana|envío)', 'dazi(?: doganali)?', 'sdoganamento', 'spese di spedizione', 'taxas? (?:alfandegári\\p{L}*|aduaneir\\p{L}*|de entrega|de envio)', '(?:douane|verzend)kosten', 'opłat\\p{L}* (?:celn\\p{L}*|za doręczenie)', 'dopłat\\p{L}*', 'таможенн\\p{L}* (?:пошлин\\p{L}*|сбор\\p{L}*)', 'митн\\p{L}* (?:збір|збору|збор\\p{L}*|платіж\\p{L}*|плат\\p{L}*)'),
     sig(3, '(?:update|confirm|verify) (?:your )?(?:delivery|shipping) (?:address|details|information|preferences)', 'schedule (?:a |your )?redelivery'),
     ctx(
       2,
@@ -277,9 +277,9 @@ const WARNING_RE = new RegExp(
     '(?<![\\p{L}])(?:' +
       [
         'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
-        'psa', 'beware', 'watch out', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)',
+        'psa', 'beware', 'watch out', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)', 'fake ["\'“‘](?:[^"\'”’\\n]{1,40})["\'”’] (?:texts?|messages?|e-?mails?|calls?|sms)',
         "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
-        'pretend(?:s|ing)? to be', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', '(?:correos|sms|e-?mails?|mensajes?|llamadas) falsos', 'pig[- ]butchering', 'blocked (?:them|him|her|the number)', 'someone (?:texted|messaged|called|emailed) me', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
+        'pretend(?:s|ing)? to be', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', '(?:correos|sms|e-?mails?|mensajes?|llamadas) falsos', 'pig[- ]butchering', 'blocked (?:them|him|her|the number)', '(?:got|get|received) one of those', 'those \\p{L}+ texts', 'someone (?:texted|messaged|called|emailed) me', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
         'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor',
         'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais',
         'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)',
@@ -294,6 +294,9 @@ const WARNING_RE = new RegExp(
   'u',
 );
 
+// A warning about what others may send ("if anyone messages you offering …") speaks of a third
+// party: even the signals that read past a warning give way to it.
+const ABOUT_OTHERS_RE = /(?:if|when) (?:anyone|someone|somebody|a stranger|they|people) (?:[\p{L}']+ ){0,3}(?:messages|texts|calls|contacts|emails|e-mails|offers|asks|dms|writes)\b/u;
 // Pointers to the vendor's own app or account page, and receipts of what was already paid: a notice
 // that sends the reader there, with no number and no link but to the brand's own domains, leads
 // nowhere a scammer could collect a card or a password.
@@ -366,7 +369,7 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
-  if (link < 2 && !overWarning && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
+  if (link < 2 && (!overWarning || ABOUT_OTHERS_RE.test(folded)) && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))
