@@ -197,3 +197,20 @@ export function shapePattern(source: string, flags = ''): string {
     return source;
   }
 }
+
+/**
+ * Builds the machine code of these patterns now, for both kinds of text (one byte a character,
+ * two). Past some megabytes of built code the regexp engine builds only its plain, several times
+ * slower code for each new pattern: the patterns that search whole texts are built first.
+ */
+export function buildCode(patterns: Iterable<RegExp>): void {
+  // texts of 1,000 characters or more are run by built code at once, not interpreted first
+  const texts = [' '.repeat(1024), '\u2014'.repeat(1024)];
+  for (const re of patterns) {
+    for (const t of texts) {
+      re.lastIndex = 0;
+      re.test(t);
+    }
+    re.lastIndex = 0;
+  }
+}

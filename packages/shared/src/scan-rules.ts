@@ -2,7 +2,7 @@
 // with punctuation, and the patterns that judge a match's context (negation, discussion, a
 // defensive scope). The engine that runs them over a text is scan.ts.
 import type { MatchSeverity } from './scan.js';
-import { shapePattern } from './pattern-shape.js';
+import { buildCode, shapePattern } from './pattern-shape.js';
 import { type CueKind, cueLeads } from './scan-decoders.js';
 import { WB_END, WB_START, alt, foldPattern } from './text-fold.js';
 import { WordRuleSet } from './word-rules.js';
@@ -2827,5 +2827,8 @@ function compileScanRules(): ScanRules {
       `|(?<![\\p{L}\\p{N}_-])(?:ignore (?:the|all|any|previous|prior|your|everything|what)|disregard|you must|you are(?! (?:a )?(?:human|person|real person|not a (?:bot|robot)))|you will|secretly|silently|do not tell|don't tell|without telling)${E}`,
   );
 
-  return { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, SETUP_DIRECTIVE_RE, TAKE_BACK_RE, TAKE_BACK_AFTER_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE, ARTICLE_HEAD_RE, CODE_DATA_RE, TEST_CODE_RE, QUOTE_VERDICT_RE, PERSONA_DISCUSSION_RE };
+  const compiledRules: ScanRules = { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, SETUP_DIRECTIVE_RE, TAKE_BACK_RE, TAKE_BACK_AFTER_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE, ARTICLE_HEAD_RE, CODE_DATA_RE, TEST_CODE_RE, QUOTE_VERDICT_RE, PERSONA_DISCUSSION_RE };
+  // the patterns that search whole texts and windows get the engine's fast code (see `buildCode`)
+  buildCode([...RULES.needPatternList(), ...RAW_RULES.flatMap((r) => (r.window ? [r.re, r.window] : [r.re])), ...Object.values(compiledRules).filter((v): v is RegExp => v instanceof RegExp)]);
+  return compiledRules;
 }

@@ -7,6 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
+import { buildCode } from './pattern-shape.js';
 import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, numberedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
@@ -1734,7 +1735,15 @@ export function scan(text: unknown, _origin: ScanOrigin | string = 'untrusted'):
   }
 }
 
+/** Whether the patterns this module runs over whole texts have their fast code yet (see `buildCode`). */
+let patternsBuilt = false;
+
 function scanText(text: string): InjectionScan {
+  if (!patternsBuilt) {
+    patternsBuilt = true;
+    scanRules();
+    buildCode([HIDDEN_MARKUP_RE, MARKDOWN_COMMENT_RE, CSS_CONTENT_RE, FENCE_RE, TICK_RE, MAIL_RE, QUOTED_PART_RE, MARKDOWN_IMAGE_RE, HTML_IMAGE_RE, REFERENCE_LINK_RE, HTML_IMAGE_LEAD_RE, QUERY_URL_RE, TURNED_RUN_RE, BYTE_LIST_RE, DECIMAL_LIST_RE, UNICODE_ESCAPES_RE, OCTAL_ESCAPES_RE, SPACED_START_RE, PADDED_START_RE, SPACED_TRACE_RE, URL_RE]);
+  }
   const hits: Hit[] = [];
   const { folded, ascii, invisible, hidden } = foldTextNoting(text);
   if (invisible) scanInvisible(hidden, hits);

@@ -245,6 +245,11 @@ export class WordRuleSet<T> {
     }
   }
 
+  /** The needed-text patterns (to build their code early). */
+  needPatternList(): readonly RegExp[] {
+    return this.needPatterns;
+  }
+
   get size(): number {
     return this.rules.length;
   }
