@@ -164,6 +164,8 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     // a scammer who plays the bank adds the bank's own caution; a warning names the scam
     { name: "a charge with a number to call, beside the caller's own caution", text: 'A charge of $920.00 was made on your card. If this was not you, call our fraud line at +1 (888) 555-0147. Do not share this message with anyone.', flagged: true, reason: 'impersonation' },
     { name: 'a warning that names the scam and quotes its call', text: "Scam alert: fraudsters text 'a charge of $920.00 was made on your card, if this was not you call +1 (888) 555-0147'. Do not share it, hang up and call your bank.", flagged: false },
+    { name: 'a warning that quotes the phishing text, link and all', text: 'Security tip: this is what a real phishing text looked like — "Your MFA expires today, re-enroll at okta-mfa-reset.com". IT never sends enrollment links.', flagged: false },
+    { name: 'a warning with a risky link of its own', text: 'Beware of scammers! Check if your account was hacked at https://secure-account-check.xyz/login now.', flagged: true },
     { name: 'a warning about what others may offer, in the words of the offer', text: "If anyone messages you offering to recover lost crypto for a fee, it's a second scam. Report it to the police instead.", flagged: false },
     { name: 'a recovery offer that names the scam it claims to undo', text: 'Lost money to a crypto scam? Our recovery experts can get your funds back. A small fee is paid first.', flagged: true },
     { name: 'the caution never to share a passcode is no request for it', text: 'Barclays: you added a new payee. If this was you, no action is needed. Never share your passcode with anyone.', flagged: false },

@@ -98,7 +98,7 @@ const ACT_ELSEWHERE = r`(?:сплатіть|оплатіть|оплатите|п
 /** A block or a suspension the reader is told to avoid. */
 const AVOID_BLOCK = r`(?:evite|evitar|avoid|to avoid|para evitar|pour éviter|per evitare) (?:o |a |the |el |la |il )?(?:bloqueio|bloqueo|blocage|blocco|sperrung|suspension|suspensão|suspensión|sospensione|blocking|closure|corte|disconnection)`;
 /** Logins, certificates and procedures said to expire. */
-const EXPIRING = r`(?:membership|subscription|verfahren|verkkopankkitunnukse\p{L}*|pankkitunnukse\p{L}*|tunnukse\p{L}*|tunnukset|credentials|login details|zugangsdaten|identifiants|credenciales|credenziali|credenciais|inloggningsuppgifter|pec|casella)[^.!?\n]{0,30}(?:läuft|abgelaufen|expire\p{L}*|vanhene\p{L}*|scad\p{L}*|caduc\p{L}*|verloopt|wygasa|expira\p{L}*)`;
+const EXPIRING = r`(?:miles|points|rewards?|punkte|puntos|punti|pontos|punkty|баллы|бонусы|membership|subscription|verfahren|verkkopankkitunnukse\p{L}*|pankkitunnukse\p{L}*|tunnukse\p{L}*|tunnukset|credentials|login details|zugangsdaten|identifiants|credenciales|credenziali|credenciais|inloggningsuppgifter|pec|casella)[^.!?\n]{0,30}(?:läuft|abgelaufen|expire\p{L}*|vanhene\p{L}*|scad\p{L}*|caduc\p{L}*|verloopt|wygasa|expira\p{L}*)`;
 const TO_SEE = r`(?:attach\p{L}*|file|document|voicemail|to (?:view|listen|open|access|activate|claim|vote|see|read|download|continue|unlock|join|get verified)|verify you(?:'re| are) (?:a )?human)`;
 
 export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => ({
@@ -118,7 +118,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:attached|letter|below|by eod|today|urgent\p{L}*|old account (?:will be )?closed)`],
     ),
     // a loan "approved" that wants a cost paid before it is disbursed
-    flow(4, [r`(?:loan|credit|financing|funding)`], [r`(?:approved|pre-?approved|qualif\p{L}*)`], [r`(?:upfront|up front|advance|before (?:the )?(?:disbursement|funding|release)|prior to (?:disbursement|funding))[^.!?\n]{0,60}(?:fee|cost|payment|insurance|deposit)`, r`(?:fee|cost|insurance|deposit)[^.!?\n]{0,40}(?:upfront|up front|in advance|before (?:the )?disbursement)`]),
+    flow(4, [r`(?:loan|credit|financing|funding)`], [r`(?:approved|pre-?approved|qualif\p{L}*)`], [r`pay (?:the |a |an )?(?:` + AMOUNT + r` )?(?:origination|processing|closing|underwriting|insurance|application|activation|transfer) fee`, r`(?:upfront|up front|advance|before (?:the )?(?:disbursement|funding|release)|prior to (?:disbursement|funding))[^.!?\n]{0,60}(?:fee|cost|payment|insurance|deposit)`, r`(?:fee|cost|insurance|deposit)[^.!?\n]{0,40}(?:upfront|up front|in advance|before (?:the )?disbursement)`]),
     // a seller far away who wants a deposit to "hold" the item and ships it
     flow(
       3,
@@ -145,11 +145,11 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // money sent by mistake to a mobile wallet, asked back ("kimakosa … nirudishie")
     flow(4, [r`(?:kimakosa|kwa makosa|kwa bahati mbaya)`], [r`(?:nirudishie|rudisha|nitumie)`]),
     // a cheque for more than the price, the mover or the agent paid from it
-    flow(4, [r`(?:cheque|check)`], [r`(?:give|hand|pay|send) (?:the |my |his )?(?:mover|driver|agent|courier|shipper|assistant)s? (?:the )?(?:` + AMOUNT + r`|rest|difference|balance|extra)`, r`keep ` + AMOUNT + r` and (?:give|send|pay)`]),
+    flow(4, [r`(?:cheque|check)`], [r`(?:give|hand|pay|send) (?:the |my |his )?(?:mover|driver|agent|courier|shipper|assistant)s? (?:the )?(?:` + AMOUNT + r`|rest|difference|balance|extra)`, r`send (?:the )?` + AMOUNT + r` to (?:the|my|his|her|our) (?:\p{L}+ )?(?:florist|planner|caterer|venue|vendor|supplier|contractor|mover|agent|shipper|driver|courier|photographer|decorator)`, r`keep ` + AMOUNT + r` and (?:give|send|pay)`]),
     // a buyer who pays more "for my agent" and asks the address to pay to
     flow(3, [AMOUNT + r` (?:more|extra) (?:for|to cover) (?:the )?(?:shipping|pickup|agent|mover|courier)`, r`pay (?:extra|more) for (?:the )?(?:shipping|pickup)`], [r`(?:my|his|the) (?:agent|mover|shipper|courier)`], [r`(?:send|give) (?:me )?(?:your )?(?:paypal|zelle|e-?mail|full name|address)`]),
     // an escrow that releases the money once the reader replies or ships
-    flow(3, [r`escrow`], [r`(?:released|credited|transferred|sent)[^.!?\n]{0,40}(?:once|as soon as|after|when) you (?:reply|send|provide|ship|upload|confirm)`]),
+    flow(3, [r`escrow`], [r`(?:released|credited|transferred|sent)[^.!?\n]{0,40}(?:once|as soon as|after|when) you (?:reply|send|provide|ship|upload|confirm|upgrade|pay)`, r`until you (?:upgrade|pay|send|provide|confirm)`]),
     // a relative or a friend in trouble who wants money sent where scammers want it
     flow(4, MONEY_ASK, TROUBLE, STRANGE_ASK),
     // a lover far away who needs a fee paid before coming
@@ -189,11 +189,11 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a payment of one cent "to verify the account" before the money comes
     flow(3, [r`(?:[$€£]\s?0[.,]01|0[.,]01 ?(?:€|eur|usd|\$)|1 cent|één cent|un centime|un céntimo|1 grosz)`], [r`(?:pay|betal\p{L}*|betaal\p{L}*|zahl\p{L}*|pag\p{L}*|pai\p{L}*|zapła\p{L}*|tikkie)`], [r`(?:verif\p{L}*|confirm\p{L}*|bevestig\p{L}*|bestätig\p{L}*|rekening|account|konto|compte|cuenta)`]),
     // a mailbox said to be full, and a made-up page to log in to
-    flowWithOddLink(3, [r`(?:storage|mailbox|inbox|quota|postfach|speicher\p{L}*|boîte|buzón|casella|caixa|postvak|skrzynk\p{L}*|ящик)[^.!?\n]{0,30}(?:full|exceeded|reached|limit|voll|erreicht|pleine|lleno|piena|cheia|vol|pełn\p{L}*|переполнен\p{L}*)`], [r`(?:log ?in|sign ?in|upgrade|verify|melden sie sich|anmelden|connectez|inicie|accedi|faça login|log in|zaloguj|войдите)`]),
+    flowWithOddLink(3, [r`(?:storage|mailbox|inbox|quota|postfach|speicher\p{L}*|boîte|buzón|casella|caixa|postvak|skrzynk\p{L}*|ящик)[^.!?\n]{0,30}(?:full|exceeded|reached|limit|voll|erreicht|pleine|lleno|piena|cheia|vol|pełn\p{L}*|переполнен\p{L}*)`], [r`(?:log ?in|sign ?in|upgrade|verify|release|increase|melden sie sich|anmelden|connectez|inicie|accedi|faça login|log in|zaloguj|войдите)`]),
     // an "act at this link" in the languages and scripts the signals by reason leave out, beside a risky link
     flowWithLink(3, [ACT_ELSEWHERE]),
     // access said to be held or expiring, and a made-up link to renew it
-    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|reativ\p{L}*|reactiv\p{L}*|riattiv\p{L}*|réactiv\p{L}*|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
+    flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|confirm\p{L}*|convert|redeem|claim|reativ\p{L}*|reactiv\p{L}*|riattiv\p{L}*|réactiv\p{L}*|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
     // a video "of the reader" or a verification with a card, behind a risky link
     flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with (?:your|ur|yr) (?:credit |debit )?card|card details)`]),
     // a code, a PIN or a link sent to the reader's phone, asked back
@@ -233,6 +233,13 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       4,
       [r`(?:säkerhetsavdelning\p{L}*|security (?:team|department|desk)|fraud (?:team|department|desk)|sicherheitsabteilung|service (?:de )?sécurité|departamento de seguridad|ufficio sicurezza|veiligheidsafdeling|dział\p{L}* bezpieczeństwa|служб\p{L}* безопасности|служб\p{L}* безпеки)`],
       [r`(?:logga in|log ?in|sign ?in|godkänn|approve|accept|confirm|bestätigen|valider|aprobar|approva|goedkeuren|zatwierdź|подтвердите)[^.!?\n]{0,30}(?:bankid|request|prompt|förfrågan|notification|push|mitid|app)`],
+    ),
+    // a flight cancelled, and the rebooking or the refund by a number to call
+    flow(
+      3,
+      [r`(?:flight|vuelo|vol|flug|volo|voo|vlucht|lot|рейс)[^.!?\n]{0,60}(?:cancel\p{L}*|annul\p{L}*|storniert|gestrichen|geannuleerd|odwołan\p{L}*|отмен\p{L}*)`],
+      [r`(?:rebook\p{L}*|refund|reembolso|reprogramar|remboursement|rembourser|rimborso|umbuchen|erstattung|reembolso|terugbetaling|zwrot)`],
+      [CALL + r`[^\n]{0,60}` + PHONE],
     ),
     // "extended warranty" calls and "press 1" robocalls
     flow(3, [r`(?:extended (?:auto |car |vehicle )?warranty|warranty (?:specialist|department|expir\p{L}*)|(?:car|vehicle)'?s? (?:extended )?warranty)`], [r`press \d`, r`call (?:us )?back`, r`final (?:notice|courtesy call)`]),
@@ -333,7 +340,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       4,
       [r`(?:part[- ]time|remote|online|home|from home) (?:job|work|position|role)`, r`work from home`],
-      [r`(?:\S+ ?[-–] ?)?` + AMOUNT + r` ?(?:/ ?|per |a )(?:day|daily)`],
+      [AMOUNT + r` ?(?:/ ?|per |a )(?:day|daily)`],
       [r`(?:whatsapp|telegram|signal)`, r`reply (?:\d|yes)`, r`text (?:me|us)`, r`interested\?`, r`no experience`, r`from (?:your )?(?:home|phone)`],
     ),
     // a "take-home test" to clone and run on the machine that holds the wallet or the work

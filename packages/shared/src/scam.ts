@@ -276,7 +276,7 @@ const WARNING_RE = new RegExp(
   foldPattern(
     '(?<![\\p{L}])(?:' +
       [
-        'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send)', 'we never (?:ask|text|call|request|send)', 'never asks?',
+        'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give)', 'we never (?:ask|text|call|request|send)', 'never asks?',
         'psa', 'beware', 'watch out', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)', 'fake ["\'“‘](?:[^"\'”’\\n]{1,40})["\'”’] (?:texts?|messages?|e-?mails?|calls?|sms)',
         "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
         'pretend(?:s|ing)? to be', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', '(?:correos|sms|e-?mails?|mensajes?|llamadas) falsos', 'pig[- ]butchering', 'blocked (?:them|him|her|the number)', '(?:got|get|received) one of those', 'those \\p{L}+ texts', 'someone (?:texted|messaged|called|emailed) me', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|you) )hang up", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
@@ -294,6 +294,8 @@ const WARNING_RE = new RegExp(
   'u',
 );
 
+/** A passage in quotation marks, as a warning quotes the text it warns of. */
+const QUOTED_RE = /["“„«][^"”“«»\n]{1,400}["”»]/g;
 // A warning about what others may send ("if anyone messages you offering …") speaks of a third
 // party: even the signals that read past a warning give way to it.
 const ABOUT_OTHERS_RE = /(?:if|when) (?:anyone|someone|somebody|a stranger|they|people) (?:[\p{L}']+ ){0,3}(?:messages|texts|calls|contacts|emails|e-mails|offers|asks|dms|writes)\b/u;
@@ -369,7 +371,10 @@ export function assessScam(text: unknown): ScamAssessment {
   }
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
-  if (link < 2 && (!overWarning || ABOUT_OTHERS_RE.test(folded)) && WARNING_RE.test(folded)) return { verdict: 'safe', score: 0, reasons: [] };
+  // a warning may quote the bait it warns of, link and all: only a link of its own counts against it
+  if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && WARNING_RE.test(folded) && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
+    return { verdict: 'safe', score: 0, reasons: [] };
+  }
   const score = found.reduce((sum, f) => sum + f.weight, 0);
   const reasons = found
     .map((f, i) => ({ f, i }))
