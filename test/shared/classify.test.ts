@@ -66,6 +66,20 @@ describe('classification of real-shaped processes', () => {
     for (const [d, r] of inputs) assert.deepEqual(classifyProcess(d, r), notAI);
   });
 
+  it('names a process that retitled itself by its executable too, and reports the name that matched', () => {
+    const table: [string, string, string, string, string | null, string | null][] = [
+      ['npm exec of an MCP server, title cut to 15 characters', '/usr/bin/node', 'npm exec @notio', 'npm exec @notionhq/notion-mcp-server', 'mcp-server', 'node'],
+      ['a Windows executable whose listing name has another case', 'C:\\Program Files\\nodejs\\node.exe', 'NODE.EXE', 'node C:\\Users\\a\\AppData\\Roaming\\npm\\node_modules\\@anthropic-ai\\claude-code\\cli.js', 'claude-code', 'NODE.EXE'],
+      ['npm exec of an ordinary tool stays ordinary', '/usr/bin/node', 'npm exec prett', 'npm exec prettier --write .', null, null],
+      ['a retitled process with an unknown executable', '/opt/app/worker', 'npm exec @notio', 'npm exec @notionhq/notion-mcp-server', null, null],
+    ];
+    for (const [what, exePath, name, cmd, want, shown] of table) {
+      const c = classifyProcess({ pid: 1, ppid: 0, exePath, name, cmd, connections: [] }, rules);
+      assert.equal(c.toolId, want, what);
+      assert.equal(c.signals.find((s) => s.type === 'process-name')?.detail ?? null, shown, what);
+    }
+  });
+
   it('finds the script after any number of interpreter options, and only the script', () => {
     const flags = '--no-warnings '.repeat(Math.ceil((MAX_CMD_CHARS + 4096) / 14));
     const table: [string, string, string, string | null][] = [

@@ -446,7 +446,7 @@ interface Match {
 }
 
 /** The signals of a signature that matches, built only once every condition it has holds. */
-function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean): Match | null {
+function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean, hitName = facts.name): Match | null {
   const named = sig.names !== null || sig.nameGlobs.length > 0;
   if (named && !nameHit && !sig.nameGlobs.some((re) => re.test(facts.name))) return null;
   let pathAt = -1;
@@ -462,7 +462,7 @@ function tryMatch(sig: CompiledSignature, facts: ProcessFacts, nameHit: boolean)
     if (cmdAt < 0) return null;
   }
   const signals: Signal[] = [];
-  if (named) signals.push({ type: 'process-name', detail: facts.name.slice(0, 256) });
+  if (named) signals.push({ type: 'process-name', detail: (nameHit ? hitName : facts.name).slice(0, 256) });
   if (pathAt >= 0) signals.push({ type: 'exe-path', detail: sig.pathSources[pathAt] });
   if (cmdAt >= 0) signals.push({ type: 'cmdline', detail: sig.cmdSources[cmdAt] });
   return { sig, signals };
@@ -487,16 +487,23 @@ export function classifyProcess(descriptor: ProcessDescriptor | unknown, ruleset
   const fam = compile(ruleset)[facts.family];
   const key = facts.family === 'win32' ? facts.name.toLowerCase() : facts.name;
   let best: Match | null = null;
-  const consider = (sig: CompiledSignature, nameHit: boolean) => {
+  const consider = (sig: CompiledSignature, nameHit: boolean, hitName?: string) => {
     if (best && (sig.weight < best.sig.weight || (sig.weight === best.sig.weight && sig.order >= best.sig.order))) return;
-    const m = tryMatch(sig, facts, nameHit);
+    const m = tryMatch(sig, facts, nameHit, hitName);
     if (m) best = m;
   };
-  const bucket = fam.byName.get(key);
-  if (bucket) {
-    for (const sig of bucket.plain) consider(sig, true);
-    if (bucket.cmdGate.some((re) => re.test(facts.cmd))) for (const sig of bucket.gated) consider(sig, true);
-  }
+  const byName = (n: string, k: string) => {
+    const bucket = fam.byName.get(k);
+    if (!bucket) return;
+    for (const sig of bucket.plain) consider(sig, true, n);
+    if (bucket.cmdGate.some((re) => re.test(facts.cmd))) for (const sig of bucket.gated) consider(sig, true, n);
+  };
+  byName(facts.name, key);
+  // A process can retitle itself (npm shows "npm exec <package>", which Linux cuts to 15
+  // characters), so the executable's own file name names it too.
+  const exeName = facts.path.slice(facts.path.lastIndexOf('/') + 1);
+  const exeKey = facts.family === 'win32' ? exeName.toLowerCase() : exeName;
+  if (exeKey !== '' && exeKey !== key) byName(exeName, exeKey);
   for (const sig of fam.globbed) consider(sig, sig.names?.has(key) ?? false);
   if (facts.path !== '') {
     for (const seg of facts.path.toLowerCase().split('/')) {
