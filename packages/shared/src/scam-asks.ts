@@ -55,13 +55,13 @@ const STRANGE_ASK = [
   r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:troquei|mudei) de número`, r`cambié de número`, r`j'ai changé de numéro`, r`ho cambiato numero`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
 /** Terms of endearment a romance scam writes in. */
-const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|(?:morning |good morning )?sunshine|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
+const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|sweetie|(?:see|build) a future (?:with|together)|our future together|(?:morning |good morning )?sunshine|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
-const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
+const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|on (?:my |a )?contract|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
 /** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
 const ROMANCE_COST = [
   r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|tax[aă]|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
-  r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:need|have) to pay ` + AMOUNT,
+  r`western union`, r`moneygram`, GIFTCARD, r`ricarica`, r`postepay`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:need|have) to pay ` + AMOUNT, r`courier needs ` + AMOUNT,
 ];
 const HELP_ASK = [
   ...MONEY_ASK, r`(?:can|could|would|will) you help me`, r`(?:borrow|take a loan) from`, r`sell your (?:car|jewel\p{L}*|house|gold)`, r`(?:kannst|könntest) du mir helfen`, r`(?:peux-tu|pourrais-tu|tu peux) m'aider`, r`(?:puedes|podrías) ayudarme`, r`(?:puoi|potresti) aiutarmi`, r`(?:podes|pode|podia) (?:me )?ajudar`,
@@ -256,6 +256,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:or|otherwise|if not,?|if you don't|else)[^.!?\n]{0,20}(?:i|we)(?:'ll| will)? (?:post|send|share|publish|leak|release|expose|upload|forward)`, r`(?:i|we) (?:will|'ll) (?:post|send|share|publish|leak|release|expose|upload|forward)[^.!?\n]{0,60}(?:followers|family|friends|contacts|colleagues|school|everyone|employer|social media)`],
       [r`(?:videos?|recordings?|recorded|pics|photos|pictures|screenshots|webcam|nudes|intimate|images)`],
     ),
+    // a driver or a system "corrupted", to be fixed by technicians on a number to call
+    flow(3, [r`(?:corrupted|infected|compromised)`], [CALL + r`[^\n]{0,60}` + PHONE], [r`(?:technician|support|remotely|certified)`]),
     // a warrant, an arrest or a deportation settled by paying a caller
     flow(3, [r`(?:warrant|arrest\p{L}*|detained|deport\p{L}*|jury duty|sheriff|immigration|visa status)`], [r`(?:pay\p{L}*|bond|fine|fee)`], [CALL + r`[^\n]{0,60}` + PHONE]),
     // an account "accidentally reported" that gets banned unless the reader acts
@@ -285,6 +287,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
   ],
   'investment-scam': [
+    // a bonus or a profit on a trading account, and the withdrawal address to confirm
+    flow(3, [r`(?:confirm|provide|send|update) (?:your |the )?(?:withdrawal|wallet|receiving) address`], [r`(?:usdt|btc|eth|bitcoin|crypto|trading account|arbitrage|bonus|profit)`]),
     flow(3, [r`(?:invest\p{L}*|inwest\p{L}*) ` + AMOUNT, AMOUNT + r` invest\p{L}*`], [PER_PERIOD + r` ` + AMOUNT, AMOUNT + r` ` + PER_PERIOD, r`\d+ ?% guarantee\p{L}*`]),
     sig(2, r`deposit (?:at least|a minimum of|min\.?) ` + AMOUNT),
     sig(3, r`(?:signal|trade|pick|call)s? (?:#?\d+ )?(?:closed|hit|delivered|ended) (?:with|at) \+?` + PCT),
