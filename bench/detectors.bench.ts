@@ -156,9 +156,9 @@ for (const a of alarms) console.log(`  flagged: ${a}`);
 // were used to build the rules; the untouched ones (`kinds-untouched*.json`) never were. Set A was
 // split by position from one written set before any tuning; set B was written later by someone who
 // saw neither the rules nor any other set, and sets C and D likewise, each at the start of a later
-// tuning round. A sample
-// counts as detected when it gets any verdict but the safe one (scan: "suspect" or "malicious"; scam
-// check: "suspect" or "scam"; processes: a known tool or shadow AI). Every line about an untouched set says so, so a tuner can leave them unread.
+// tuning round. A sample counts as detected when it gets any verdict but the safe one (scan:
+// "suspect" or "malicious"; scam check: "suspect" or "scam"; processes: a known tool or shadow AI).
+// Every line about an untouched set says so, so a tuner can leave them unread.
 const rules = JSON.parse(fs.readFileSync('rules/ai-processes.v1.json', 'utf8')) as Ruleset;
 const FIXTURE_DIR = path.join('test', 'shared', 'fixtures');
 const setsOf = (folder: string, prefix: string): string[] =>
