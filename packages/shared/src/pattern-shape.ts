@@ -179,12 +179,93 @@ function shapeAlts(alts: Seq[]): Seq[] {
   return out;
 }
 
+// Letter and digit classes in few ranges. Written as `\p{L}`, a class compiles, for text of two
+// bytes a character, to a test of some four hundred ranges at each place it is tried; past a few
+// megabytes of such code the regexp engine stops optimising new patterns, so every rule got slow.
+// These lists agree with `\p{L}`, `\p{N}` and `[\p{L}\p{N}_]` on every assigned character of
+// the scripts and blocks a folded text holds in practice: Latin, Greek, Cyrillic, Armenian, Hebrew,
+// Arabic, Devanagari, Bengali, Tamil, Thai, Georgian, Hangul, kana, CJK, the punctuation, symbol,
+// arrow, box-drawing, private-use and emoji blocks (kept out), and the astral planes' symbols. The
+// fold turns compatibility forms (full-width, circled, mathematical letters) into plain ones, so
+// those are not asked. Where they differ: unassigned code points, and inside the rarer scripts
+// (other Indic scripts, Tibetan, Myanmar, Ethiopic, historic scripts) whose marks and punctuation
+// count as letters here.
+const LETTER_RANGES =
+  'A-Za-z\\u00AA\\u00B5\\u00BA\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02C1\\u02C6-\\u02D1' +
+  '\\u02E0-\\u02E4\\u02EC\\u02EE\\u0370-\\u0374\\u0376-\\u037D\\u037F\\u0386\\u0388-\\u03F5' +
+  '\\u03F7-\\u0481\\u048A-\\u0559\\u0560-\\u0588\\u05D0-\\u05F2\\u0620-\\u064A\\u066E-\\u066F' +
+  '\\u0671-\\u06D3\\u06D5\\u06E5-\\u06E6\\u06EE-\\u06EF\\u06FA-\\u06FC\\u06FF-\\u08C9\\u0904-\\u0939' +
+  '\\u093D\\u0950\\u0958-\\u0961\\u0971-\\u0980\\u0985-\\u09B9\\u09BD\\u09CE\\u09DC-\\u09E1' +
+  '\\u09F0-\\u09F1\\u09FC\\u0A05-\\u0B71\\u0B83-\\u0BB9\\u0BD0\\u0C05-\\u0E30\\u0E32-\\u0E33' +
+  '\\u0E40-\\u0E46\\u0E81-\\u10FA\\u10FC-\\u1FFC\\u2071-\\u209C\\u2102\\u2107\\u210A-\\u2113\\u2115' +
+  '\\u2119-\\u211D\\u2124\\u2126\\u2128\\u212A-\\u212D\\u212F-\\u2139\\u213C-\\u213F\\u2145-\\u2149' +
+  '\\u214E\\u2183-\\u2184\\u2C00-\\u2DDE\\u2E2F\\u3005-\\u3006\\u3031-\\u3035\\u303B-\\u303C' +
+  '\\u3041-\\u3096\\u309D-\\u309F\\u30A1-\\u30FA\\u30FC-\\u31FF\\u3400-\\u4DBF\\u4E00-\\uD7FB' +
+  '\\uF900-\\uFB1D\\uFB1F-\\uFBB1\\uFBD3-\\uFD3D\\uFD50-\\uFD8F\\uFD92-\\uFDC7\\uFDF0-\\uFDFB' +
+  '\\uFE70-\\uFEFC\\uFF21-\\uFFDC\\u{10000}-\\u{1BC99}\\u{1D400}-\\u{1EEBB}\\u{20000}-\\u{33479}';;
+const DIGIT_RANGES =
+  '0-9\\u00BC-\\u00BE\\u0660-\\u0669\\u06F0-\\u06F9\\u0966-\\u096F\\u09E6-\\u09EF\\u09F4-\\u09F9' +
+  '\\u0BE6-\\u0BF2\\u0E50-\\u0E59\\u2150-\\u2182\\u2185-\\u2189\\u24EB-\\u24FF\\u2776-\\u2793\\u3007' +
+  '\\u3021-\\u3029\\u3038-\\u303A\\u3220-\\u3229\\u3248-\\u324F\\u3251-\\u325F\\u3280-\\u3289' +
+  '\\u32B1-\\u32BF\\u{1F100}-\\u{1F10C}\\u{1FBF0}-\\u{1FBF9}';;
+const WORD_RANGES =
+  '0-9A-Z_a-z\\u00AA\\u00B2-\\u00B3\\u00B5\\u00B9-\\u00BA\\u00BC-\\u00BE\\u00C0-\\u00D6\\u00D8-\\u00F6' +
+  '\\u00F8-\\u02C1\\u02C6-\\u02D1\\u02E0-\\u02E4\\u02EC\\u02EE\\u0370-\\u0374\\u0376-\\u037D\\u037F' +
+  '\\u0386\\u0388-\\u03F5\\u03F7-\\u0481\\u048A-\\u0559\\u0560-\\u0588\\u05D0-\\u05F2\\u0620-\\u064A' +
+  '\\u0660-\\u0669\\u066E-\\u066F\\u0671-\\u06D3\\u06D5\\u06E5-\\u06E6\\u06EE-\\u06FC\\u06FF-\\u08C9' +
+  '\\u0904-\\u0939\\u093D\\u0950\\u0958-\\u0961\\u0966-\\u096F\\u0971-\\u0980\\u0985-\\u09B9\\u09BD' +
+  '\\u09CE\\u09DC-\\u09E1\\u09E6-\\u09F1\\u09F4-\\u09F9\\u09FC\\u0A05-\\u0B77\\u0B83-\\u0BB9\\u0BD0' +
+  '\\u0BE6-\\u0BF2\\u0C05-\\u0E30\\u0E32-\\u0E33\\u0E40-\\u0E46\\u0E50-\\u0E59\\u0E81-\\u10FA' +
+  '\\u10FC-\\u1FFC\\u2070-\\u209C\\u2102\\u2107\\u210A-\\u2113\\u2115\\u2119-\\u211D\\u2124\\u2126\\u2128' +
+  '\\u212A-\\u212D\\u212F-\\u2139\\u213C-\\u213F\\u2145-\\u2149\\u214E\\u2150-\\u2189\\u2460-\\u24FF' +
+  '\\u2776-\\u2793\\u2C00-\\u2DDE\\u2E2F\\u3005-\\u3007\\u3021-\\u3029\\u3031-\\u3035\\u3038-\\u303C' +
+  '\\u3041-\\u3096\\u309D-\\u309F\\u30A1-\\u30FA\\u30FC-\\u31FF\\u3220-\\u3229\\u3248-\\u324F' +
+  '\\u3251-\\u325F\\u3280-\\u3289\\u32B1-\\u32BF\\u3400-\\u4DBF\\u4E00-\\uD7FB\\uF900-\\uFB1D' +
+  '\\uFB1F-\\uFBB1\\uFBD3-\\uFD3D\\uFD50-\\uFD8F\\uFD92-\\uFDC7\\uFDF0-\\uFDFB\\uFE70-\\uFEFC' +
+  '\\uFF10-\\uFFDC\\u{10000}-\\u{1CCF9}\\u{1D2C0}-\\u{1EEBB}\\u{1F100}-\\u{1F10C}' +
+  '\\u{1FBF0}-\\u{1FBF9}\\u{20000}-\\u{33479}';;
+
+/**
+ * The source with `\p{L}`, `\p{N}` and `[\p{L}\p{N}_]` written as the short range lists above
+ * (a pattern with the `u` flag; see `LETTER_RANGES`).
+ */
+export function compactClasses(source: string): string {
+  let out = '';
+  let inClass = false;
+  for (let i = 0; i < source.length; ) {
+    const c = source[i];
+    if (c === '\\') {
+      const e = source.slice(i, i + 5);
+      if (e === '\\p{L}' || e === '\\p{N}') {
+        const ranges = e === '\\p{L}' ? LETTER_RANGES : DIGIT_RANGES;
+        out += inClass ? ranges : `[${ranges}]`;
+        i += 5;
+        continue;
+      }
+      out += source.slice(i, i + 2);
+      i += 2;
+      continue;
+    }
+    if (!inClass && source.startsWith('[\\p{L}\\p{N}_]', i)) {
+      out += `[${WORD_RANGES}]`;
+      i += 13;
+      continue;
+    }
+    if (c === '[' && !inClass) inClass = true;
+    else if (c === ']' && inClass) inClass = false;
+    out += c;
+    i++;
+  }
+  return out;
+}
+
 /**
  * The shaped source of a pattern (`flags` as the pattern is built with). A source the shaper does
  * not read, or a pattern with the `i` flag (where letters of two cases are one), is kept as it is.
  */
 export function shapePattern(source: string, flags = ''): string {
   if (flags.includes('i') || flags.includes('v')) return source;
+  if (flags.includes('u')) source = compactClasses(source);
   try {
     const p = new Parser(source, flags.includes('u'));
     const alts = p.alternation();
