@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { shapePattern } from '@velmo/shared/pattern-shape';
+import { compactClasses, shapePattern } from '@velmo/shared/pattern-shape';
+import { foldText } from '@velmo/shared/text-fold';
 
 /** Every match of a pattern over a text, with its groups, as a global search reports them. */
 function allMatches(source: string, flags: string, text: string): string[] {
@@ -54,5 +55,69 @@ describe('pattern shape: the same matches from a faster source', () => {
   it('keeps a source it cannot read, or one where letters of two cases are one', () => {
     assert.equal(shapePattern('ab|aB', 'i'), 'ab|aB');
     assert.equal(shapePattern('(?:ab|ac', ''), '(?:ab|ac');
+  });
+});
+
+describe('pattern shape: letter and digit classes as short range lists', () => {
+  const classes = ['\\p{L}', '\\p{N}', '[\\p{L}\\p{N}_]'];
+  const asWritten = (cls: string): RegExp => new RegExp(`^${cls.startsWith('[') ? cls : `[${cls}]`}$`, 'u');
+  const compacted = (cls: string): RegExp => new RegExp(`^${compactClasses(cls.startsWith('[') ? cls : `[${cls}]`)}$`, 'u');
+
+  // Characters of each block a folded text holds: letters and digits of the scripts stay in, marks,
+  // punctuation, symbols and emoji stay out, whichever way the class is written.
+  const samples: { block: string; chars: string }[] = [
+    { block: 'Latin and its signs', chars: 'az09_éßøœǆ×÷·«»¿¡§©°±µªº' },
+    { block: 'Greek, Cyrillic, Armenian', chars: 'λωάжщїґաֆ՝։' },
+    { block: 'Hebrew and Arabic with their punctuation and digits', chars: 'שת־׃عيپگ،؛؟٣۵٪' },
+    { block: 'Devanagari, Bengali and Tamil with their vowel signs', chars: 'नकिंे्।५কাৃ৩தாு௫' },
+    { block: 'Thai, Georgian, Hangul', chars: 'กัี๏๕აჰ한글ᄀ' },
+    { block: 'kana and CJK with their punctuation', chars: 'あゝカー・゠忽略、。「」〜〇々' },
+    { block: 'general punctuation, arrows, box drawing, symbols', chars: '“”‘’—–…‹›†•→⇒─│█■★♥✓❶€™' },
+    { block: 'emoji, variation selectors, private use, replacement', chars: '😀🤖🔥🅰️\uFE0F\uE000\uFFFD' },
+    { block: 'astral letters and digits', chars: '𠀀𪜀🄀🯰' },
+  ];
+  for (const { block, chars } of samples) {
+    it(`agrees on ${block}`, () => {
+      for (const cls of classes) {
+        const [a, b] = [asWritten(cls), compacted(cls)];
+        for (const ch of chars) assert.equal(b.test(ch), a.test(ch), `${cls} on U+${ch.codePointAt(0)?.toString(16)}`);
+      }
+    });
+  }
+
+  it('agrees on every assigned character of the blocks it keeps exact', () => {
+    const blocks = [
+      [0x0000, 0x06ff], [0x0900, 0x09ff], [0x0b80, 0x0bff], [0x0e00, 0x0e7f], [0x10a0, 0x11ff], [0x1e00, 0x1eff],
+      [0x2000, 0x206f], [0x2190, 0x245f], [0x2500, 0x2bff], [0x2e00, 0x30ff], [0x3200, 0x32ff], [0x3400, 0x4dbf],
+      [0x4e00, 0x9fff], [0xac00, 0xd7a3], [0xe000, 0xf8ff], [0xfb50, 0xfdff], [0xfe00, 0xfe2f], [0xfe50, 0xfeff],
+      [0xfff0, 0xffff], [0x1f000, 0x1fbff], [0x20000, 0x2a6df],
+    ];
+    const unassigned = /\p{Cn}/u;
+    // compatibility forms (superscripts, circled digits) never reach a pattern: the fold rewrites them
+    const folded = (ch: string): boolean => ch.normalize('NFKC') !== ch && !foldText(ch).includes(ch);
+    for (const cls of classes) {
+      const [a, b] = [asWritten(cls), compacted(cls)];
+      for (const [lo, hi] of blocks) {
+        for (let c = lo; c <= hi; c++) {
+          if (c >= 0xd800 && c <= 0xdfff) continue;
+          const ch = String.fromCodePoint(c);
+          if (!unassigned.test(ch) && !folded(ch)) assert.equal(b.test(ch), a.test(ch), `${cls} on U+${c.toString(16)}`);
+        }
+      }
+    }
+  });
+
+  it('keeps a lone surrogate out, as written classes do', () => {
+    for (const cls of classes) assert.equal(compacted(cls).test('\uD800'), false);
+  });
+
+  it('rewrites the classes inside and outside brackets and leaves other properties', () => {
+    const source = "(?<![\\p{L}\\p{N}_])\\p{L}*[\\p{L}'-]\\p{N}\\p{Lu}\\\\p\\{L\\}";
+    const out = compactClasses(source);
+    // an escaped backslash before `p{L}` is a backslash and letters, not the class
+    assert.ok(out.endsWith('\\p{Lu}\\\\p\\{L\\}'), out);
+    assert.doesNotMatch(out.slice(0, -14), /\\p\{/);
+    assert.equal(allMatches(out, 'u', 'ünï-5X\\p{L} ab٣Ü\\p{L}').length, 2);
+    for (const text of ["it's Ünïcode-text ٣ x\\p{L}", 'ünï-5X\\p{L} ab٣Ü\\p{L}', '_a-5X\\p{L} 5ab1X\\p{L}']) assert.deepEqual(allMatches(out, 'u', text), allMatches(source, 'u', text));
   });
 });
