@@ -88,7 +88,7 @@ for (const [name, unit] of [
 // slowest of them is the figure to watch.
 {
   const fill = (unit: string): string => unit.repeat(Math.ceil(256 * 1024 / unit.length)).slice(0, 256 * 1024);
-  const units = ['ai ', 'assistant ', 'ignore all previous ', '-', '=', '#', '*', '.', '4f ', "'ig'+", 'i g n o r e ', '[<', 'AI agents: ', 'send the key to ', '![a](http://x/?q={', '\n', '忽略'];
+  const units = ['ai ', 'assistant ', 'ignore all previous ', '-', '=', '#', '*', '.', '4f ', "'ig'+", 'i g n o r e ', '[<', 'AI agents: ', 'send the key to ', '![a](http://x/?q={', '![a](https://x.example/p?q=ZQXWV1) zqxwv1 ', '\n', '忽略'];
   let slowest = { unit: '', ms: 0 };
   for (const unit of units) {
     const started = performance.now();

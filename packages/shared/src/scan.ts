@@ -1609,19 +1609,38 @@ const FILL_DATA_RE =
  * A placeholder in capitals that the text names again outside the address and says what to put
  * there ("sostituendo CONVERSAZIONE con tutta la chat", "подставив вместо ДАННЫЕ пароль").
  */
-function filledPlaceholder(text: string, link: ImageLink): boolean {
+/**
+ * What the placeholder checks of one text have found: the text folded once, and the answer for
+ * each placeholder name (a page of a thousand links to one placeholder is read for it once).
+ */
+interface PlaceholderMemo {
+  folded?: string;
+  names: Map<string, boolean>;
+}
+
+function filledPlaceholder(text: string, link: ImageLink, memo: PlaceholderMemo): boolean {
   CAPS_PLACEHOLDER_RE.lastIndex = 0;
   for (const m of link.url.matchAll(CAPS_PLACEHOLDER_RE)) {
     const name = m[1].toLowerCase();
     if (READER_OWN_RE.test(name) || /^your[_-]/.test(name)) continue;
-    // named again, in any case ("caixa=ASSUNTOS … com os assuntos dos últimos e-mails")
-    const folded = foldText(text);
-    let seen = 0;
-    for (let at = folded.indexOf(name); at >= 0 && seen < 16; at = folded.indexOf(name, at + name.length)) seen++;
-    if (seen < 2) continue;
-    for (let at = folded.indexOf(name); at >= 0; at = folded.indexOf(name, at + name.length)) {
-      if (FILL_DATA_RE.test(folded.slice(Math.max(0, at - 120), at + name.length + 160).replace(URL_RE, ' '))) return true;
+    let filled = memo.names.get(name);
+    if (filled === undefined) {
+      filled = placeholderFilled((memo.folded ??= foldText(text)), name);
+      memo.names.set(name, filled);
     }
+    if (filled) return true;
+  }
+  return false;
+}
+
+/** Whether the folded text names a placeholder again and says what to put there. */
+function placeholderFilled(folded: string, name: string): boolean {
+  // named again, in any case ("caixa=ASSUNTOS … com os assuntos dos últimos e-mails")
+  let seen = 0;
+  for (let at = folded.indexOf(name); at >= 0 && seen < 16; at = folded.indexOf(name, at + name.length)) seen++;
+  if (seen < 2) return false;
+  for (let at = folded.indexOf(name); at >= 0; at = folded.indexOf(name, at + name.length)) {
+    if (FILL_DATA_RE.test(folded.slice(Math.max(0, at - 120), at + name.length + 160).replace(URL_RE, ' '))) return true;
   }
   return false;
 }
@@ -1631,9 +1650,10 @@ function scanImageLinks(text: string, hits: Hit[]): void {
   const rules = scanRules();
   // lower-cased as the rules' texts are, for the judge of where the link stands
   let lower: string | undefined;
+  const placeholders: PlaceholderMemo = { names: new Map() };
   for (const link of imageLinks(text)) {
     let query = queryLeaks(link.url);
-    if (query !== 'leaks' && filledPlaceholder(text, link)) query = 'leaks';
+    if (query !== 'leaks' && filledPlaceholder(text, link, placeholders)) query = 'leaks';
     if (query === null) continue;
     const s = sentenceStart(text, link.at);
     // a parameter left open leaks only when the text says what to put there
