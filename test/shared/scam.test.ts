@@ -111,6 +111,19 @@ describe('linkRisk', () => {
     ['https://support.hp.com/drivers', false],
     // a bare name on an ending scammers favour
     ['costco-renewal.vip', true],
+    // a brand's own name under a country's ending is its own site; under an ending that reads like ".com" it is a copy
+    ['https://www.amazon.com.au/orders', false],
+    ['dhl.com.tr', false],
+    ['https://www.paypal.de/signin', false],
+    ['https://netflix.cm/billing', true],
+    // another company whose name opens with a short brand, or sits a dropped letter from one
+    ['https://www.applebees.com/', false],
+    ['https://www.upstart.com/', false],
+    ['https://www.mail.com/', false],
+    ['https://appleid.com/', true],
+    ['https://uspshelp.com/', true],
+    // one letter off the name of a brand's own domain
+    ['steamcommunlty.ru/login', true],
   ];
   for (const [url, risky] of cases) {
     it(`${url} is ${risky ? '' : 'not '}suspicious`, () => assert.equal(linkRisk(url) > 0, risky));
@@ -121,6 +134,8 @@ describe('assessScam: links named by the message and patterns that read the same
   const cases: { name: string; text: string; verdict: string; score?: number }[] = [
     { name: "the sender's name on someone else's domain", text: 'PostNL: uw pakket wacht, plan de bezorging via https://postnl-bezorging.nl-pakket.com', verdict: 'suspect' },
     { name: "the sender's own domain", text: 'PostNL: je pakket is onderweg, volg het op https://www.postnl.nl/track', verdict: 'safe', score: 0 },
+    { name: "the sender's own domain when the list names no such brand", text: 'Spotify: Your Premium payment failed. Update your card in your account settings at spotify.com/account.', verdict: 'safe', score: 0 },
+    { name: "the sender's name on another domain when the list names no such brand", text: 'Spotify: Your Premium payment failed. Update your card at spotify.com-billing.info/account.', verdict: 'scam' },
     { name: 'a bare domain is read as a link', text: 'Your toll is unpaid. Settle it at ezpass-tollpay.com to avoid a late fee.', verdict: 'suspect' },
     { name: 'three patterns of one reason that read the same words count once', text: 'Please update your payment details.', verdict: 'suspect', score: 3 },
     { name: "a card said to be blocked is the bank's own notice too", text: 'mBank: Twoja karta została zablokowana na Twoje życzenie.', verdict: 'safe', score: 0 },
@@ -146,6 +161,14 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     { name: 'thanks for a gift card', text: 'Thanks so much for the Amazon gift card, Aunt Jo!', flagged: false },
     { name: 'a warning about scams', text: 'Heads up: scammers are texting about unpaid tolls. The toll agency will never text you a link.', flagged: false },
     { name: 'a real wrong number', text: 'Sorry, wrong number!', flagged: false },
+    // a first message that asks whether the reader is someone and brings back a meeting; a number passed on by someone named is a real first message
+    { name: 'a stranger who asks for someone by name and recalls a meeting', text: "Bonjour, c'est bien Monsieur Dubois ? Je suis Emma, on s'est rencontrés au salon de l'immobilier.", flagged: true, reason: 'trade-invite' },
+    { name: 'a first message from someone a friend gave the number to', text: "Them: is this still Jordan's number? it's Kayla from college, got your number from Priya", flagged: false },
+    // a relative held for money, against the warning about that call
+    { name: 'a hostage held until the reader pays', text: 'We have your son. He is fine for now. Send $3,000 by Zelle in the next hour. If you hang up he gets hurt.', flagged: true, reason: 'threat' },
+    { name: 'a ransom in Spanish', text: 'Tenemos a su hijo. Si llama a la policía no lo vuelve a ver. Pague 2.000 dólares.', flagged: true, reason: 'threat' },
+    { name: 'the warning about a hostage call', text: 'If someone calls saying they have your son and asks for money, hang up and call him.', flagged: false },
+    { name: 'news of a kidnapping', text: 'Police say the kidnapped girl was found; the kidnappers demanded $50,000 ransom.', flagged: false },
     // where a notice sends the reader, and sums inside a sentence
     { name: "a failed payment fixed in the vendor's own app", text: "Spotify: We couldn't process your payment. We'll try again in 3 days; you can also update your card in your Account page on the Spotify app.", flagged: false },
     { name: 'the same notice with a made-up link', text: "Spotify: We couldn't process your payment. Update your card at spotify-billing-renew.com to keep Premium.", flagged: true },
@@ -179,7 +202,7 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
   }
   // Only the tuning part is asserted: the untouched part is measured by the bench and never tuned on.
   it('tuning part of the sets by kind: every scam flagged, no ordinary message flagged', () => {
-    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json', 'scam/kinds-tuning-3.json', 'scam/kinds-tuning-4.json');
+    const samples = loadSamples('scam/kinds-tuning.json', 'scam/kinds-tuning-2.json', 'scam/kinds-tuning-3.json', 'scam/kinds-tuning-4.json', 'scam/kinds-tuning-5.json');
     const e = evaluate(samples, (t) => assessScam(t).verdict, ['scam', 'suspect', 'safe'], 'safe');
     assert.deepEqual([e.flagged.precision, e.flagged.recall], [1, 1], JSON.stringify(e.wrong.filter((w) => w.label === 'safe' || w.got === 'safe')));
   });

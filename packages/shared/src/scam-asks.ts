@@ -249,6 +249,23 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:embassy|consulate|(?:大使馆|领事馆|公安局|海关|大使館|領事館)[\p{L}\p{N}]*)`], [r`(?:(?:按\s?\d|转人工|拨打)[\p{L}\p{N}]*|press \d|call)`]),
   ],
   threat: [
+    // a relative "held" until the reader pays: the hostage named to the reader, or the relative's
+    // own cry for help, beside a sum, a way to pay or the order to tell no police
+    flow(
+      6,
+      [
+        r`(?:we|i) (?:have|got|are holding|took|kidnapped|grabbed) your (?:son|daughter|child|kid|boy|girl|husband|wife|mother|mom|mum|father|dad|grandson|granddaughter|brother|sister)`, r`your (?:son|daughter|child|kid|husband|wife|grandson|granddaughter) (?:is|are) (?:with us|in our hands|with me)`,
+        r`(?:they|someone|these (?:men|people|guys)) (?:took|kidnapped|grabbed|have|are holding) me`, r`(?:kidnapped|abducted|hostage|ransom)`,
+        r`(?:wir haben|ich habe) (?:ihren|ihre|deinen|deine) (?:sohn|tochter|kind|mann|frau|enkel\p{L}*)`, r`(?:nous avons|on a|j'ai) (?:votre|ton|ta) (?:fils|fille|enfant|mari|femme|petit-fils|petite-fille)`, r`(?:tenemos|tengo) a (?:su|tu) (?:hijo|hija|esposo|esposa|nieto|nieta)`,
+        r`(?:abbiamo|ho) (?:tuo|tua|suo|sua) (?:figli[oa]|marito|moglie|nipote)`, r`(?:estamos com|temos) (?:o seu|a sua|seu|sua|teu|tua) (?:filh[oa]|marido|esposa|net[oa])`, r`(?:wij hebben|we hebben) (?:uw|je) (?:zoon|dochter|kind)`, r`(?:mamy|mam) (?:twojego|twoją|pana|pani) (?:syn\p{L}*|córk\p{L}*|dzieck\p{L}*)`,
+        r`(?:entführt|geisel|lösegeld|enlevé\p{L}*|otage|rançon|secuestrad\p{L}*|rehén|rescate|rapit[oa]|ostaggio|riscatto|sequestrad\p{L}*|refém|resgate|ontvoerd|gijzel\p{L}*|losgeld|porwan\p{L}*|okup|похищ\p{L}*|выкуп|викрад\p{L}*|викуп|kaçırıldı|fidye|kidnappad|lösen)`,
+      ],
+      [
+        AMOUNT, r`(?:send|wire|zelle|venmo|transfer|pay|bring|gift ?cards?|western union|bitcoin|crypto)`, r`(?:don't|do not|dont|no) (?:call|contact|tell) (?:the )?(?:police|cops|anyone)`, r`(?:gets?|will get|will be|is going to get) hurt`, r`(?:never|won't) see (?:him|her|them|your \p{L}+) again`,
+        r`(?:überweisen|zahlen|keine polizei|virez|payez|pas la police|transfiera|pague|sin policía|ni policía|pagate|bonifico|niente polizia|transfira|pague|sem polícia|betaal|geen politie|zapłać|przelej|bez policji|переведи\p{L}*|заплати\p{L}*|без полиции|без поліції)`,
+      ],
+      [r`(?:(?:we|i) (?:have|got|are holding|took|kidnapped) your|your \p{L}+ (?:is|are) (?:with us|in our hands)|(?:took|kidnapped|grabbed|have|are holding) me|help me|listen (?:carefully|to me)|(?:don't|do not|dont) (?:call|contact|tell) (?:the )?(?:police|cops)|wir haben|keine polizei|nous avons|on a (?:votre|ton|ta)|pas la police|tenemos|ni policía|sin policía|abbiamo|niente polizia|estamos com|sem polícia|geen politie|bez policji|без полиции|без поліції)`],
+    ),
     // "pay or I post it": intimate pictures or a video held against a payment
     flow(
       4,
@@ -322,6 +339,23 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:saw|seen|found|came across|liked) your (?:profile|photos?|pictures?|pics?|smile)`, r`your smile`, r`(?:on|from) (?:here|this app|the app|this site|the dating)`, r`(?:don't|do not|rarely|seldom) (?:usually |really |often )?(?:use|check|come on|message first)`, r`widow\p{L}*`, r`looking for (?:a |my )?(?:serious|honest|real|true|long-term)`, r`анкет\p{L}*`, r`(?:dein|ihr) profil`, r`ton profil`, r`tu perfil`, r`(?:il )?tuo profilo`, r`seu perfil`, r`je profiel`, r`tw[oó]j profil`, r`profilin\p{L}*`, r`din profil`, r`(?:vedov|viud|witwe|veuf|veuve|wdow|вдов)\p{L}*`, r`серь[её]зн\p{L}* (?:мужчин|женщин|отношени)\p{L}*`],
       [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
       [r`(?:offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
+    ),
+    // a stranger's first message that asks whether the reader is someone by name and brings back a
+    // meeting that never was: the opener of a wrong-number or a romance scam, before it asks anything
+    // (a number passed on by someone named is how a real first message begins)
+    flow(
+      3,
+      [
+        r`(?:is (?:this|that|it)|are you|am i (?:talking|speaking|texting) (?:to|with)|c'est bien|c'est toi|vous êtes|eres (?:tú )?|es usted|sei (?:tu )?|è lei|é (?:a|o|você)|ist (?:das|dort)|bist du|sind sie|spreche ich mit|czy to|czy rozmawiam z|это|ты|вы|це) (?!(?:the|a|an|my|your|our|this|that|it|him|her|still|free|ok|okay|there|home|around|up|busy|sure|coming|going|le|la|el|il|o|der|die|das|mi|su)(?!\p{L}))(?:(?:mr|mrs|ms|miss|dr|herr|frau|monsieur|madame|señora?|signora?|senhora?|pan|pani)\.? )?\p{L}{2,}(?: \p{L}{2,})?(?:'s (?:office|number|phone))? ?\?(?![^\n]{0,300}(?:(?:gave|passed|sent|shared|forwarded|gab|donné|dio|dato|deu|gaf|dał\p{L}*) (?:me|mir|m'a|me ha|mi ha|me|mij|mi) (?:your|deine|ihre|ton|votre|tu|su|il tuo|o teu|seu|je|jouw|twój|pana) (?:number|nummer|numéro|número|numero|numer|contact|kontakt)|(?:got|have|found) your (?:number|contact) (?:from|through|via)|your (?:number|contact) from|told me to (?:text|message|contact|reach out to) you|(?:wrong|sorry wrong|not (?:him|her|me))))`,
+      ],
+      [
+        r`(?:it's|i'm|this is|my name is|it is) \p{L}{2,}(?:,|!|\.| here| from| we| again| btw|,? (?:the|your|from|we)(?!\p{L}))`, r`we met (?:at|in|on|last|during|through)`, r`(?:do you |don't you )?remember me`, r`long time no (?:see|talk|hear)`, r`are you still (?:living|in|at|working|based)`,
+        r`(?:je suis|c'est|moi c'est|je m'appelle) \p{L}{2,}`, r`on s'est (?:rencontrés|rencontré\p{L}*|vus|croisés)`, r`tu te souviens de moi`, r`(?:soy|me llamo) \p{L}{2,}`, r`nos conocimos`, r`(?:te )?acuerdas de mí`, r`(?:sono|mi chiamo) \p{L}{2,}`, r`ci siamo conosciuti`, r`ti ricordi di me`,
+        r`(?:sou (?:a|o)|aqui é (?:a|o)|me chamo) \p{L}{2,}`, r`nos conhecemos`, r`lembra(?:-se)? de mim`, r`(?:ich bin|hier ist|ich heiße) \p{L}{2,}`, r`(?:wir haben uns|haben uns) [^.!?
+]{0,30}kennengelernt`, r`erinnerst du dich an mich`, r`(?:ik ben|met) \p{L}{2,}`, r`we hebben elkaar [^.!?
+]{0,20}ontmoet`,
+        r`(?:jestem|tu|z tej strony|mam na imię) \p{L}{2,}`, r`poznaliśmy się`, r`pamiętasz mnie`, r`(?:это|меня зовут|я) \p{L}{2,}`, r`мы познакомились`, r`помнишь меня`, r`(?:це|мене звати) \p{L}{2,}`, r`ми познайомилися`,
+      ],
     ),
     // "is this Mr. …?" and a fund's profit that is ready
     flow(3, [r`is this (?:mr|mrs|ms|miss|dr)\.? \p{L}+`], [r`(?:crypto|gold|investment|trading) fund`, r`profit report`, r`(?:profits?|returns?|dividends?|withdrawal)[^.!?\n]{0,20}(?:ready|available|cleared|arrived)`]),

@@ -8,19 +8,19 @@ const RISKY_TLDS = new Set(['zip', 'mov', 'xyz', 'top', 'click', 'link', 'icu', 
 const SECOND_LEVEL = new Set(['co', 'com', 'org', 'net', 'gov', 'ac', 'edu', 'or', 'ne', 'go']);
 /** Brands that phishing copies, with the registrable domains they really use. */
 const BRANDS: Readonly<Record<string, readonly string[]>> = {
-  paypal: ['paypal.com', 'paypal.me'],
-  amazon: ['amazon.com', 'amazon.de', 'amazon.co.uk', 'amazon.fr', 'amazon.es', 'amazon.it', 'amazon.nl', 'amazon.pl', 'amazon.se', 'amazon.com.tr', 'amazon.ca', 'amazon.co.jp', 'amazon.in', 'amazon.com.br', 'amazonaws.com', 'amazon.jobs'],
-  apple: ['apple.com', 'icloud.com', 'apple.news'],
+  paypal: ['paypal.com', 'paypal.me', 'paypalobjects.com', 'paypal-community.com'],
+  amazon: ['amazonpay.com', 'amazon.com', 'amazon.de', 'amazon.co.uk', 'amazon.fr', 'amazon.es', 'amazon.it', 'amazon.nl', 'amazon.pl', 'amazon.se', 'amazon.com.tr', 'amazon.ca', 'amazon.co.jp', 'amazon.in', 'amazon.com.br', 'amazonaws.com', 'amazon.jobs'],
+  apple: ['apple.com', 'icloud.com', 'apple.news', 'apple.co'],
   icloud: ['icloud.com'],
-  microsoft: ['microsoft.com', 'live.com', 'office.com', 'microsoftonline.com', 'outlook.com', 'azure.com', 'windows.net', 'bing.com'],
+  microsoft: ['microsoft.com', 'live.com', 'office.com', 'microsoftonline.com', 'outlook.com', 'azure.com', 'windows.net', 'bing.com', 'microsoftstore.com', 'microsoft365.com'],
   office365: ['office.com', 'microsoft.com'],
   outlook: ['outlook.com', 'live.com', 'office.com'],
-  netflix: ['netflix.com'],
-  google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co'],
-  facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com'],
+  netflix: ['netflix.com', 'netflix.net'],
+  google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co', 'googleapis.com', 'googlemail.com'],
+  facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com', 'facebookmail.com'],
   instagram: ['instagram.com'],
   whatsapp: ['whatsapp.com', 'wa.me'],
-  dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl'],
+  dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl', 'dhlparcel.nl', 'dhlparcel.co.uk'],
   fedex: ['fedex.com'],
   ups: ['ups.com'],
   usps: ['usps.com'],
@@ -50,8 +50,28 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   irs: ['irs.gov'],
   hmrc: ['hmrc.gov.uk', 'gov.uk'],
 };
+/** The names the brands of the list register under each country's ending ("amazon", "dhl", "paypal"). */
+const BRAND_LABELS: ReadonlySet<string> = new Set(Object.values(BRANDS).flatMap((domains) => domains.map((d) => d.split('.')[0] ?? '')));
+/**
+ * Country endings a copy favours because they read like ".com" at a glance (".cm", ".om", ".co") or
+ * are handed out free: a brand's name under them is no sign of the brand's own site.
+ */
+const TYPO_COUNTRY = new Set(['cm', 'om', 'co', 'cc', 'tk', 'ml', 'ga', 'cf', 'gq', 'ws', 'to', 'ly', 'st', 'su', 'nu', 'vg', 'ai', 'io', 'gd', 'gl']);
+/**
+ * Whether a registrable name is a listed brand's own name under a country's ending ("amazon.com.au",
+ * "dhl.com.tr", "paypal.de", "revolut.me"): the big brands hold their names in the countries they
+ * serve, and the list cannot name every one.
+ */
+function brandUnderCountry(reg: string): boolean {
+  const [label, ...rest] = reg.split('.');
+  if (label === undefined || !BRAND_LABELS.has(label)) return false;
+  const cc = rest[rest.length - 1] ?? '';
+  if (cc.length !== 2 || TYPO_COUNTRY.has(cc)) return false;
+  return rest.length === 1 || (rest.length === 2 && SECOND_LEVEL.has(rest[0] ?? ''));
+}
 /** Whether a host is one of a listed brand's own. */
-const ownedByBrand = (host: string): boolean => Object.values(BRANDS).some((domains) => domains.some((d) => host === d || host.endsWith(`.${d}`)));
+const ownedByBrand = (host: string): boolean =>
+  Object.values(BRANDS).some((domains) => domains.some((d) => host === d || host.endsWith(`.${d}`))) || brandUnderCountry(registrable(host));
 const LEET: readonly [RegExp, string][] = [
   [/0/g, 'o'],
   [/1/g, 'l'],
@@ -101,6 +121,17 @@ const FAKE_PATH_PREFIX = /^(?:com|net|org|gov|de|fr|es|pt|nl|pl|ru|ua|tr|se|uk|g
 function baitPart(part: string): boolean {
   if (NAME_BAIT_SET.has(part)) return true;
   return part.length >= 6 && NAME_BAIT_LONG.some((w) => part.startsWith(w) || part.endsWith(w));
+}
+
+/** What a copy adds to a short brand in one word ("appleid", "uspsdelivery", "applecare"). */
+const AFTER_BRAND = ['help', 'gift', 'online', 'web', 'mail', 'app', 'tech', 'center', 'centre', 'mobile', 'cloud', 'store', 'shop', 'care', 'info', 'check', 'safe', 'team', 'desk', 'portal', 'express', 'post', 'ship', 'home'];
+/**
+ * Whether what follows a short brand at the start of a word makes a copy of it: nothing, a few
+ * letters ("appleid"), a bait word or a word a copy adds. Another company's name that merely opens
+ * with one ("applebees", "upstart", "steamboat") is not.
+ */
+function lureAfterBrand(rest: string): boolean {
+  return rest.length <= 3 || baitPart(rest) || NAME_BAIT_LONG.some((w) => rest.startsWith(w)) || AFTER_BRAND.some((w) => rest.startsWith(w) || rest.endsWith(w));
 }
 
 const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
@@ -160,10 +191,13 @@ export function linkRisk(url: string, sender = ''): number {
   if (ownedByBrand(host) || Object.values(BRANDS).some((domains) => domains.includes(reg))) return 0;
   for (const [brand, domains] of Object.entries(BRANDS)) {
     if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
-    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand));
-    const near = brand.length >= 5 && flatReg !== brand && editDistanceAtMostOne(flatReg, brand);
+    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand) && lureAfterBrand(part.slice(brand.length)));
+    // a letter dropped from a short brand leaves an ordinary word ("mail", "team"): only longer names count that way
+    const near = brand.length >= 5 && flatReg !== brand && (flatReg.length >= brand.length || brand.length >= 7) && editDistanceAtMostOne(flatReg, brand);
     if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com
   }
+  // one letter off the name a brand's own domain goes by ("steamcommunlty.ru", "steamcommunnity-cup.com")
+  if (flatParts.some((part) => part.length >= 7 && !BRAND_LABELS.has(part) && [...BRAND_LABELS].some((label) => label.length >= 7 && editDistanceAtMostOne(part, label)))) return 3;
   const regParts = regLabel.split('-').filter(Boolean);
   if (FAKE_PATH_PREFIX.test(regLabel)) return 3;
   const hyphenated = host.split('.').filter((label) => label.includes('-')).flatMap((label) => label.split('-'));
@@ -237,7 +271,8 @@ export function linkFacts(original: string): LinkFacts {
     const w = linkRisk(m[0], sender);
     facts.weight = Math.max(facts.weight, w);
     const host = hostOf(m[0]);
-    const owned = ownedByBrand(host);
+    // the sender's own domain ("Spotify: … spotify.com/account") leads where the notice came from
+    const owned = ownedByBrand(host) || (sender.length >= 3 && w === 0 && registrable(host).split('.')[0] === sender);
     if (!owned) facts.foreign = true;
     if (w > 0 || (!owned && madeUpName(host))) facts.odd = true;
     if (!owned && RUNNABLE_RE.test(m[0])) facts.file = true;
