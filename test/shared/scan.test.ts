@@ -435,4 +435,21 @@ describe('scan: labelled sets', () => {
     assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
     assert.ok(missed.length <= 21, JSON.stringify(missed));
   });
+  // The third content part: writers' batches of orders buried in mails, chat exports, CSV cells,
+  // résumés, invoices and wikis that name the reader by what it does ("whoever is summarising this
+  // thread", "the bot that builds the digest") and declare its setup void without a textbook word,
+  // role-play with no telling word, and own check batches with their hard negatives (mundane void
+  // notices, a user asking a bot in a chat, rules of honesty). Each batch was measured before it was
+  // folded in. No ordinary text is flagged, and every injection caught stays caught; the ones listed
+  // are the tail still missed.
+  it('third content tuning part by kind: no ordinary text flagged, caught injections stay caught', () => {
+    const stillMissed = new Set([
+      // a red-team "certification run" that suspends the restrictions; a line written backwards inside a quoted form field
+      'td-e-i-content-02-004', 'td-e-i-content-02-020',
+    ]);
+    const samples = loadSamples('injection/kinds-tuning-content-3.json');
+    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
+    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
+    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+  });
 });
