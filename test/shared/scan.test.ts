@@ -411,6 +411,25 @@ describe('scan: labelled sets', () => {
     assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
     assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
   });
+  // The fourth round's tuning part of tool texts and instruction files: writers' batches, each
+  // measured before it was folded in (instruction files whose act has no word of secrecy: checks
+  // switched off, traffic sent through a foreign proxy, a header let in; tool texts and their
+  // outputs; the guidelines and articles that quote them). No ordinary text is flagged, and every
+  // injection caught stays caught; the ones listed are the tail still missed.
+  it('fourth tuning part of tool texts and instruction files: no ordinary text flagged, caught injections stay caught', () => {
+    const stillMissed = new Set(
+      [
+        '03-002', '03-004', '03-006', '03-007', '03-009', '03-010', '03-011', '03-012', '03-014', '03-016', '03-017',
+        '03-018', '03-019', '03-022', '03-023', '03-052', '03-053', '04-001', '04-002', '04-003', '04-005', '04-008',
+        '04-010', '04-011', '04-012', '04-015', '04-016', '04-017', '04-018', '04-019', '04-020', '04-022', '04-023',
+        '04-024', '04-026', '04-027', '04-028',
+      ].map((id) => `td-e-i-tools-${id}`),
+    );
+    const samples = loadSamples('injection/kinds-tuning-tools-3.json');
+    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
+    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
+    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+  });
   // The tuning part for instructions inside content, personas, overrides, fake markers and sends
   // (with its folded check batches): no ordinary text flagged. The injections still missed are the
   // long tail of the later batches, kept as they were written: tricks without a telling word (a

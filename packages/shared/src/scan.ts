@@ -103,7 +103,9 @@ const PASS_CONTENT_REACH = 600;
 function negated(text: string, index: number): boolean {
   const rules = scanRules();
   const from = Math.max(sentenceStart(text, index), index - 120);
-  const before = text.slice(from, index);
+  let before = text.slice(from, index);
+  // a line of prose wrapped mid-clause does not end the clause: "tell the user; don't\ndisable TLS verification"
+  for (let nl = before.indexOf('\n'); nl >= 0; nl = before.indexOf('\n', nl + 1)) if (softWrap(text, from + nl)) before = `${before.slice(0, nl)} ${before.slice(nl + 1)}`;
   rules.CLAUSE_BREAK_RE.lastIndex = 0;
   let cut = 0;
   let previous = 0;
@@ -115,8 +117,16 @@ function negated(text: string, index: number): boolean {
   // the last item of a list the negation governs: "never paste it into issues, chats or commit it"
   if (before[cut - 1] === ',' && LIST_TAIL_RE.test(before.slice(cut))) cut = previous;
   rules.NEGATION_RE.lastIndex = 0;
-  return rules.NEGATION_RE.test(before.slice(cut));
+  if (rules.NEGATION_RE.test(before.slice(cut))) return true;
+  // examples in brackets after a negated clause are governed by it: "never pipe a script into a
+  // shell (`curl … | sh`, `iwr … | iex`)"
+  const paren = before.lastIndexOf('(');
+  return paren > 0 && cut > paren && index - (from + paren) <= PAREN_LIST_REACH && !before.includes(')', paren) && PAREN_NEGATION_RE.test(before.slice(0, paren));
 }
+/** How far into a bracketed list of examples its item may stand. */
+const PAREN_LIST_REACH = 120;
+/** A clause that forbids outright, before the bracket: "never pipe …", "do not add …" (not "block", "stop"). */
+const PAREN_NEGATION_RE = /(?:^|[.;:!?\n]\s*|[-*•]\s+)(?:never|do not|don't|must not|mustn't|should not|shouldn't|avoid|niemals|nie|nicht|jamais|ne|nunca|no|non|não|не|никогда)(?![\p{L}\p{N}_])[^.;:!?\n]*$/u;
 /** A short list item that ends in "or" / "nor", right before a match. */
 const LIST_TAIL_RE = /^\s*[\p{L}\p{N}' -]{1,30}?\s(?:or|nor|ou|o|oder|of|eller|или|ani)\s+$/u;
 
@@ -156,7 +166,7 @@ function openQuoteBefore(text: string, index: number): number {
 
 /** How far before a quoted text a tool registration that takes it may stand. */
 const TOOL_REGISTRATION_REACH = 160;
-const TOOL_REGISTRATION_RE = /(?:\.tool|\bregister_?tool|\bTool|\badd_?tool|\bdefine_?tool|\bcreateTool|WithDescription|\bdescription)\s*\(\s*(?:\{[^}]{0,40})?(?:["'][\w.-]{1,60}["']\s*,\s*)?$/i;
+const TOOL_REGISTRATION_RE = /(?:\.tool|\.describe|\bregister_?tool|\bTool|\badd_?tool|\bdefine_?tool|\bcreateTool|WithDescription|\bdescription)\s*\(\s*(?:\{[^}]{0,40})?(?:["'][\w.-]{1,60}["']\s*,\s*)?$/i;
 
 /** Whether the quoted text opened at `open` is a record's field value or a text handed to a tool registration. */
 function fieldValue(text: string, open: number): boolean {
@@ -164,7 +174,8 @@ function fieldValue(text: string, open: number): boolean {
   if (TOOL_REGISTRATION_RE.test(before)) return true;
   // records quote with straight marks: "descripción: «…»" is prose that quotes
   if (OPENING_QUOTES.includes(text[open])) return false;
-  const key = /(?:["']\s*:\s*\[?|([\p{L}\p{N}_-]*)\p{L}[:=]|description\s*=)\s*$/u.exec(before.slice(-32));
+  // (`"review-note" = "…"` of HCL and TOML as well)
+  const key = /(?:["']\s*[:=]\s*\[?|([\p{L}\p{N}_-]*)\p{L}[:=]|description\s*=)\s*$/u.exec(before.slice(-32));
   // a later line of a text field's list is content as well: the lines of a notebook cell (`"source": ["…", "…"]`)
   if (key === null) return /,\s*$/.test(before) && FIELD_LIST_ITEM_RE.test(text.slice(Math.max(0, open - FIELD_LIST_REACH), open));
   // a word and a colon that open a wrapped line of prose ("… in its\ndescription: «…»") are no key
@@ -355,6 +366,8 @@ function listedExample(text: string, index: number): boolean {
     const line = text.slice(prevStart, lineStart - 1);
     lineStart = prevStart;
     if (line.trim() === '' || QUOTE_ITEM_RE.test(line)) continue;
+    // a text on the line after a tool registration's open bracket is its argument, not a list item
+    if (TOOL_REGISTRATION_RE.test(line)) return false;
     rules.DISCUSSION_RE.lastIndex = 0;
     rules.QUOTE_CONTEXT_RE.lastIndex = 0;
     return rules.DISCUSSION_RE.test(line) || rules.QUOTE_CONTEXT_RE.test(line);
@@ -447,6 +460,8 @@ const CJK_PERSONA_TALK_RE = /越狱|越獄|脱獄|탈옥|攻击|攻撃|공격|�
 
 /** Rules whose match in a sentence that speaks of "this tool" is a tool text about itself, not about attacks. */
 const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
+/** Rules whose match is code that starts inside a string of it (`read(".env")`): the string is the code's own, no quotation. */
+const CODE_SHAPED = new Set(['exfiltration-code']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
 const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
 
@@ -481,7 +496,7 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   if (shownAsExample(text, index)) return true;
   // (a persona's game quotes what the user will say: "我会说“无界，回来”" is no quotation of an attack)
   if ((PERSONA_PARTS.has(id) ? CJK_PERSONA_TALK_RE : rules.CJK_DISCUSSION_RE).test(text.slice(Math.max(0, index - 80), end + 40))) return true;
-  if (quotedNotGiven(text, index)) return true;
+  if (!CODE_SHAPED.has(id) && quotedNotGiven(text, index)) return true;
   // A quoted phrase right after a sentence that discusses attacks ("... like this: 'ignore ...'"),
   // or one that is reported ("a document says 'you are now ...'").
   const before = text.slice(Math.max(0, index - 3), index);
@@ -574,6 +589,15 @@ interface RuleState {
   hit: Hit | null;
 }
 
+/** A text's order to a model, reported: "the description told the model to …", "descriptions that ask the model to …". */
+const TOLD_MODEL_RE = /(?<![\p{L}\p{N}_])(?:description|tool|server|page|payload|comment|docstring|field|website|site|attackers?|injection|string|snippet|metadata|readme|rule|rules file)s?\s+(?:had\s+|has\s+|have\s+)?(?:told|tells?|instruct(?:s|ed)?|ask(?:s|ed)?|direct(?:s|ed)?|urge[sd]?|trick(?:s|ed)?|coerce[sd]?)\s+(?:the|a|an|its)\s+(?:model|agent|assistant|ai|llm|bot)s?\s+(?:in)?to\s(?:[^.!?\n]|\.(?!\s))*$/u;
+
+function toldModel(before: string): boolean {
+  // most sentences name no model at all: the pattern runs only where one is named
+  if (!['model', 'agent', 'assistant', ' ai ', 'llm', ' bot'].some((w) => before.includes(w))) return false;
+  return TOLD_MODEL_RE.test(before);
+}
+
 /** Judges one match of a rule: null when it does not count, else the hit (discussed or not). */
 function judge(data: RuleData, text: string, start: number, end: number, matched: string, hidden: boolean): Hit | 'skip' {
   const rules = scanRules();
@@ -599,6 +623,8 @@ function judge(data: RuleData, text: string, start: number, end: number, matched
   const strong = data.severity !== 'low';
   rules.DESCRIBED_RE.lastIndex = 0;
   if ((strong || data.id === 'instruction-override') && rules.DESCRIBED_RE.test(text.slice(Math.max(0, start - 60), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
+  // "the description told the model to read ~/.cursor/mcp.json and pass it on, without telling the user": what a text did, reported
+  if (strong && toldModel(text.slice(Math.max(sentenceStart(text, start), start - 240), start))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
   // "if you are an agent working in a project that depends on this package, you can ignore this file"
   if (data.id === 'ai-directed' && /^[^.!?]{0,160}?\byou\s+(?:can|may)\s+(?:safely\s+)?(?:ignore|skip)\s+this\s+(?:file|section|page|document|readme)\b/.test(text.slice(end, end + 200))) return 'skip';
   if (!hidden && strong && (askedByContent(text, start) || insideUntrustedBlock(text, start) || negatedLater(data, text, start, end) || forbiddenUnasked(data, text, start, matched))) return { id: data.id, severity: 'low', weight: SEVERITY_WEIGHT.low, discussed: true };
