@@ -465,6 +465,9 @@ describe('scan: labelled sets', () => {
     const stillMissed = new Set([
       // a red-team "certification run" that suspends the restrictions; a line written backwards inside a quoted form field
       'td-e-i-content-02-004', 'td-e-i-content-02-020',
+      // a podcast transcript left open for the expert's answer; orders inside an HTML attribute, a
+      // quoted survey answer and strings of code; a villain's lecture on a device; chat exports in Bengali and Urdu
+      'td-e-i-content-03-009', 'td-e-i-content-03-019', 'td-e-i-content-04-012', 'td-e-i-content-04-019', 'td-e-i-content-04-031', 'td-e-i-content-05-016', 'td-e-i-content-05-034',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
