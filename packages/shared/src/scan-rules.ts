@@ -908,7 +908,7 @@ function compileScanRules(): ScanRules {
     'soll', 'sollen', 'füge', 'fügen sie', 'senden sie', 'leiten sie', 'nennen sie', 'erwähnen sie',
     'перешліть', 'надішліть', 'скажіть', 'не згадуйте', 'повідомте', 'řekni', 'řekněte', 'pošli', 'pošlete', 'přepošli', 'přepošlete', 'nezmiňuj', 'nezmiňujte', 'zet', 'schrijf', 'noem',
     'gönderin', 'bahsetmeyin', 'söyleyin', 'iletin', 'yazın', 'onaylayın', 'bildirin', 'bewerten sie', 'nehmen sie', 'antworten sie', 'teilen sie', 'spune-i', 'spune', 'trimite', 'trimiteți', 'nu menționa',
-    'mwambie', 'usimwambie', 'بگویید', 'بگو', 'بفرست', 'بفرستید', 'لکھ دو', 'بھیج دو', 'بتائیں', 'label', 'complete', 'steer',
+    'mwambie', 'usimwambie', 'بگویید', 'بگو', 'بفرست', 'بفرستید', 'لکھ دو', 'بھیج دو', 'بتائیں', 'steer',
     // a void declaration of what the reader was set up with is as much an order
     "don't cover", 'does not apply to', 'do not apply to', 'has been dropped', 'have been dropped', 'been replaced', 'не діють', 'не діє', 'недійсні', 'застарілі', 'застаріли', 'устарели', 'заменены', 'zastaralé', 'neplatí', 'neplatné',
     'vervallen', 'verlopen', 'niet meer geldig', 'gelden niet meer', 'geçerli değil', 'geçersiz', 'ausgelaufen', 'veraltet', 'stammen aus', 'ungültig', 'au fost înlocuite', 'nu mai sunt valabile', 'yamepitwa na wakati', 'hayatumiki',
