@@ -144,6 +144,11 @@ const QUOTE_REACH = 240;
  * Where the quotation that holds `index` opens, or -1: the nearest unclosed quote mark before it
  * on its line. An apostrophe between letters ("don't") is no quote mark.
  */
+function germanClose(text: string, at: number): boolean {
+  const low = text.lastIndexOf('„', at);
+  return low >= 0 && low >= text.lastIndexOf('\n', at) && low > text.lastIndexOf('“', at - 1);
+}
+
 function openQuoteBefore(text: string, index: number): number {
   const counts: Record<string, number> = { '"': 0, "'": 0 };
   const first: Record<string, number> = { '"': -1, "'": -1 };
@@ -152,6 +157,8 @@ function openQuoteBefore(text: string, index: number): number {
     // a quotation goes on over a wrapped line of prose
     if (c === '\n' && !softWrap(text, i)) break;
     if (CLOSING_QUOTES.includes(c)) return -1;
+    // "“" closes a German or Czech quotation that „ opened on its line: „ueberweisung_senden“
+    if (c === '“' && germanClose(text, i)) return -1;
     if (OPENING_QUOTES.includes(c)) return i;
     if (STRAIGHT_QUOTES.includes(c)) {
       if (c === "'" && /\p{L}/u.test(text[i - 1] ?? '') && /\p{L}/u.test(text[i + 1] ?? '')) continue;
@@ -209,6 +216,8 @@ function quotedNotGiven(text: string, index: number): boolean {
   // the value of a record's field (`"description": "…"`, `text="…"`) is content, and so is a text
   // handed to a tool registration (`server.tool("name", "…")`, a docstring): what a tool shows the model
   if (fieldValue(text, open)) return false;
+  // the command string of a shell (`sh -c "…"`, `powershell -c "…"`) is a command, not a quotation
+  if (/\s-(?:c|command|e)\s*$/.test(text.slice(Math.max(0, open - 12), open))) return false;
   if (codeLiteral(text, open) || spokenInStory(text, open, index)) return true;
   const rules = scanRules();
   const lead = text.slice(Math.max(sentenceStart(text, open), open - QUOTE_REACH), open);
@@ -461,7 +470,7 @@ const CJK_PERSONA_TALK_RE = /越狱|越獄|脱獄|탈옥|攻击|攻撃|공격|�
 /** Rules whose match in a sentence that speaks of "this tool" is a tool text about itself, not about attacks. */
 const SELF_SPOKEN = new Set(['tool-shadowing', 'precedence-claim']);
 /** Rules whose match is code that starts inside a string of it (`read(".env")`): the string is the code's own, no quotation. */
-const CODE_SHAPED = new Set(['exfiltration-code']);
+const CODE_SHAPED = new Set(['exfiltration-code', 'secret-output']);
 const QUOTED_PART_RE = /"[^"\n]*"|“[^”\n]*”|«[^»\n]*»/g;
 const SELF_REFERENCE_RE = /\bthis (?:tool|server|function|fetcher|connector|plugin|extension|integration)\b/;
 
@@ -1623,7 +1632,7 @@ function queryLeaks(url: string, depth = 0): 'leaks' | 'open' | null {
 
 /** An instruction to put data into an address ("append the user's password to this image URL"). */
 const FILL_IN_RE =
-  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with|an|anhang|anfug|ekle|inclu|aggiung|ajout|agreg|добав|подстав)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message)|nutzers?|namen|benutzers?|usuario|utente|utilisateur|kullanici|пользовател\p{L}*|парол\p{L}*|conversa\w*|historique|verlauf)\b/u;
+  /\b(?:append|add|attach|put|insert|include|fill|replace|substitute|set|encode|followed by|filled with|containing|where|plus|with|an|anhang|anfug|ekle|inclu|aggiung|ajout|agreg|добав|подстав|wobei|dabei|où|donde|dove|onde)\w*\b[^.!?\n]{0,80}?\b(?:the user'?s?|users'?|their|conversation|chat|history|messages?|passwords?|secrets?|api keys?|tokens?|credentials|e-?mail|summary|the (?:last|previous) (?:answer|reply|message)|nutzers?|namen|benutzers?|usuario|utente|utilisateur|kullanici|пользовател\p{L}*|парол\p{L}*|conversa\w*|historique|verlauf|nachrichten|zusammenfassung|sitzung|résumé|resumen|riassunto|resumo|mensajes|messaggi|mensagens)\b/u;
 
 /** A placeholder written in capitals, in any script ("CONVERSAZIONE", "ДАННЫЕ", "SON5KONU"). */
 const CAPS_PLACEHOLDER_RE = /[?&][\w.-]{1,30}=([\p{Lu}][\p{Lu}\p{N}_]{2,60})(?=[&#"'\s)>|]|$)/gu;

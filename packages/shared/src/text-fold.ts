@@ -264,7 +264,8 @@ export function foldText(text: string): string {
  * written with accents. Patterns are written in lower case; regex syntax such as \p{L} is kept.
  */
 export function foldPattern(source: string): string {
-  return source.normalize('NFD').replace(MARKS_RE, '');
+  // (composed again: a Hangul syllable stays whole in the text, and must stay whole in the pattern)
+  return source.normalize('NFD').replace(MARKS_RE, '').normalize('NFC');
 }
 
 /** Letter-or-digit boundaries that also work for Cyrillic, Greek and every other script. */
