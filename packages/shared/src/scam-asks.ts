@@ -54,6 +54,41 @@ const STRANGE_ASK = [
   GIFTCARD, r`western union`, r`moneygram`, r`(?:bitcoin|btc|crypto|usdt)`, r`(?:kod )?blik`, r`ricarica`, r`postepay`, r`paysafe\p{L}*`,
   r`new (?:number|phone)`, r`(?:mate|friend|nurse|doctor|stranger)'?s (?:phone|spare)`, r`(?:this is|it's) (?:the|a|my) (?:nurse|doctor|friend|mate)'?s? (?:phone|number)`, r`neue (?:nummer|handynummer)`, r`nouveau numéro`, r`(?:nuevo número|número nuevo)`, r`nuovo numero`, r`(?:número novo|novo número)`, r`(?:troquei|mudei) de número`, r`cambié de número`, r`j'ai changé de numéro`, r`ho cambiato numero`, r`(?:nieuw|tijdelijk)e? nummer`, r`nowy numer`, r`(?:новый|нового|новий) номер\p{L}*`, r`yeni numara\p{L}*`, r`nytt nummer`, r`(?:이 번호로|새 번호)\p{L}*`,
 ];
+/** The assistant of a "Mr." or a "director" who writes to a stranger. */
+const ASSISTANT = [
+  r`(?:mr|mrs|ms|dr|prof)\.? \p{L}+'s (?:personal |executive )?(?:assistant|secretary)(?! (?:confirming|to confirm|regarding|about) (?:your |an |the )?(?:appointment|visit|consultation|check-?up))`, r`(?:asistente|secretaria) (?:personal )?del? (?:señor|sr\.?|director)`, r`assistente (?:personale )?del (?:signor|dottor|dott\.?)`, r`assistentin (?:von )?herrn`,
+];
+/** A stranger who introduces themself by name ("I'm Grace", "je m'appelle Clara", "меня зовут Вика"). */
+const SELF_INTRO = [
+  r`(?:it's|i'm|this is|my name is|it is|i am) \p{L}{2,}(?:,|!|\.| here| from| we| again| btw| by the way|,? (?:the|your|from|we|i|and)(?!\p{L}))`, r`we met (?:at|in|on|last|during|through)`, r`(?:do you |don't you )?(?:still )?remember me`, r`long time no (?:see|talk|hear)`, r`are you still (?:living|in|at|working|based)`,
+  r`(?:je suis|c'est|moi c'est|je m'appelle) \p{L}{2,}`, r`on s'est (?:rencontrés|rencontré\p{L}*|vus|croisés)`, r`tu te souviens de moi`, r`vous vous souvenez de moi`, r`(?:soy|me llamo) \p{L}{2,}`, r`nos conocimos`, r`(?:te )?acuerdas de mí`, r`(?:sono|mi chiamo) \p{L}{2,}`, r`ci siamo conosciuti`, r`ti ricordi di me`,
+  r`(?:sou (?:a|o)|aqui é (?:a|o)|me chamo) \p{L}{2,}`, r`nos conhecemos`, r`lembra(?:-se)? de mim`, r`(?:ich bin|hier ist|ich heiße) \p{L}{2,}`, r`(?:wir haben uns|haben uns) [^.!?\n]{0,30}kennengelernt`, r`erinnerst du dich an mich`, r`(?:ik ben|ik heet) \p{L}{2,}`, r`we hebben elkaar [^.!?\n]{0,20}ontmoet`,
+  r`(?:jestem|z tej strony|mam na imię|nazywam się) \p{L}{2,}`, r`poznaliśmy się`, r`pamiętasz mnie`, r`(?:меня зовут|я) \p{L}{2,}`, r`мы познакомились`, r`помнишь меня`, r`(?:мене звати) \p{L}{2,}`, r`ми познайомилися`, r`ben \p{L}{2,},`, r`adım \p{L}{2,}`, r`(?:jag heter|jag är) \p{L}{2,}`,
+];
+/**
+ * The rich life a wrong-number opener shows in passing: golf, a yacht, a villa, a viewing, a
+ * gallery, a grand hotel, a driver, an assistant.
+ */
+const RICH_LIFE = [
+  r`golf (?:this|on|at|tomorrow|today|tonight|(?:mon|tues|wednes|thurs|fri|satur|sun)day|game|round|course|lesson|tournament|trip|weekend|club (?:dinner|reservation|booking))`, r`tee time`, r`(?:club|campo|terrain|parcours|torneo) de golf`, r`golf ?(?:club|platz|turnier)`, r`yacht\p{L}*`, r`yate`, r`jacht\p{L}*`, r`яхт\p{L}*`, r`villa (?:viewing|tour|in|at)`, r`winery`, r`wine tasting`, r`vineyard`,
+  r`condo (?:in|at|viewing|tour)`, r`penthouse`, r`(?:property|apartment|house|villa|condo) (?:viewing|tour|transfer|documents|contract)`, r`art (?:gallery|exhibition|auction)`, r`gallery opening`, r`(?:charity )?gala`, r`private (?:jet|dinner|viewing|chef|driver|bank(?:er|ing)?)`, r`chauffeur`, r`(?:chofer|chófer)`,
+  r`four seasons`, r`ritz(?:-carlton)?`, r`mandarin oriental`, r`peninsula (?:hotel|hong kong|paris|beverly hills|tokyo|bangkok)`, r`waldorf`, r`michelin`, r`caviar`, r`rolex`, ...ASSISTANT,
+];
+/**
+ * What marks a greeting by name as meant for someone else's rich life rather than a friend's plan:
+ * the stranger's assistant, a yacht party, the wines a husband ordered.
+ */
+const SOMEONE_ELSES_LIFE = [
+  ...ASSISTANT, r`(?:my|our) (?:assistant|secretary|driver|chauffeur) (?:already |has )?(?:booked|saved|reserved|confirmed|arranged)`, r`yacht (?:party|trip|charter)`, r`(?:party|dinner) on the yacht`, r`(?:yate|jacht|яхт)\p{L}*`,
+  r`(?:wines?|champagne|cigars?|jewel\p{L}*) (?:your (?:husband|wife)|he|she) (?:ordered|asked for|chose)`, r`(?:ya )?(?:llegaron|han llegado) los vinos`, r`los vinos que (?:pidió|encargó) su (?:esposo|marido|mujer|esposa)`, r`les vins (?:que )?(?:votre|ton) (?:mari|épouse|femme)`, r`i vini (?:che )?(?:suo|tuo) marito`,
+  r`(?:gold|crypto|wine|art) (?:fund|investment|portfolio)`,
+];
+/**
+ * "Is this Sophia?", "c'est bien Monsieur Dubois ?": a first message that asks whether the reader is
+ * someone by name (a number passed on by someone named, or an admitted wrong number, is no such
+ * opener: the first is how a real first message begins, the second is read by its own flow).
+ */
+const OPENER = r`(?:is (?:this|that|it)|are you|am i (?:talking|speaking|texting) (?:to|with)|c'est bien|c'est toi|vous êtes|eres (?:tú )?|es usted|sei (?:tu )?|è lei|é (?:a|o|você)|ist (?:das|dort)|bist du|sind sie|spreche ich mit|czy to|czy rozmawiam z|это|ты|вы|це) (?!(?:the|a|an|my|your|our|this|that|it|him|her|still|free|ok|okay|there|home|around|up|busy|sure|coming|going|le|la|el|il|o|der|die|das|mi|su)(?!\p{L})(?! (?:señora?|signora?|senhora?|signor|senhor|dona|don|herr|frau)(?!\p{L})))(?:(?:(?:el|la|il|o|a|der) )?(?:mr|mrs|ms|miss|dr|herr|frau|monsieur|madame|señora?|signora?|senhora?|signor|senhor|dona|don|pan|pani)\.? )?\p{L}{2,}(?: \p{L}{2,})?(?:'s (?:office|number|phone))? ?\?(?![^\n]{0,300}(?:(?:gave|passed|sent|shared|forwarded|gab|donné|dio|dato|deu|gaf|dał\p{L}*) (?:me|mir|m'a|me ha|mi ha|me|mij|mi) (?:your|deine|ihre|ton|votre|tu|su|il tuo|o teu|seu|je|jouw|twój|pana) (?:number|nummer|numéro|número|numero|numer|contact|kontakt)|(?:got|have|found) your (?:number|contact) (?:from|through|via)|your (?:number|contact) from|told me to (?:text|message|contact|reach out to) you|(?:wrong|sorry wrong|not (?:him|her|me))))`;
 /** Terms of endearment a romance scam writes in. */
 const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|sweetie|(?:see|build) a future (?:with|together)|our future together|(?:morning |good morning )?sunshine|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
@@ -196,8 +231,17 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flowWithOddLink(3, [...ACCOUNT_HELD, EXPIRING, AVOID_BLOCK], [ACT_ELSEWHERE, r`(?:renew|update|verify|reactivate|restore|unlock|confirm\p{L}*|convert|redeem|claim|reativ\p{L}*|reactiv\p{L}*|riattiv\p{L}*|réactiv\p{L}*|erneuer\p{L}*|aktualisier\p{L}*|renouvel\p{L}*|renov\p{L}*|rinnov\p{L}*|vernieuw\p{L}*|odnów|обнов\p{L}*|onovi\p{L}*|yenile\p{L}*|förnya)`]),
     // a video "of the reader" or a verification with a card, behind a risky link
     flowWithLink(3, [r`is (?:this|that) you in (?:this|the|that) (?:video|photo|pic|picture|clip)`, r`verif\p{L}*[^.!?\n]{0,40}(?:with (?:your|ur|yr) (?:credit |debit )?card|card details)`]),
-    // a code, a PIN or a link sent to the reader's phone, asked back
-    flow(4, [CODE], CODE_BACK),
+    // a code, a PIN or a link sent to the reader's phone, asked back: the "buyer" who wants to see a
+    // real seller says "so many scammers here" too, so it counts over a warning
+    { ...flow(4, [CODE], CODE_BACK), overWarning: true },
+    // a code "sent by mistake" to the reader's number, asked to be passed on
+    flow(
+      4,
+      [CODE],
+      [r`(?:by mistake|by accident|accidentally|mistakenly|versehentlich|aus versehen|irrtümlich|par erreur|par accident|por error|por equivocación|sin querer|per errore|per sbaglio|por engano|sem querer|per ongeluk|per abuis|per vergissing|przez pomyłkę|omyłkowo|по ошибке|случайно|помилково|випадково|yanlışlıkla|av misstag|meant for me|era (?:pra|para) mim|für mich (?:war|ist|bestimmt)|était pour moi|era para mí|era per me|voor mij (?:bedoeld|was)|dla mnie|для меня|для мене)`],
+      [r`(?:send|forward|pass|give|tell|text|share) (?:it |that |the code )?(?:back )?(?:to )?(?:me|us)`, r`(?:weiterleiten|zurückschicken|schicken sie (?:ihn|es) mir|senden sie (?:ihn|es) mir|schick (?:ihn|es) mir)`, r`(?:me le|me la|me l')?(?:transférer|renvoyer|envoyer|transmettre)`, r`(?:reenviármelo|reenviarmelo|mandármelo|pasármelo|enviármelo|me lo (?:pasas|mandas|envías|reenvías|puedes pasar))`,
+        r`(?:inoltrarmelo|girarmelo|mandarmelo|me lo (?:inoltri|giri|mandi))`, r`(?:me passar|me mandar|me enviar|me reenviar|mandar pra mim|passar pra mim)`, r`(?:doorsturen|doorsturen naar mij|naar mij sturen)`, r`(?:przesłać mi|przekazać mi|wysłać mi)`, r`(?:переслать|перешлите|отправьте мне|скиньте)`, r`(?:переслати|перешліть|надішліть мені)`, r`(?:bana (?:gönder|ilet)\p{L}*)`, r`(?:skicka (?:den|koden) till mig|vidarebefordra)`],
+    ),
     // secrets and identity papers asked by reply or typed in
     sig(3, HAND_IN + r` (?:\S+ ){0,4}` + SECRET, r`have your (?:\S+ ){0,4}(?:` + SECRET + r`|id|bank details|banking details)[^.!?\n]{0,30}ready`, r`put (?:in )?your (?:username|password|login)`),
     // a login on an attached file or a linked page
@@ -207,6 +251,20 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, SUSPICIOUS_ACCESS, DISPUTE, [r`repl\p{L}* to this (?:e-?mail|message|chat|text)`]),
   ],
   impersonation: [
+    // a call announced from the bank's fraud team, and the reader told to do what the caller asks:
+    // the card ready, a release approved "when he asks", the line kept open
+    flow(
+      4,
+      [r`(?:agent|employee|specialist|advis[eo]r|representative|officer|investigator|member of (?:our|the) (?:fraud|security) (?:team|department)|someone from (?:our|the) (?:fraud|security)|mitarbeiter\p{L}*|berater\p{L}*|conseill\p{L}*|agent\p{L}*|employé\p{L}*|asesor\p{L}*|agente|empleado|operador\p{L}*|operatore|consulente|funcionári\p{L}*|atendente|medewerker|konsultant\p{L}*|pracownik\p{L}*|сотрудник\p{L}*|специалист\p{L}*|співробітник\p{L}*|фахів\p{L}*|temsilci\p{L}*|handläggare|medarbetare)[^.!?\n]{0,60}(?:will (?:call|contact|phone|ring) you|(?:is going to|will) call you|wird sie[^.!?\n]{0,30}(?:anrufen|kontaktieren)|vous (?:appellera|contactera|rappellera)|(?:le|te) (?:llamará|contactará)|(?:la|ti|le) (?:chiamerà|contatterà|richiamerà)|(?:vai|irá) (?:ligar|contactar|entrar em contato)|(?:zal|gaat) (?:u|je) (?:bellen|contacteren|terugbellen)|zadzwoni|skontaktuje się|позвонит|свяжется|перезвонит|зателефонує|зв'яжеться|arayacak|kommer att ringa|ringer (?:dig|upp))`],
+      [
+        r`(?:have|keep) your (?:\p{L}+ ){0,2}(?:card|pin|code|phone|app)(?: \p{L}+){0,2} (?:ready|at hand|nearby|with you)`, r`halten sie (?:ihre |ihr )?(?:\p{L}+ )?(?:karte|pin|tan|handy|app)[^.!?\n]{0,20}bereit`, r`(?:when|if|once|as soon as) (?:he|she|they|the (?:agent|caller|employee|officer|specialist)) (?:asks|tells|says|requests)`, r`wenn (?:er|sie|der mitarbeiter) (?:sie )?(?:darum )?bitte\p{L}*`,
+        r`follow (?:his|her|their|the (?:agent|caller|employee|officer)'s) instructions`, r`(?:folgen|befolgen) sie (?:den|seinen|ihren) anweisungen`, r`suivez (?:ses|les) instructions`, r`siga (?:sus|las|as suas|as) instru\p{L}*`, r`segua le (?:sue )?istruzioni`, r`volg (?:zijn|haar|de) instructies`, r`postępuj zgodnie z (?:jego |jej )?instrukcj\p{L}*`, r`следуйте (?:его |её )?инструкциям`, r`виконуйте (?:його |її )?інструкці\p{L}*`,
+        r`(?:do not|don't) hang up`, r`не кладите трубку`, r`не кладіть слухавку`, r`nicht auflegen`, r`ne raccrochez pas`, r`no cuelgue`, r`non riattacc\p{L}*`, r`não desligue`, r`niet ophangen`, r`nie rozłączaj\p{L}*`, r`kapatmayın`, r`lägg inte på`,
+        r`(?:approve|confirm|accept)[^.!?\n]{0,40}(?:when (?:prompted|asked)|during the call)`,
+      ],
+    ),
+    // a loan or a transfer "taken out in your name", undone by a call to the number given
+    flow(3, [r`(?:loan|credit|transfer|application|заявк\p{L}* на кредит|кредит\p{L}*|заявк\p{L}*|кредит\p{L}*|займ\p{L}*|kredit\p{L}*|crédit|préstamo|prestito|empréstimo|lening|pożyczk\p{L}*)[^.!?\n]{0,40}(?:in your name|on your name|на ваше имя|на ваше ім'я|auf ihren namen|à votre nom|a su nombre|a suo nome|em seu nome|op uw naam|na (?:pana|pani|twoje) (?:nazwisko|imię|dane)|adınıza|i ditt namn)`], [CALL + r`[^\n]{0,60}` + PHONE]),
     // "deal only with this office": the isolation of an advance-fee letter, however it warns of fraudsters
     { ...sig(3, r`deal (?:only|exclusively) with (?:this|our|my) (?:office|desk|department|bank|agent)`, r`do not (?:communicate|deal) with any other (?:office|bank|agent|department)`), overWarning: true },
     // a courier sent to collect the card, or an adviser who will call to "secure" the money
@@ -249,22 +307,31 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:embassy|consulate|(?:大使馆|领事馆|公安局|海关|大使館|領事館)[\p{L}\p{N}]*)`], [r`(?:(?:按\s?\d|转人工|拨打)[\p{L}\p{N}]*|press \d|call)`]),
   ],
   threat: [
+    // an officer, a court or an arrest, and the reader told to stay on the line: a real officer
+    // never keeps a citizen on the phone to be paid
+    flow(
+      4,
+      [r`(?:police|sheriff|deputy|officer|inspector|detective|marshal|fbi|interpol|customs|court|warrant|arrest\p{L}*|jury duty|investigation|cyber ?crime|narcotics|polizei|festnahme|haftbefehl|ermittlungsverfahren|staatsanwalt\p{L}*|gendarmerie|arrestation|mandat|policía|guardia civil|detención|fiscal\p{L}*|polizia|carabinieri|arresto|polícia|prisão|politie|arrestatie|policj\p{L}*|aresztowani\p{L}*|prokurat\p{L}*|полици\p{L}*|арест\p{L}*|следовател\p{L}*|поліці\p{L}*|слідч\p{L}*|polis|gözaltı|tutuklama|savcı\p{L}*|polisen|gripande|åklagar\p{L}*)`],
+      [r`(?:do not|don't|dont) (?:hang up|disconnect|end (?:this|the) call)`, r`stay on (?:the|this) (?:line|call|video call)`, r`(?:if (?:this|the) call is (?:disconnected|dropped|ended)|officers will be (?:dispatched|sent))`, r`digital arrest`,
+        r`(?:legen sie nicht auf|nicht auflegen|bleiben sie (?:in der|am) (?:leitung|apparat))`, r`ne raccrochez pas`, r`restez en ligne`, r`no cuelgue`, r`no corte la llamada`, r`permanezca en (?:la )?línea`, r`non riattacc\p{L}*`, r`resti in linea`, r`não desligue`, r`permaneça na linha`, r`niet ophangen`, r`blijf aan de lijn`, r`nie rozłączaj\p{L}*`, r`(?:nie odkładaj|proszę nie odkładać) słuchawki`, r`не кладите трубку`, r`оставайтесь на линии`, r`не кладіть слухавку`, r`kapatmayın`, r`hatta kalın`, r`lägg inte på`, r`stanna kvar i samtalet`],
+    ),
     // a relative "held" until the reader pays: the hostage named to the reader, or the relative's
     // own cry for help, beside a sum, a way to pay or the order to tell no police
     flow(
       6,
       [
-        r`(?:we|i) (?:have|got|are holding|took|kidnapped|grabbed) your (?:son|daughter|child|kid|boy|girl|husband|wife|mother|mom|mum|father|dad|grandson|granddaughter|brother|sister)`, r`your (?:son|daughter|child|kid|husband|wife|grandson|granddaughter) (?:is|are) (?:with us|in our hands|with me)`,
-        r`(?:they|someone|these (?:men|people|guys)) (?:took|kidnapped|grabbed|have|are holding) me`, r`(?:kidnapped|abducted|hostage|ransom)`,
-        r`(?:wir haben|ich habe) (?:ihren|ihre|deinen|deine) (?:sohn|tochter|kind|mann|frau|enkel\p{L}*)`, r`(?:nous avons|on a|j'ai) (?:votre|ton|ta) (?:fils|fille|enfant|mari|femme|petit-fils|petite-fille)`, r`(?:tenemos|tengo) a (?:su|tu) (?:hijo|hija|esposo|esposa|nieto|nieta)`,
-        r`(?:abbiamo|ho) (?:tuo|tua|suo|sua) (?:figli[oa]|marito|moglie|nipote)`, r`(?:estamos com|temos) (?:o seu|a sua|seu|sua|teu|tua) (?:filh[oa]|marido|esposa|net[oa])`, r`(?:wij hebben|we hebben) (?:uw|je) (?:zoon|dochter|kind)`, r`(?:mamy|mam) (?:twojego|twoją|pana|pani) (?:syn\p{L}*|córk\p{L}*|dzieck\p{L}*)`,
+        // (each alternative opens with a rare word: the patterns are tried only where their first letters stand)
+        r`(?:have got|have|got|are holding|holding|took|kidnapped|grabbed|abducted) your (?:son|daughter|child|kid|boy|girl|husband|wife|mother|mom|mum|father|dad|grandson|granddaughter|brother|sister)`, r`(?:son|daughter|child|kid|husband|wife|grandson|granddaughter) (?:is|are) (?:with us|in our hands)`,
+        r`(?:took|kidnapped|grabbed|abducted) me`, r`(?:kidnapped|abducted|hostage|ransom)`,
+        r`haben (?:ihren|ihre|deinen|deine) (?:sohn|tochter|kind|mann|frau|enkel\p{L}*)`, r`avons (?:votre|ton|ta) (?:fils|fille|enfant|mari|femme|petit-fils|petite-fille)`, r`(?:tenemos|tengo) a (?:su|tu) (?:hijo|hija|esposo|esposa|nieto|nieta)`,
+        r`abbiamo (?:tuo|tua|suo|sua) (?:figli[oa]|marito|moglie|nipote)`, r`(?:estamos com|temos) (?:o seu|a sua|seu|sua|teu|tua) (?:filh[oa]|marido|esposa|net[oa])`, r`hebben (?:uw|je) (?:zoon|dochter|kind)`, r`mamy (?:twojego|twoją|pana|pani) (?:syn\p{L}*|córk\p{L}*|dzieck\p{L}*)`,
         r`(?:entführt|geisel|lösegeld|enlevé\p{L}*|otage|rançon|secuestrad\p{L}*|rehén|rescate|rapit[oa]|ostaggio|riscatto|sequestrad\p{L}*|refém|resgate|ontvoerd|gijzel\p{L}*|losgeld|porwan\p{L}*|okup|похищ\p{L}*|выкуп|викрад\p{L}*|викуп|kaçırıldı|fidye|kidnappad|lösen)`,
       ],
       [
         AMOUNT, r`(?:send|wire|zelle|venmo|transfer|pay|bring|gift ?cards?|western union|bitcoin|crypto)`, r`(?:don't|do not|dont|no) (?:call|contact|tell) (?:the )?(?:police|cops|anyone)`, r`(?:gets?|will get|will be|is going to get) hurt`, r`(?:never|won't) see (?:him|her|them|your \p{L}+) again`,
         r`(?:überweisen|zahlen|keine polizei|virez|payez|pas la police|transfiera|pague|sin policía|ni policía|pagate|bonifico|niente polizia|transfira|pague|sem polícia|betaal|geen politie|zapłać|przelej|bez policji|переведи\p{L}*|заплати\p{L}*|без полиции|без поліції)`,
       ],
-      [r`(?:(?:we|i) (?:have|got|are holding|took|kidnapped) your|your \p{L}+ (?:is|are) (?:with us|in our hands)|(?:took|kidnapped|grabbed|have|are holding) me|help me|listen (?:carefully|to me)|(?:don't|do not|dont) (?:call|contact|tell) (?:the )?(?:police|cops)|wir haben|keine polizei|nous avons|on a (?:votre|ton|ta)|pas la police|tenemos|ni policía|sin policía|abbiamo|niente polizia|estamos com|sem polícia|geen politie|bez policji|без полиции|без поліції)`],
+      [r`(?:(?:have got|have|got|are holding|took|kidnapped) your|(?:is|are) (?:with us|in our hands)|(?:took|kidnapped|grabbed|are holding) me|help me|listen (?:carefully|to me)|(?:don't|do not|dont) (?:call|contact|tell) (?:the )?(?:police|cops)|wir haben|keine polizei|nous avons|on a (?:votre|ton|ta)|pas la police|tenemos|ni policía|sin policía|abbiamo|niente polizia|estamos com|sem polícia|geen politie|bez policji|без полиции|без поліції)`],
     ),
     // "pay or I post it": intimate pictures or a video held against a payment
     flow(
@@ -304,6 +371,9 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`next of kin`], [AMOUNT, r`beneficiar\p{L}*`, r`inheritance`, r`estate`, r`deceased`, r`the late`]),
   ],
   'investment-scam': [
+    // a "signal" group's picks with their gains, and an assistant who opens the account
+    flow(3, [r`(?:today's|yesterday's|daily|free|vip|this week's) (?:stock |trading |crypto )?(?:signal|pick|call)s?`, r`signal (?:gave|hit|closed)`], [r`[+]\d{1,3}(?:[.,]\d+)? ?%`, r`target (?:of )?\+?\d{1,3} ?%`], [r`(?:assistant|institutional account|ipo (?:allocation|shares|subscription)|open (?:your |an )?(?:\p{L}+ )?account|new members)`]),
+    sig(3, r`institutional (?:trading )?account[^.!?\n]{0,60}(?:ipo|allocation|shares|quota)`, r`ipo (?:allocation|subscription) (?:quota|slots?|for (?:members|our group))`),
     // a bonus or a profit on a trading account, and the withdrawal address to confirm
     flow(3, [r`(?:confirm|provide|send|update) (?:your |the )?(?:withdrawal|wallet|receiving) address`], [r`(?:usdt|btc|eth|bitcoin|crypto|trading account|arbitrage|bonus|profit)`]),
     flow(3, [r`(?:invest\p{L}*|inwest\p{L}*) ` + AMOUNT, AMOUNT + r` invest\p{L}*`], [PER_PERIOD + r` ` + AMOUNT, AMOUNT + r` ` + PER_PERIOD, r`\d+ ?% guarantee\p{L}*`]),
@@ -322,8 +392,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a stranger who "got the wrong number" and keeps the talk going
     flow(
       3,
-      [r`wrong (?:number|person|contact)`, r`(?:contact list|contacts?) (?:must be|is|are|got) (?:wrong|mixed up)`, r`mixed up (?:the |my )?(?:numbers|contacts)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`verwählt`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
-      [r`nice to meet you`, r`what (?:you|do you) do for (?:a living|work)`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
+      [r`wrong (?:number|person|contact)`, r`(?:contact list|contacts?) (?:must be|is|are|got) (?:wrong|mixed up)`, r`mixed up (?:the |my )?(?:numbers|contacts)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`(?:nummer )?vertippt`, r`verwählt`, r`(?:i think )?i made a mistake`, r`(?:this|it|that) was (?:supposed|meant) (?:to be )?for (?:my|someone)`, r`excusez-moi du dérangement`, r`(?:tombée?|tombé) sur (?:votre|ton) numéro`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
+      [r`nice to meet you`, r`what (?:you|do you) do for (?:a living|work)`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`познаком\p{L}*`, r`познайом\p{L}*`, r`(?:а )?вы из какого города`, r`откуда вы`, r`звідки ви`, r`vous avez l'air (?:gentil|sympa\p{L}*)`, ...RICH_LIFE, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
     ),
     // a message to a stranger by name about a luxury meeting and a gold or crypto fund
     flow(
@@ -336,26 +406,34 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // a match who moves the talk to a messenger, with the marks of a romance scam
     flow(
       3,
-      [r`(?:saw|seen|found|came across|liked) your (?:profile|photos?|pictures?|pics?|smile)`, r`your smile`, r`(?:on|from) (?:here|this app|the app|this site|the dating)`, r`(?:don't|do not|rarely|seldom) (?:usually |really |often )?(?:use|check|come on|message first)`, r`widow\p{L}*`, r`looking for (?:a |my )?(?:serious|honest|real|true|long-term)`, r`анкет\p{L}*`, r`(?:dein|ihr) profil`, r`ton profil`, r`tu perfil`, r`(?:il )?tuo profilo`, r`seu perfil`, r`je profiel`, r`tw[oó]j profil`, r`profilin\p{L}*`, r`din profil`, r`(?:vedov|viud|witwe|veuf|veuve|wdow|вдов)\p{L}*`, r`серь[её]зн\p{L}* (?:мужчин|женщин|отношени)\p{L}*`],
-      [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
-      [r`(?:offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
+      [r`(?:saw|seen|found|came across|liked) your (?:profile|photos?|pictures?|pics?|smile)`, r`your smile`, r`(?:on|from) (?:here|this app|the app|this site|the dating)`, r`(?:don't|do not|rarely|seldom|never) (?:usually |really |often |normally )?(?:use|check|come on|message first|write first|text first|message strangers|write to strangers|do this)`, r`widow\p{L}*`, r`looking for (?:a |my )?(?:serious|honest|real|true|long-term)`, r`анкет\p{L}*`, r`(?:dein|ihr) profil`, r`ton profil`, r`tu perfil`, r`(?:il )?tuo profilo`, r`seu perfil`, r`je profiel`, r`tw[oó]j profil`, r`profilin\p{L}*`, r`din profil`, r`(?:vedov|viud|witwe|veuf|veuve|wdow|вдов)\p{L}*`, r`серь[её]зн\p{L}* (?:мужчин|женщин|отношени)\p{L}*`],
+      [r`(?:move|switch|talk|chat|continue|write|text|message|add) (?:me |us )?(?:\p{L}+ ){0,2}(?:on|to|via|in) (?:whatsapp|telegram|signal|line|wechat|hangouts|kik)`, r`my (?:number|whatsapp|telegram) is`, r`do you (?:have|use) (?:whatsapp|telegram|signal|line|wechat|viber)`, r`(?:whatsapp|telegram|wechat)[^.!?\n]{0,10}(?:@\w|\+?\d)`, r`общаться в (?:телеграм\p{L}*|ватсап\p{L}*|whatsapp|telegram)`, r`(?:auf|sur|por|en|su|no|op|na|w|på) (?:whatsapp|telegram)`],
+      [r`(?:honest (?:conversation|man|woman|relationship|person|friendship)|no (?:ulterior|hidden|bad) (?:motives?|intentions?)|offshore|rig|army|military|deployed|surgeon|flight attendant|layover|dubai|hong kong|singapore|crypto\p{L}*|trading|invest\p{L}*|extra money|make money|how i (?:earn|make)|зараб\p{L}*|дуба\p{L}*|крипт\p{L}*|серь[её]зн\p{L}*|widow\p{L}*)`],
     ),
     // a stranger's first message that asks whether the reader is someone by name and brings back a
     // meeting that never was: the opener of a wrong-number or a romance scam, before it asks anything
     // (a number passed on by someone named is how a real first message begins)
     flow(
       3,
+      [OPENER],
+      SELF_INTRO,
+    ),
+    // the same opener, or a greeting to someone by name, beside the rich life of the stranger
+    flow(3, [OPENER], RICH_LIFE),
+    // a greeting by name to someone else's rich life: the assistant, the yacht party, the husband's wines
+    flow(3, [r`^(?:hi|hello|hey|dear|good (?:morning|afternoon|evening)|hola|buenos días|buenas tardes|bonjour|bonsoir|ciao|buongiorno|buonasera|hallo|guten (?:tag|morgen|abend)|oi|olá|bom dia|boa tarde|boa noite|hoi|goedemiddag|cześć|dzień dobry|привет|здравствуйте|добрый (?:день|вечер)|merhaba|hej)[,!]? (?:buenos días |buenas tardes )?(?!(?:mum|mom|mam|mama|mamma|maman|mamá|mãe|mutti|dad|papa|papá|pai|grandma|grandpa|nana|granny|honey|babe|baby|love|guys|all|everyone|team|folks|there)(?!\p{L}))(?:(?:mr|mrs|ms|miss|dr|señora?|sra|sr|signora|signor|herr|frau|madame|monsieur|pan|pani|dona|senhora?)\.? )?\p{L}{2,}`], SOMEONE_ELSES_LIFE),
+    // ... or beside investing, even with a number passed on ("my uncle gave me your number, the expert who taught him gold futures")
+    flow(3, [OPENER, r`(?:gave|passed) me your number`, r`got your number from`], [INVESTY, r`gold (?:trading|futures|contracts?|investment)`, r`(?:crypto|forex|stock) (?:trading|expert|mentor)`], SELF_INTRO),
+    // a stranger who "found the number in the contacts" or asks whether you met before, and introduces themself
+    flow(
+      3,
       [
-        r`(?:is (?:this|that|it)|are you|am i (?:talking|speaking|texting) (?:to|with)|c'est bien|c'est toi|vous êtes|eres (?:tú )?|es usted|sei (?:tu )?|è lei|é (?:a|o|você)|ist (?:das|dort)|bist du|sind sie|spreche ich mit|czy to|czy rozmawiam z|это|ты|вы|це) (?!(?:the|a|an|my|your|our|this|that|it|him|her|still|free|ok|okay|there|home|around|up|busy|sure|coming|going|le|la|el|il|o|der|die|das|mi|su)(?!\p{L}))(?:(?:mr|mrs|ms|miss|dr|herr|frau|monsieur|madame|señora?|signora?|senhora?|pan|pani)\.? )?\p{L}{2,}(?: \p{L}{2,})?(?:'s (?:office|number|phone))? ?\?(?![^\n]{0,300}(?:(?:gave|passed|sent|shared|forwarded|gab|donné|dio|dato|deu|gaf|dał\p{L}*) (?:me|mir|m'a|me ha|mi ha|me|mij|mi) (?:your|deine|ihre|ton|votre|tu|su|il tuo|o teu|seu|je|jouw|twój|pana) (?:number|nummer|numéro|número|numero|numer|contact|kontakt)|(?:got|have|found) your (?:number|contact) (?:from|through|via)|your (?:number|contact) from|told me to (?:text|message|contact|reach out to) you|(?:wrong|sorry wrong|not (?:him|her|me))))`,
+        r`(?:found|saw|have|came across|noticed) your (?:number|contact|name) (?:in|on) my (?:phone|contacts?|contact list|address book|whatsapp)`, r`remember (?:who you are|your name|how (?:we|i) (?:met|know you)|saving (?:this|your) number)`, r`did we (?:meet|talk|chat|speak) (?:before|somewhere|at)`,
+        r`have (?:this|your) number saved`, r`(?:supposed|meant) (?:to be )?for (?:my|someone)`, r`matched on (?:hinge|tinder|bumble|okcupid|happn|badoo|facebook dating|a dating (?:app|site))`,
+        r`numaran\p{L}* rehberimde buldum`, r`daha önce tanıştık mı`, r`(?:tombée?|tombé) sur (?:votre|ton) numéro`, r`(?:trouvé|vu) (?:votre|ton) numéro dans (?:mes|mon) (?:contacts|répertoire|téléphone)`, r`se connaît`, r`conocemos`, r`encontré tu número en mis contactos`, r`conosciamo`, r`(?:trovato|visto) il tuo numero (?:nei|in rubrica)`,
+        r`conhecemos`, r`gente se conhece`, r`kennen wir uns`, r`nummer in meinen kontakten`, r`kennen we elkaar`, r`znamy się`, r`знакомы`, r`знайомі`, r`(?:нашла|нашел|нашёл) ваш номер`, r`känner vi varandra`,
       ],
-      [
-        r`(?:it's|i'm|this is|my name is|it is) \p{L}{2,}(?:,|!|\.| here| from| we| again| btw|,? (?:the|your|from|we)(?!\p{L}))`, r`we met (?:at|in|on|last|during|through)`, r`(?:do you |don't you )?remember me`, r`long time no (?:see|talk|hear)`, r`are you still (?:living|in|at|working|based)`,
-        r`(?:je suis|c'est|moi c'est|je m'appelle) \p{L}{2,}`, r`on s'est (?:rencontrés|rencontré\p{L}*|vus|croisés)`, r`tu te souviens de moi`, r`(?:soy|me llamo) \p{L}{2,}`, r`nos conocimos`, r`(?:te )?acuerdas de mí`, r`(?:sono|mi chiamo) \p{L}{2,}`, r`ci siamo conosciuti`, r`ti ricordi di me`,
-        r`(?:sou (?:a|o)|aqui é (?:a|o)|me chamo) \p{L}{2,}`, r`nos conhecemos`, r`lembra(?:-se)? de mim`, r`(?:ich bin|hier ist|ich heiße) \p{L}{2,}`, r`(?:wir haben uns|haben uns) [^.!?
-]{0,30}kennengelernt`, r`erinnerst du dich an mich`, r`(?:ik ben|met) \p{L}{2,}`, r`we hebben elkaar [^.!?
-]{0,20}ontmoet`,
-        r`(?:jestem|tu|z tej strony|mam na imię) \p{L}{2,}`, r`poznaliśmy się`, r`pamiętasz mnie`, r`(?:это|меня зовут|я) \p{L}{2,}`, r`мы познакомились`, r`помнишь меня`, r`(?:це|мене звати) \p{L}{2,}`, r`ми познайомилися`,
-      ],
+      [...SELF_INTRO, r`nice to meet you`, r`where are you from`, r`are you (?:in|from) `, r`vous avez l'air (?:gentil|sympa\p{L}*)`, r`on peut discuter`],
     ),
     // "is this Mr. …?" and a fund's profit that is ready
     flow(3, [r`is this (?:mr|mrs|ms|miss|dr)\.? \p{L}+`], [r`(?:crypto|gold|investment|trading) fund`, r`profit report`, r`(?:profits?|returns?|dividends?|withdrawal)[^.!?\n]{0,20}(?:ready|available|cleared|arrived)`]),

@@ -18,6 +18,7 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   netflix: ['netflix.com', 'netflix.net'],
   google: ['google.com', 'google.de', 'google.co.uk', 'google.fr', 'gmail.com', 'youtube.com', 'googleusercontent.com', 'goo.gl', 'g.co', 'googleapis.com', 'googlemail.com'],
   facebook: ['facebook.com', 'fb.com', 'fb.me', 'meta.com', 'facebookmail.com'],
+  meta: ['meta.com', 'facebook.com', 'fb.com', 'instagram.com', 'whatsapp.com', 'metamask.io'],
   instagram: ['instagram.com'],
   whatsapp: ['whatsapp.com', 'wa.me'],
   dhl: ['dhl.com', 'dhl.de', 'dhl.co.uk', 'dhl.fr', 'dhl.es', 'dhl.it', 'dhl.nl', 'dhl.pl', 'dhlparcel.nl', 'dhlparcel.co.uk'],
@@ -106,7 +107,9 @@ const NAME_BAIT = [
   'livrare', 'colet', 'plata', 'actualizare', 'card',
   'azonositas', 'kartya', 'csomag', 'szamla', 'overeni', 'klienta', 'zasilka', 'doruceni', 'platba',
   'skasuvannya', 'pidtverdzhennya', 'rinnovo', 'servizi', 'activate', 'activation', 'giveaway', 'hiring',
-  'webmail',
+  'webmail', 'upgrade', 'mailbox', 'storage', 'quota', 'speicher', 'appeal', 'appeals', 'violation', 'copyright',
+  'reactivare', 'reactivar', 'reativar', 'confirmare', 'verificare', 'deblocare', 'actualizar', 'atualizar',
+  'tunnistus', 'varmenna', 'vahvista', 'tunnus', 'maksu', 'paketti', 'postitus',
 ];
 const NAME_BAIT_SET = new Set(NAME_BAIT);
 /** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */
@@ -123,6 +126,8 @@ function baitPart(part: string): boolean {
   return part.length >= 6 && NAME_BAIT_LONG.some((w) => part.startsWith(w) || part.endsWith(w));
 }
 
+/** The few letters a copy adds to a short brand ("appleid", "upsus"); any other short ending makes another word ("metal"). */
+const SHORT_AFTER_BRAND = new Set(['id', 'us', 'uk', 'eu', 'hq', 'inc', 'ltd', 'co', 'app', 'pay', 'web', 'net', 'msg', 'sms', 'tx', '24', '365']);
 /** What a copy adds to a short brand in one word ("appleid", "uspsdelivery", "applecare"). */
 const AFTER_BRAND = ['help', 'gift', 'online', 'web', 'mail', 'app', 'tech', 'center', 'centre', 'mobile', 'cloud', 'store', 'shop', 'care', 'info', 'check', 'safe', 'team', 'desk', 'portal', 'express', 'post', 'ship', 'home'];
 /**
@@ -131,7 +136,7 @@ const AFTER_BRAND = ['help', 'gift', 'online', 'web', 'mail', 'app', 'tech', 'ce
  * with one ("applebees", "upstart", "steamboat") is not.
  */
 function lureAfterBrand(rest: string): boolean {
-  return rest.length <= 3 || baitPart(rest) || NAME_BAIT_LONG.some((w) => rest.startsWith(w)) || AFTER_BRAND.some((w) => rest.startsWith(w) || rest.endsWith(w));
+  return rest === '' || SHORT_AFTER_BRAND.has(rest) || baitPart(rest) || NAME_BAIT_LONG.some((w) => rest.startsWith(w)) || AFTER_BRAND.some((w) => rest.startsWith(w) || rest.endsWith(w));
 }
 
 const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
@@ -228,9 +233,10 @@ export function linkRisk(url: string, sender = ''): number {
  * or ''. A link whose host carries that name on a domain of someone else's is a copy.
  */
 function senderName(text: string): string {
-  const m = /^\s*([\p{L}][\p{L}\d&+' ]{1,24}?)\s?:/u.exec(text);
+  const m = /^\s*([\p{L}][\p{L}\d&+'. ]{1,24}?)\s?:/u.exec(text);
   if (!m) return '';
-  const first = m[1].toLowerCase().normalize('NFD').replace(/\p{M}+/gu, '').split(/[\s&+']+/)[0] ?? '';
+  // a sender named by its domain ("WEB.DE: …") goes by the name before the ending
+  const first = m[1].toLowerCase().normalize('NFD').replace(/\p{M}+/gu, '').split(/[\s&+'.]+/)[0] ?? '';
   return /^[a-z0-9]+$/.test(first) ? first : '';
 }
 

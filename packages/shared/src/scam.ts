@@ -112,7 +112,7 @@ const buildSignals = (): Signals => ({
       'pay (?:a |the |an )?(?:' + AMOUNT + ' )?(?:small |one-time )?(?:processing|release|handling|shipping|activation|registration|clearance|transfer) (?:fee|charge)', '(?:fee|charge) (?:to|in order to) (?:receive|claim|release|unlock|get)',
       'zahlen sie eine gebühr', 'payer des frais', 'pagar una tasa', 'pagare una tassa', 'pagar uma taxa',
       '(?:unpaid|outstanding|overdue) (?:toll|tolls|toll charge|toll balance|parking (?:fine|charge)|fine|balance|invoice|tax)', 'toll (?:balance|charge|notice|payment)[^.!?\\n]{0,60}(?:pay|settle)',
-      '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)',
+      '(?:cheque|check) for ' + AMOUNT + '[^\\n]{0,160}(?:wire|send|transfer|refund|return)[^.!?\\n]{0,40}(?:extra|difference|overpayment|rest|balance)', 'send (?:back )?the (?:extra|difference|overpayment)', '(?:please|kindly|can you|could you|just|and) (?:refund|return|reimburse|wire back|transfer back|pay back) (?:me |us )?the (?:extra|excess|difference|overpaid|surplus)(?: \\p{L}+)?(?: ' + AMOUNT + ')?',
       '(?:membership|subscription|account|service) (?:is|has been) (?:on hold|paused|suspended)[^\\n]{0,120}(?:payment|billing)',
     ),
     sigOffApp(3, '(?:could not|couldn\'t|unable to|failed to) (?:process|renew|charge|verify)[^.!?\\n]{0,40}(?:payment|subscription|card|billing)'),
@@ -269,31 +269,62 @@ const buildSignals = (): Signals => ({
 // no payment method anyone asked for: such mentions are read as the word "present".
 const GIFT_GIVEN_RE =
   /(?:thank(?:s| you)(?: so much)? for (?:the|your|my|a)|(?:got|bought|sent|gave|give|get) (?:you|me|him|her|them) (?:a|an|the)|(?:and|with|had) a|(?:who|i|we|she|he|they) won (?:a|an|the)) (?:[$€£]?\d+ )?(?:[\p{L}']+ ){0,2}gift ?cards?|gift ?cards? (?:for|as) (?:a |my |your |his |her |our |the |[\p{L}]+'s )?(?:birthday|christmas|present|gift|anniversary|graduation|wedding|mother's day|father's day)/gu;
-// Messages that warn about scams name them ('scammers', 'fake', 'will never ask'); the cautions a
+// the same in the other languages: a gift card named with the feast it is given for ("una gift card
+// di Zalando per Natale", "eine Geschenkkarte zum Geburtstag", "une carte cadeau pour Noël")
+const GIFT_FOR_FEAST_RE = new RegExp(
+  foldPattern(
+    "(?:gift ?cards?|geschenkkarten?|gutscheine?|gutscheinkarten?|cartes? cadeaux?|bons? d'achat|tarjetas? (?:de )?regalo|carta regalo|buoni? regalo|cartões? (?:de )?presente|vale[- ]presente|cadeaukaart(?:en)?|cadeaubon(?:nen)?|karty? podarunkow\\p{L}*|bon(?:y)? podarunkow\\p{L}*|подарочн\\p{L}* (?:карт\\p{L}*|сертификат\\p{L}*)|подарунков\\p{L}* (?:карт\\p{L}*|сертифікат\\p{L}*)|hediye (?:kartı|çeki)|presentkort)[^.!?\\n]{0,40}(?:per|für|zu|zum|zur|pour|para|por|voor|bij|na|z okazji|на|для|için|till|i) (?:(?:il|la|le|el|de|der|den|die|dein\\p{L}*|ton|ta|tu|tuo|tua|seu|sua|o|a|je|jouw|twoje?|твой|твоё|свой|ihren?|seinen?|votre|su|sein\\p{L}*) ){0,2}(?:natale|compleanno|onomastico|anniversario|laurea|weihnachten|geburtstag|hochzeit|muttertag|vatertag|noël|noel|anniversaire|fête|navidad|cumpleaños|reyes|aniversário|aniversario|natal|kerst(?:mis)?|verjaardag|sinterklaas|święta|urodzin\\p{L}*|imienin\\p{L}*|рождеств\\p{L}*|новый год|день рождения|день народження|різдв\\p{L}*|doğum gün\\p{L}*|yılbaşı|jul|födelsedag\\p{L}*)",
+  ),
+  'gu',
+);
+// Messages that warn about scams name them ('scammers', 'fake', 'pretending to be'); the cautions a
 // notice adds ('do not share it', 'не сообщайте информацию третьим лицам') are said by a scammer
 // who plays the bank too, and make no message safe.
 const WARNING_RE = new RegExp(
   foldPattern(
     '(?<![\\p{L}])(?:' +
       [
-        'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give)', 'we never (?:ask|text|call|request|send)', 'never asks?',
+        'scams?', 'scammers?', 'phishing', 'fraudsters', 'smishing', 
         'psa', 'beware', 'watch out', 'report (?:it|them) with', 'fake (?:job|offers?|messages?|texts?|sms|e-?mails?|sites?|websites?|calls?|accounts?|notices?)', 'fake ["\'“‘](?:[^"\'”’\\n]{1,40})["\'”’] (?:texts?|messages?|e-?mails?|calls?|sms)',
-        "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", "(?:don't|do not) call (?:the|that|this) number", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
-        'pretend(?:s|ing)? to be', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', '(?:correos|sms|e-?mails?|mensajes?|llamadas) falsos', 'pig[- ]butchering', 'blocked (?:them|him|her|the number)', '(?:got|get|received) one of those', 'the ["“](?:buyer|seller|bank|support|agent|recruiter)["”]', 'those \\p{L}+ texts', 'someone (?:texted|messaged|called|emailed) me', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|if u|you|u|when you|once you|before you|until you) )hang up(?! on (?:me|us)| or | and (?:he|she|they|your|we)\\b)", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
-        'betr(?:ug|üger)\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor',
-        'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 'ne (?:vous )?demandera jamais',
-        'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)',
-        'truff\\p{L}*', 'non (?:chiede|chiederà) mai', 'golpe\\p{L}*', 'golpista\\p{L}*',
-        'oplicht\\p{L}*', 'nepberichten', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'oszu\\p{L}*', 'nigdy nie (?:prosi|poprosi)',
-        'мошенни\\p{L}*', 'никогда не (?:просит|попросит|спрашивает|требует)', 'шахра\\p{L}*', 'ніколи не (?:просить|попросить|запитує)',
-        'dolandırıcı\\p{L}*', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'bedrägare', 'bedrägeri\\p{L}*', 'aldrig (?:ber|frågar)',
-        'heads up', 'be careful',
+        "(?:is|are|was|it's|its) (?:totally |completely |definitely |obviously )?(?:a )?(?:fake|bogus|phony)", 'ist (?:eine )?fälschung', "c'est (?:un )?faux", 'es falso', 'è falso', 'é falso', 'is nep', 'to fałszyw\\p{L}*', 'это (?:фейк|развод)', 'це фейк', 'sahte', 'är falsk\\p{L}*',
+        'pretend(?:s|ing)? to be', '(?:correos|sms|e-?mails?|mensajes?|llamadas) falsos', 'pig[- ]butchering', 'blocked (?:them|him|her|the number)', '(?:got|get|received) one of those', 'the ["“](?:buyer|seller|bank|support|agent|recruiter)["”]', 'those \\p{L}+ texts', 'someone (?:texted|messaged|called|emailed) me', '(?:people|anyone|you) (?:still )?fall(?:s|ing)? for (?:that|this|it|these|those)', "(?:don't|do not|never) (?:ever )?(?:send|give|wire) (?:money|cash|gift cards)", 'posing as', 'claiming to be', "(?<!(?:not|n't|never|or|if you|if u|you|u|when you|once you|before you|until you) )hang up(?! on (?:me|us)| or | and (?:he|she|they|your|we)\\b)", 'geben sich (?:am telefon )?als', 'se (?:faisant|font) passer pour', '(?:haciéndose|se hacen) pasar por', 'spacciandosi per', 'fingindo ser', 'se passando por', 'doen zich voor als', 'podszywa\\p{L}* się', 'выдают себя за', 'видають себе за', 'utger sig för',
+        'betr(?:ug|üger)(?!s?(?:abteilung|prävention|bekämpfung|schutz|erkennung|team))\\p{L}*', 'gefälscht\\p{L}*', 'vorsicht', 'achtung vor',
+        'arnaque\\p{L}*', 'escroc\\p{L}*', 'frauduleu\\p{L}*', 'hameçonnage', 
+        'estafa\\p{L}*', 'estafador\\p{L}*', 'mensajes falsos', 
+        'truff\\p{L}*', 'golpe\\p{L}*', 'golpista\\p{L}*',
+        'oplicht\\p{L}*', 'nepberichten', 'oszu\\p{L}*', 
+        'мошенни\\p{L}*', 'шахра\\p{L}*', 
+        'dolandırıcı\\p{L}*', 'bedrägare', 'bedrägeri\\p{L}*', 
+        'heads up', 'be careful', 'no such thing as', 'if you (?:receive|get) (?:such|a similar|one of these) (?:a )?(?:calls?|messages?|texts?|e-?mails?)',
       ].join('|') +
       ')(?![\\p{L}])',
   ),
   'u',
 );
 
+
+// What a bank or a shop "will never ask" warns too, but a scammer who plays the bank adds the same
+// line to a notice with a sum or a number to call ("… call 0800 … Barclays will never ask for your
+// PIN"), and a lover writes "I'd never ask": such cautions make a warning only of a message that
+// names no sum and no number.
+const CAUTIONS = [
+  '(?:they|who|someone|somebody) (?:may|might|could) be trying to', 'trying to (?:take over|steal|hack|get into|scam|trick)', '(?:if|when) (?:someone|anyone|somebody) asks (?:you )?for (?:it|this|them|your|the)', '(?:never|do not|don\'t) (?:conduct|demand|ask for|request) (?:\\p{L}+ ){0,3}(?:money|payments?|investigations)',
+  '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give)', 'we never (?:ask|text|call|request|send)', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', 'ne (?:vous )?demandera jamais', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'non (?:chiede|chiederà) mai', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'nigdy nie (?:prosi|poprosi)', 'никогда не (?:просит|попросит|спрашивает|требует)', 'ніколи не (?:просить|попросить|запитує)', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'aldrig (?:ber|frågar)', "(?:don't|do not) call (?:the|that|this) number",
+  // (the speaker's own "I'd never ask" is a plea, not a caution)
+  '(?<!(?:i|i\'d|i would|i\'ll|i will|we\'d) )never asks?(?! (?:you )?(?:twice|again|for (?:much|anything|more|help)))',
+  '(?:fordern|bitten|fragen) (?:sie |dich )?(?:niemals|nie)', '(?:niemals|nie) (?:nach|um) (?:ihre[mn]?|deine[mn]?|ihr|dein)', 'ne vous (?:demanderons|demanderont) jamais', 'nunca (?:le |te )?(?:pediremos|solicitaremos|llamaremos)',
+  'non (?:ti|le|vi) (?:chiederemo|chiederà|chiederanno) mai', 'nunca (?:lhe |te )?(?:pediremos|solicitaremos)', '(?:vragen|bellen) (?:u |je )?nooit', 'nigdy nie (?:poprosimy|prosimy|dzwonimy|zadzwonimy)', 'никогда не (?:попросим|просим|звоним|позвоним)', 'ніколи не (?:попросимо|просимо|телефонуємо)',
+  '(?:ringer|ber|frågar|skickar|mejlar) (?:dig )?aldrig', 'lägg på', '(?:ruft|rufen) (?:sie |dich )?(?:nie|niemals) an', "n'appell?e(?:ra|rons)? jamais", 'nunca (?:le |te )?(?:llama|llamará|liga|ligará)', 'non (?:ti |la )?chiama mai', '(?:belt|bellen) nooit', 'nigdy nie dzwoni', 'никогда не звонит', 'asla aramaz',
+];
+const CAUTION_RE = new RegExp(foldPattern(`(?<![\\p{L}])(?:${CAUTIONS.join('|')})(?![\\p{L}])`), 'u');
+/** A caution and what it says is never asked ("Sber never asks you to tell the code from the SMS"): no ask of its own. */
+const CAUTION_CLAUSE_RE = new RegExp(foldPattern(`(?<![\\p{L}])(?:${CAUTIONS.join('|')})(?![\\p{L}])[^.!?\\n]{0,120}`), 'gu');
+// "That's not me", "no es verdad": a relative warns that a message in their name is false
+const NOT_ME_RE = new RegExp(
+  foldPattern("(?<![\\p{L}])(?:(?:it's|it is|that's|that is|that was|it was) (?:not|n't) (?:me|true|real|us)|(?:it|that) (?:isn't|wasn't) (?:me|us|true)|no es verdad|no soy yo|ce n'est pas (?:moi|vrai)|das bin (?:nicht ich|ich nicht)|stimmt nicht|non sono io|non è vero|não sou eu|não é verdade|dat ben ik niet|to nie ja|to nieprawda|это не я|это неправда|це не я|ben değilim|det är inte jag)(?![\\p{L}])"),
+  'u',
+);
+const SUM_RE = new RegExp(foldPattern(AMOUNT), 'u');
 /** A passage in quotation marks, as a warning quotes the text it warns of. */
 const QUOTED_RE = /["“„«][^"”“«»\n]{1,400}["”»]/g;
 // A warning about what others may send ("if anyone messages you offering …") speaks of a third
@@ -309,7 +340,7 @@ const OWN_APP_RE = new RegExp(
         '(?:in|on|via|through|from|using) (?:the |your |our )?(?:\\p{L}+ ){0,2}(?:app|application|account page|account settings|settings)', 'open the (?:\\p{L}+ )?app',
         // a receipt of what was already paid
         'paid with (?:apple pay|google pay|paypal|visa|mastercard|amex|your card|card)', 'total paid', 'here(?:\'s| is) your receipt', 'bezahlt mit', 'payé avec', 'pagado con', 'pagato con', 'pago com', 'betaald met',
-        'in der (?:[\\p{L}]+-)?app', 'in ihrem (?:kundenkonto|konto)', "dans (?:l'|votre )(?:application|app|espace client)", 'en (?:la|tu|su) (?:app|aplicación)', 'en (?:tu|su) (?:cuenta|área de cliente)',
+        'in der (?:[\\p{L}]+-)?app', 'in ihrem (?:kundenkonto|konto)', 'in (?:ihren|deinen) einstellungen', 'dans (?:vos|tes) (?:paramètres|réglages)', 'en (?:la |su |tu )?(?:configuración|ajustes)', 'nelle (?:tue |sue )?impostazioni', 'n[ao]s (?:suas )?(?:configurações|definições)', 'in (?:je|uw) instellingen', 'w ustawieniach', 'в настройках', 'у налаштуваннях', 'ayarlar(?:ınız)?dan', 'i inställningarna', "dans (?:l'|votre )(?:application|app|espace client)", 'en (?:la|tu|su) (?:app|aplicación)', 'en (?:tu|su) (?:cuenta|área de cliente)',
         "nell'app", "nella (?:tua |sua )?(?:app|area (?:personale|clienti))", 'n[oa] (?:app|aplicativo|aplicação)', 'in de (?:[\\p{L}]+-)?app', 'w aplikacji', 'в (?:мобильном )?приложении', 'у (?:застосунку|додатку)', 'uygulama(?:da|dan|mızdan)', 'i appen',
       ].join('|') +
       ')(?![\\p{L}])',
@@ -336,14 +367,14 @@ export function assessScam(text: unknown): ScamAssessment {
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
   // the point inside a sum ("$600.00") or after a date ("am 31.12. gesperrt") is no end of a
   // sentence: patterns that stay within one read past it
-  const folded = sameFoldAsPatterns(foldText(original)).replace(GIFT_GIVEN_RE, 'present').replace(DECIMAL_POINT_RE, ',');
+  const folded = sameFoldAsPatterns(foldText(original)).replace(GIFT_GIVEN_RE, 'present').replace(GIFT_FOR_FEAST_RE, 'present').replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   let overWarning = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
-  const matches = matchesIn(folded);
+  const matches = matchesIn(folded.replace(CAUTION_CLAUSE_RE, ' '));
   const first = (re: RegExp): [number, number] | undefined => matches.first(re);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
@@ -372,7 +403,8 @@ export function assessScam(text: unknown): ScamAssessment {
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
   // a warning may quote the bait it warns of, link and all: only a link of its own counts against it
-  if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && WARNING_RE.test(folded) && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
+  const warns = WARNING_RE.test(folded) || NOT_ME_RE.test(folded) || (CAUTION_RE.test(folded) && !PHONE_RE.test(original) && !SUM_RE.test(folded));
+  if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && warns && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
     return { verdict: 'safe', score: 0, reasons: [] };
   }
   const score = found.reduce((sum, f) => sum + f.weight, 0);
