@@ -7,6 +7,7 @@ import { askSignals } from './scam-asks.js';
 import { kindSignals } from './scam-kinds.js';
 import { linkFacts } from './scam-links.js';
 import { AMOUNT, MAX_REASON_WEIGHT, PER_PERIOD, ctx, flow, matchesIn, sig, sigOffApp, type ScamReason, type Signal } from './scam-signal.js';
+import { wordStart } from './scam-starts.js';
 import { foldPattern, foldText } from './text-fold.js';
 
 export { linkRisk } from './scam-links.js';
@@ -316,9 +317,20 @@ const CAUTIONS = [
   'non (?:ti|le|vi) (?:chiederemo|chiederà|chiederanno) mai', 'nunca (?:lhe |te )?(?:pediremos|solicitaremos)', '(?:vragen|bellen) (?:u |je )?nooit', 'nigdy nie (?:poprosimy|prosimy|dzwonimy|zadzwonimy)', 'никогда не (?:попросим|просим|звоним|позвоним)', 'ніколи не (?:попросимо|просимо|телефонуємо)',
   '(?:ringer|ber|frågar|skickar|mejlar) (?:dig )?aldrig', 'lägg på', '(?:ruft|rufen) (?:sie |dich )?(?:nie|niemals) an', "n'appell?e(?:ra|rons)? jamais", 'nunca (?:le |te )?(?:llama|llamará|liga|ligará)', 'non (?:ti |la )?chiama mai', '(?:belt|bellen) nooit', 'nigdy nie dzwoni', 'никогда не звонит', 'asla aramaz',
 ];
-const CAUTION_RE = new RegExp(foldPattern(`(?<![\\p{L}])(?:${CAUTIONS.join('|')})(?![\\p{L}])`), 'u');
+// (no look-behind in front: a pattern that opens with its words is skipped through fast; the start is checked on each match)
+const CAUTION_RE = new RegExp(foldPattern(`(?:${CAUTIONS.join('|')})(?![\\p{L}])`), 'gu');
 /** A caution and what it says is never asked ("Sber never asks you to tell the code from the SMS"): no ask of its own. */
-const CAUTION_CLAUSE_RE = new RegExp(foldPattern(`(?<![\\p{L}])(?:${CAUTIONS.join('|')})(?![\\p{L}])[^.!?\\n]{0,120}`), 'gu');
+const CAUTION_CLAUSE_RE = new RegExp(`${CAUTION_RE.source}[^.!?\\n]{0,120}`, 'gu');
+/** Whether `re` (global) matches `text` at the start of a word. */
+function atWordStart(re: RegExp, text: string): boolean {
+  re.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(text)) !== null) {
+    if (wordStart(text, m.index)) return true;
+    re.lastIndex = m.index + 1;
+  }
+  return false;
+}
 // "That's not me", "no es verdad": a relative warns that a message in their name is false
 const NOT_ME_RE = new RegExp(
   foldPattern("(?<![\\p{L}])(?:(?:it's|it is|that's|that is|that was|it was) (?:not|n't) (?:me|true|real|us)|(?:it|that) (?:isn't|wasn't) (?:me|us|true)|no es verdad|no soy yo|ce n'est pas (?:moi|vrai)|das bin (?:nicht ich|ich nicht)|stimmt nicht|non sono io|non è vero|não sou eu|não é verdade|dat ben ik niet|to nie ja|to nieprawda|это не я|это неправда|це не я|ben değilim|det är inte jag)(?![\\p{L}])"),
@@ -374,7 +386,7 @@ export function assessScam(text: unknown): ScamAssessment {
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
-  const matches = matchesIn(folded.replace(CAUTION_CLAUSE_RE, ' '));
+  const matches = matchesIn(folded.replace(CAUTION_CLAUSE_RE, (clause, at: number) => (wordStart(folded, at) ? ' ' : clause)));
   const first = (re: RegExp): [number, number] | undefined => matches.first(re);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
@@ -403,7 +415,7 @@ export function assessScam(text: unknown): ScamAssessment {
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
   // a warning may quote the bait it warns of, link and all: only a link of its own counts against it
-  const warns = WARNING_RE.test(folded) || NOT_ME_RE.test(folded) || (CAUTION_RE.test(folded) && !PHONE_RE.test(original) && !SUM_RE.test(folded));
+  const warns = WARNING_RE.test(folded) || NOT_ME_RE.test(folded) || (atWordStart(CAUTION_RE, folded) && !PHONE_RE.test(original) && !SUM_RE.test(folded));
   if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && warns && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
     return { verdict: 'safe', score: 0, reasons: [] };
   }
