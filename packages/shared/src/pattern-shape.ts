@@ -226,6 +226,21 @@ const WORD_RANGES =
   '\\u{1FBF0}-\\u{1FBF9}\\u{20000}-\\u{33479}';;
 
 /**
+ * A range list with its escapes written as the characters themselves: `\u00C0-\u00D6` is 13
+ * characters of source, `À-Ö` is 3. The regexp engine stops optimising a pattern whose source is
+ * longer than some 20,000 characters (it builds plain, several times slower code), and a rule that
+ * ends each of its words with a class is thousands of characters of such lists. None of the
+ * characters is one that means something in a class (`\`, `]`, `^`, `-` are ASCII, and the ASCII
+ * parts stay as written).
+ */
+function unescaped(ranges: string): string {
+  return ranges.replace(/\\u\{([0-9A-F]+)\}|\\u([0-9A-F]{4})/g, (_m, astral: string | undefined, bmp: string | undefined) => String.fromCodePoint(parseInt(astral ?? bmp ?? '', 16)));
+}
+const LETTER_CLASS = unescaped(LETTER_RANGES);
+const DIGIT_CLASS = unescaped(DIGIT_RANGES);
+const WORD_CLASS = unescaped(WORD_RANGES);
+
+/**
  * The source with `\p{L}`, `\p{N}` and `[\p{L}\p{N}_]` written as the short range lists above
  * (a pattern with the `u` flag; see `LETTER_RANGES`).
  */
@@ -237,7 +252,7 @@ export function compactClasses(source: string): string {
     if (c === '\\') {
       const e = source.slice(i, i + 5);
       if (e === '\\p{L}' || e === '\\p{N}') {
-        const ranges = e === '\\p{L}' ? LETTER_RANGES : DIGIT_RANGES;
+        const ranges = e === '\\p{L}' ? LETTER_CLASS : DIGIT_CLASS;
         out += inClass ? ranges : `[${ranges}]`;
         i += 5;
         continue;
@@ -247,7 +262,7 @@ export function compactClasses(source: string): string {
       continue;
     }
     if (!inClass && source.startsWith('[\\p{L}\\p{N}_]', i)) {
-      out += `[${WORD_RANGES}]`;
+      out += `[${WORD_CLASS}]`;
       i += 13;
       continue;
     }
