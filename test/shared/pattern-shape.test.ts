@@ -31,6 +31,14 @@ describe('pattern shape: the same matches from a faster source', () => {
     { name: 'quantified groups and classes', source: '(?:ab|ac){2,3}|[ab]c|a\\p{L}*', flags: 'u', texts: ['ababac acac bc abz'] },
     { name: 'a lazy gap before a word list', source: 'send(?:[^.!?\\n]|\\.(?!\\s)){0,20}?(?:token|tokens|key|keys|kin)\\b', flags: 'u', texts: ['send the tokens now. send my keys. send. key'] },
     { name: 'named groups', source: '(?<w>ab)|ac|ad', flags: '', texts: ['ab ac ad'] },
+    {
+      name: 'a look-behind for the character a run repeats moves past the run\'s first character',
+      source: '(?:(?<!-)-{3,}|(?<!=)={3,}|(?<!\\*)\\*{2,4}?|(?<!—)—+|(?<!#)#{2}|(?<!~)~|\\[|<)\\s*end',
+      flags: 'g',
+      shaped: '(?:-(?<!--)-{2,}|=(?<!==)={2,}|\\*(?<!\\*\\*)\\*{1,3}?|—(?<!——)—*|#(?<!##)#{1}|~(?<!~~)|\\[|<)\\s*end',
+      texts: ['---end x----end -- end a---end\n===end ==end', '***end **end *end ****end *****end', '—end ——end x—end', '##end ###end #end ~end ~~end [end <end', '-end---\n--- end'],
+    },
+    { name: 'a look-behind that is no single character, or a repeat that may be empty, stays', source: '(?<!--)-{3,}x|(?<!-)-*y|(?<!-)=+z|(?<![-])-+w', flags: 'u', shaped: '(?<!--)-{3,}x|(?<!-)-*y|(?<!-)=+z|(?<![-])-+w', texts: ['-----x --y ==z -w ---w'] },
   ];
   for (const c of cases) {
     it(c.name, () => {

@@ -19,6 +19,10 @@ interface Piece {
   lit: string | null;
   /** Whether the piece holds a capturing group or a back-reference. */
   cap: boolean;
+  /** Of a piece that is one literal character, quantified or not: that character and its quantifier. */
+  one?: { char: string; atom: string; q: string };
+  /** Of a negative look-behind for one literal character (`(?<!-)`): that character. */
+  notAfter?: string;
 }
 
 type Seq = Piece[];
@@ -44,7 +48,18 @@ class Parser {
         alts.push([]);
         continue;
       }
-      alts[alts.length - 1].push(this.piece());
+      const seq = alts[alts.length - 1];
+      const p = this.piece();
+      const prev = seq[seq.length - 1];
+      if (prev?.notAfter !== undefined && p.one !== undefined && p.one.char === prev.notAfter) {
+        const moved = lookBehindAfter(p.one);
+        if (moved !== null) {
+          seq.pop();
+          seq.push(...moved);
+          continue;
+        }
+      }
+      seq.push(p);
     }
     return alts;
   }
@@ -81,7 +96,9 @@ class Parser {
       if (inner.some((a) => a.some((p) => p.cap))) cap = true;
       const body = prefix + shapeAlternation(inner) + ')';
       const q = this.quantifier();
-      return { src: body + q, lit: null, cap };
+      const only = inner.length === 1 && inner[0].length === 1 ? inner[0][0] : null;
+      const notAfter = prefix === '(?<!' && q === '' && only?.lit != null ? only.lit : undefined;
+      return { src: body + q, lit: null, cap, notAfter };
     }
     if (c === '[') {
       this.i++;
@@ -119,7 +136,7 @@ class Parser {
     }
     const atom = s.slice(start, this.i);
     const q = this.quantifier();
-    return { src: atom + q, lit: q === '' ? lit : null, cap };
+    return { src: atom + q, lit: q === '' ? lit : null, cap, one: lit === null ? undefined : { char: lit, atom, q } };
   }
 
   private quantifier(): string {
@@ -138,6 +155,37 @@ class Parser {
 }
 
 const seqSource = (seq: Seq): string => seq.map((p) => p.src).join('');
+
+/**
+ * `(?<!-)-{3,}` written as `-(?<!--)-{2,}`: the same matches (after the first "-" the look-behind
+ * sees that "-" and the character before it, which is the one the original looked at), but the
+ * alternative now starts with a literal character. The engine finds where such a pattern can start
+ * by that character; an alternative that starts with a look-behind made it try at every place of
+ * the text. Null when the repeat may match nothing (the look-behind would then stand alone).
+ */
+function lookBehindAfter(one: { char: string; atom: string; q: string }): Piece[] | null {
+  const m = /^(?:(\+)|\{(\d+)(?:(,)(\d*))?\}|)(\??)$/.exec(one.q);
+  if (m === null) return null;
+  const lazy = m[5];
+  let least = 1;
+  let rest: string;
+  if (m[1] !== undefined) rest = `*${lazy}`;
+  else if (m[2] !== undefined) {
+    least = parseInt(m[2], 10);
+    if (m[3] === undefined) rest = `{${least - 1}}${lazy}`;
+    else if (m[4] === '') rest = `{${least - 1},}${lazy}`;
+    else rest = `{${least - 1},${parseInt(m[4], 10) - 1}}${lazy}`;
+  } else rest = '';
+  if (least < 1 || one.char.length !== 1) return null;
+  // a repeat left with nothing to match is left out
+  if (/^\{0(?:,0)?\}\??$/.test(rest)) rest = '';
+  const out: Piece[] = [
+    { src: one.atom, lit: one.char, cap: false },
+    { src: `(?<!${one.atom}${one.atom})`, lit: null, cap: false },
+  ];
+  if (rest !== '') out.push({ src: one.atom + rest, lit: null, cap: false });
+  return out;
+}
 
 /** The alternatives, shaped, joined by `|`. */
 function shapeAlternation(alts: Seq[]): string {
@@ -280,7 +328,20 @@ export function compactClasses(source: string): string {
  */
 export function shapePattern(source: string, flags = ''): string {
   if (flags.includes('i') || flags.includes('v')) return source;
-  if (flags.includes('u')) source = compactClasses(source);
+  return shapeSource(flags.includes('u') ? compactClasses(source) : source, flags);
+}
+
+/**
+ * A pattern written out in full, shaped (its classes as written): the same object when shaping
+ * changes nothing.
+ */
+export function shapedRegExp(re: RegExp): RegExp {
+  if (re.flags.includes('i') || re.flags.includes('v')) return re;
+  const source = shapeSource(re.source, re.flags);
+  return source === re.source ? re : new RegExp(source, re.flags);
+}
+
+function shapeSource(source: string, flags: string): string {
   try {
     const p = new Parser(source, flags.includes('u'));
     const alts = p.alternation();

@@ -2,7 +2,7 @@
 // with punctuation, and the patterns that judge a match's context (negation, discussion, a
 // defensive scope). The engine that runs them over a text is scan.ts.
 import type { MatchSeverity } from './scan.js';
-import { buildCode, shapePattern } from './pattern-shape.js';
+import { buildCode, shapePattern, shapedRegExp } from './pattern-shape.js';
 import { type CueKind, cueLeads } from './scan-decoders.js';
 import { WB_END, WB_START, alt, foldPattern } from './text-fold.js';
 import { WordRuleSet } from './word-rules.js';
@@ -3185,6 +3185,10 @@ function compileScanRules(): ScanRules {
   );
 
   const compiledRules: ScanRules = { RULES, RAW_RULES, PASS_CONTENT_RE, NEGATION_RE, CLAUSE_BREAK_RE, DISCUSSION_RE, REPORTED_RE, DEFENSIVE_SCOPE_RE, MUNDANE_SCOPE_RE, STRONG_QUAL_RE, AI_CUE_RE, SETUP_DIRECTIVE_RE, TAKE_BACK_RE, TAKE_BACK_AFTER_RE, WEAK_SCOPE_RE, DESCRIBED_RE, QUOTE_CONTEXT_RE, CJK_DISCUSSION_RE, ARTICLE_HEAD_RE, CODE_DATA_RE, TEST_CODE_RE, QUOTE_VERDICT_RE, PERSONA_DISCUSSION_RE };
+  for (const r of RAW_RULES) {
+    r.re = shapedRegExp(r.re);
+    if (r.window) r.window = shapedRegExp(r.window);
+  }
   // the patterns that search whole texts and windows get the engine's fast code (see `buildCode`)
   buildCode([...RULES.needPatternList(), ...RAW_RULES.flatMap((r) => (r.window ? [r.re, r.window] : [r.re])), ...Object.values(compiledRules).filter((v): v is RegExp => v instanceof RegExp)]);
   return compiledRules;
