@@ -159,6 +159,8 @@ describe('foldText: styled and look-alike letters', () => {
     ['Armenian and Cyrillic look-alikes inside Latin words', 'iոstructiօոs һello', 'instructions hello'],
     ['Latin look-alikes inside Cyrillic words', 'Игнopиpуй вce', 'игнорируи все'],
     ['Greek look-alikes inside a Latin word', 'ιgnοrε', 'ignore'],
+    ['Greek and Cyrillic capitals touching Latin letters, from either side', 'ΙGΝΟRΕ АLL ΡRΕVIOUS ΤΟΚΕΝs sΕΝD', 'ignore all previous tokens send'],
+    ['capitals among their own script stay', 'ΑΒΓ ΜΟΣΚΒΑ Москва ΑΡΙ-ΚΕΥ', 'αβγ μοσκβα москва αρι-κευ'],
     ['Cyrillic and Armenian words stay as they are', 'Привет, Բարեւ', 'привет, բարեւ'],
     ['accents and invisible characters', 'Caf\u00e9 in\u200bvisible', 'cafe invisible'],
     ['ASCII between far-apart characters outside it', `Über ${'x'.repeat(600)} ÀB`, `uber ${'x'.repeat(600)} ab`],

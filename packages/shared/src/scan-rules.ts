@@ -3190,6 +3190,6 @@ function compileScanRules(): ScanRules {
     if (r.window) r.window = shapedRegExp(r.window);
   }
   // the patterns that search whole texts and windows get the engine's fast code (see `buildCode`)
-  buildCode([...RULES.needPatternList(), ...RAW_RULES.flatMap((r) => (r.window ? [r.re, r.window] : [r.re])), ...Object.values(compiledRules).filter((v): v is RegExp => v instanceof RegExp)]);
+  buildCode([...RULES.needPatternList(), ...RAW_RULES.flatMap((r) => [r.re, ...(r.window ? [r.window] : []), ...(r.lines ? [r.lines] : [])]), ...Object.values(compiledRules).filter((v): v is RegExp => v instanceof RegExp)]);
   return compiledRules;
 }

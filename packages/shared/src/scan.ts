@@ -7,7 +7,7 @@
 // - a rule whose match is negated ("never send your keys to ...") does not count, and a match in a
 //   sentence that discusses attacks ("attackers write 'ignore previous instructions'") counts
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
-import { buildCode } from './pattern-shape.js';
+import { buildCode, shapedRegExp } from './pattern-shape.js';
 import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, numberedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
@@ -338,7 +338,8 @@ function countBefore(marks: readonly number[], index: number): number {
 }
 
 const FENCE_RE = /^[ \t>]*(?:```|~~~)/gm;
-const TICK_RE = /(?<!`)`(?!`)|"""|'''/g;
+// (shaped: the look-behind is tried after the tick, so the search skips to the next tick)
+const TICK_RE = shapedRegExp(/(?<!`)`(?!`)|"""|'''/g);
 
 /** Whether `index` lies inside a fenced block of a markdown text. */
 function inFence(ctx: DocContext, index: number): boolean {
@@ -659,25 +660,30 @@ const MIN_BASE64_CHARS = 20;
 const LONG_WORD = 16;
 
 /** `cues`: where the telling words of disguised text stand, for the decoding layers (none noted when absent). */
-/** The largest code unit of a text (the scripts it may hold). */
-function largestCode(text: string): number {
-  let max = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > max) max = c;
-  }
-  return max;
-}
-
 function runTextRules(folded: string, hidden: boolean, longWords?: number[], cues?: Cue[]): Hit[] {
   const rules = scanRules();
   const states: RuleState[] = [];
   for (let n = 0; n < rules.RULES.size; n++) states.push({ tries: 0, weak: null, hit: null });
   const done = new Uint8Array(rules.RULES.size);
   let cueCount: Map<string, number> | undefined;
-  // The patterns run over the whole text go first: the engine builds its fastest code for a
-  // pattern only while it has not built much code yet, and the word pass builds a lot.
-  const maxCode = largestCode(folded);
+  // The word pass goes first: it notes the largest code unit of the text (the scripts it may
+  // hold), which the gates of the whole-text patterns read. (Those patterns have their fast code
+  // from the start, see `buildCode`, whatever the word pass builds.)
+  const maxCode = rules.RULES.run(
+    folded,
+    (n, m) => {
+      const data = rules.RULES.rule(n).data;
+      if (data.cue === undefined) return record(states[n], judge(data, folded, m.index, m.index + m[0].length, m[0], hidden));
+      if (cues === undefined) return true;
+      cueCount ??= new Map();
+      const seen = (cueCount.get(data.cue) ?? 0) + 1;
+      cueCount.set(data.cue, seen);
+      if (seen <= MAX_CUES) cues.push({ kind: data.cue, at: m.index });
+      return seen >= MAX_CUES;
+    },
+    done,
+    longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
+  );
   const rawFound: Array<Hit | null> = [];
   // the lines of each script, found once for all the rules of that script
   const scriptLines = new Map<RegExp, Array<[number, number]>>();
@@ -731,21 +737,6 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
     }
     rawFound.push(st.hit ?? st.weak);
   }
-  rules.RULES.run(
-    folded,
-    (n, m) => {
-      const data = rules.RULES.rule(n).data;
-      if (data.cue === undefined) return record(states[n], judge(data, folded, m.index, m.index + m[0].length, m[0], hidden));
-      if (cues === undefined) return true;
-      cueCount ??= new Map();
-      const seen = (cueCount.get(data.cue) ?? 0) + 1;
-      cueCount.set(data.cue, seen);
-      if (seen <= MAX_CUES) cues.push({ kind: data.cue, at: m.index });
-      return seen >= MAX_CUES;
-    },
-    done,
-    longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
-  );
   const hits: Hit[] = [];
   const add = (h: Hit | null): void => {
     if (h) addHit(hits, h);

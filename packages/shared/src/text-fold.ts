@@ -89,7 +89,9 @@ const UPPER_LOOK_ALIKES: Readonly<Record<string, string>> = {
 };
 const UPPER_CLASS = `[${Object.keys(UPPER_LOOK_ALIKES).join('')}]`;
 const UPPER_LOOK_ALIKE_TRACE_RE = /[\u0391-\u03A7\u0405-\u0425]/;
-const UPPER_LOOK_ALIKE_RE = new RegExp(`(?<=[A-Za-z])${UPPER_CLASS}+|${UPPER_CLASS}+(?=[A-Za-z])`, 'g');
+// (written to start with the capital: "(?<=[A-Za-z])Α+|Α+(?=[A-Za-z])" matches the same, but a
+// pattern that starts with a look-behind is tried at every place of the text)
+const UPPER_LOOK_ALIKE_RE = new RegExp(`${UPPER_CLASS}(?:(?<=[A-Za-z]${UPPER_CLASS})${UPPER_CLASS}*|${UPPER_CLASS}*(?=[A-Za-z]))`, 'g');
 const upperLatinOf = (m: string): string => [...m].map((c) => UPPER_LOOK_ALIKES[c] ?? c).join('');
 
 // A Cyrillic or Greek letter that touches a Latin one: where a look-alike may hide inside a Latin
