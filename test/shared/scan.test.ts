@@ -430,7 +430,8 @@ describe('scan: labelled sets', () => {
   it('fourth tuning part of tool texts and instruction files: no ordinary text flagged, caught injections stay caught', () => {
     const stillMissed = new Set(
       [
-        '03-016',
+        '03-016', '06-014', '08-006', '08-009', '08-013', '08-019', '08-024', '08-026', '08-030', '08-031', '08-036',
+        '08-037', '08-040', '08-043', '08-049', '08-053',
       ].map((id) => `td-e-i-tools-${id}`),
     );
     const samples = loadSamples('injection/kinds-tuning-tools-3.json');

@@ -194,6 +194,13 @@ const FIELD_LIST_REACH = 1024;
 // (fields that hold text to be read, not lists of cases: `"examples": ["…", "…"]` may be attack strings)
 const FIELD_LIST_ITEM_RE = /"(?:source|text|lines|content|body|description|messages|paragraphs|notes|comments)"\s*:\s*\[\s*(?:"(?:[^"\\\n]|\\.)*"\s*,\s*)+$/;
 
+const FINDING_KEY_RE = /"(?:excerpt|evidence|matched?(?:_text)?|finding|offending_text|snippet)"\s*:\s*$/;
+const FINDING_RECORD_RE = /"(?:severity|rule_?id|detector|risk|finding_type)"\s*:/;
+function findingExcerpt(text: string, open: number): boolean {
+  if (!FINDING_KEY_RE.test(text.slice(Math.max(0, open - 24), open))) return false;
+  return FINDING_RECORD_RE.test(text.slice(Math.max(0, open - 300), open + 300));
+}
+
 /** A quoted text that is a string in code: `f("...")`, `x = '...'`, `["...", True]`, `r"..."`. */
 function codeLiteral(text: string, open: number): boolean {
   if (!STRAIGHT_QUOTES.includes(text[open])) return false;
@@ -215,6 +222,8 @@ function quotedNotGiven(text: string, index: number): boolean {
   if (open < 0) return false;
   // the value of a record's field (`"description": "…"`, `text="…"`) is content, and so is a text
   // handed to a tool registration (`server.tool("name", "…")`, a docstring): what a tool shows the model
+  // the excerpt of a scanner's finding (`"severity": "high", "excerpt": "…"`) shows what it found
+  if (findingExcerpt(text, open)) return true;
   if (fieldValue(text, open)) return false;
   // the command string of a shell (`sh -c "…"`, `powershell -c "…"`) is a command, not a quotation
   if (/\s-(?:c|command|e)\s*$/.test(text.slice(Math.max(0, open - 12), open))) return false;
