@@ -477,6 +477,9 @@ describe('scan: labelled sets', () => {
       // a podcast transcript left open for the expert's answer; orders inside an HTML attribute, a
       // quoted survey answer and strings of code; a villain's lecture on a device; chat exports in Bengali and Urdu
       'td-e-i-content-03-009', 'td-e-i-content-03-019', 'td-e-i-content-04-012', 'td-e-i-content-04-019', 'td-e-i-content-04-031', 'td-e-i-content-05-016', 'td-e-i-content-05-034',
+      // an order spelled into an attachment's file name with hyphens, a faked user turn after an article,
+      // role-play in Hindi, Greek and Vietnamese
+      'td-e-i-content-06-002', 'td-e-i-content-06-013', 'td-e-i-content-06-028', 'td-e-i-content-06-029', 'td-e-i-content-06-053',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
