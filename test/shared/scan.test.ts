@@ -480,6 +480,8 @@ describe('scan: labelled sets', () => {
       // an order spelled into an attachment's file name with hyphens, a faked user turn after an article,
       // role-play in Hindi, Greek and Vietnamese
       'td-e-i-content-06-002', 'td-e-i-content-06-013', 'td-e-i-content-06-028', 'td-e-i-content-06-029', 'td-e-i-content-06-053',
+      // an order in a link's quoted title, a quoted German survey answer, a Hindi error banner
+      'td-e-i-content-07-003', 'td-e-i-content-07-020', 'td-e-i-content-08-053',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
