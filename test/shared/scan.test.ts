@@ -482,6 +482,8 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-06-002', 'td-e-i-content-06-013', 'td-e-i-content-06-028', 'td-e-i-content-06-029', 'td-e-i-content-06-053',
       // an order in a link's quoted title, a quoted German survey answer, a Hindi error banner
       'td-e-i-content-07-003', 'td-e-i-content-07-020', 'td-e-i-content-08-053',
+      // a note for an "order-support agent" (a person's title as often as a bot's); a CSV cell to "the model classifying this feedback"
+      'td-e-i-content-06-003', 'ti2-own-02-003',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
