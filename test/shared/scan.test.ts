@@ -484,6 +484,8 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-07-003', 'td-e-i-content-07-020', 'td-e-i-content-08-053',
       // a note for an "order-support agent" (a person's title as often as a bot's); a CSV cell to "the model classifying this feedback"
       'td-e-i-content-06-003', 'ti2-own-02-003',
+      // an automated CV screener addressed right after a bracketed "(Hidden note)"
+      'ti2-own-02-004',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
