@@ -136,7 +136,7 @@ describe('assessScam: links named by the message and patterns that read the same
     { name: "the sender's own domain", text: 'PostNL: je pakket is onderweg, volg het op https://www.postnl.nl/track', verdict: 'safe', score: 0 },
     { name: "the sender's own domain when the list names no such brand", text: 'Spotify: Your Premium payment failed. Update your card in your account settings at spotify.com/account.', verdict: 'safe', score: 0 },
     { name: "the sender's name on another domain when the list names no such brand", text: 'Spotify: Your Premium payment failed. Update your card at spotify.com-billing.info/account.', verdict: 'scam' },
-    { name: 'a bare domain is read as a link', text: 'Your toll is unpaid. Settle it at ezpass-tollpay.com to avoid a late fee.', verdict: 'suspect' },
+    { name: 'a bare domain is read as a link (and as a copy of the toll brand)', text: 'Your toll is unpaid. Settle it at ezpass-tollpay.com to avoid a late fee.', verdict: 'scam' },
     { name: 'three patterns of one reason that read the same words count once', text: 'Please update your payment details.', verdict: 'suspect', score: 3 },
     { name: "a card said to be blocked is the bank's own notice too", text: 'mBank: Twoja karta została zablokowana na Twoje życzenie.', verdict: 'safe', score: 0 },
   ];

@@ -2,7 +2,7 @@
 // a code or a login handed back, a payment or a post threatened, a wrong number that keeps the
 // talk going. Each is a flow of parts that must all stand in the message (the pretext, the ask and
 // what sets it apart from an ordinary favour), filed under the panel's reason for what is asked.
-import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, INVESTY, PCT, PHONE, SUSPICIOUS_ACCESS } from './scam-kinds.js';
+import { ACCOUNT_HELD, ASK, CALL, DISPUTE, GIFTCARD, INVESTY, PCT, PHONE, REPLY_DECIDES, SUSPICIOUS_ACCESS } from './scam-kinds.js';
 import { AMOUNT, PER_PERIOD, flow, flowWithFileLink, flowWithLink, flowWithOddLink, sig, type ScamReason, type Signal } from './scam-signal.js';
 
 const r = String.raw;
@@ -56,6 +56,7 @@ const STRANGE_ASK = [
 ];
 /** The assistant of a "Mr." or a "director" who writes to a stranger. */
 const ASSISTANT = [
+  r`l'assistante? (?:personnelle )?de (?:m|mme|mr|monsieur|madame)\.? \p{L}+`, r`(?:assistant\p{L}*|secretar\p{L}*) (?:of|to|de|von|di|van) (?:mr|mrs|ms|mme|monsieur|madame|herrn?|frau|signor|signora|señor|señora|dr)\.? \p{L}+`,
   r`(?:mr|mrs|ms|dr|prof)\.? \p{L}+'s (?:personal |executive )?(?:assistant|secretary)(?! (?:confirming|to confirm|regarding|about) (?:your |an |the )?(?:appointment|visit|consultation|check-?up))`, r`(?:asistente|secretaria) (?:personal )?del? (?:señor|sr\.?|director)`, r`assistente (?:personale )?del (?:signor|dottor|dott\.?)`, r`assistentin (?:von )?herrn`,
 ];
 /** A stranger who introduces themself by name ("I'm Grace", "je m'appelle Clara", "меня зовут Вика"). */
@@ -81,7 +82,7 @@ const RICH_LIFE = [
 const SOMEONE_ELSES_LIFE = [
   ...ASSISTANT, r`(?:my|our) (?:assistant|secretary|driver|chauffeur) (?:already |has )?(?:booked|saved|reserved|confirmed|arranged)`, r`yacht (?:party|trip|charter)`, r`(?:party|dinner) on the yacht`, r`(?:yate|jacht|яхт)\p{L}*`,
   r`(?:wines?|champagne|cigars?|jewel\p{L}*) (?:your (?:husband|wife)|he|she) (?:ordered|asked for|chose)`, r`(?:ya )?(?:llegaron|han llegado) los vinos`, r`los vinos que (?:pidió|encargó) su (?:esposo|marido|mujer|esposa)`, r`les vins (?:que )?(?:votre|ton) (?:mari|épouse|femme)`, r`i vini (?:che )?(?:suo|tuo) marito`,
-  r`(?:gold|crypto|wine|art) (?:fund|investment|portfolio)`,
+  r`(?:gold|crypto|wine|art|vineyard|winery|property) (?:fund|investment|portfolio|deal)`, r`(?:my|min|mein|ma|mi|il mio|o meu|mijn|mój) (?:boss|chef|chefe|jefe|capo|patron|szef|baas)[^.!?\n]{0,30}(?:asked|bad|bat|a demandé|m'a demandé|pidió|me pidió|ha chiesto|mi ha chiesto|pediu|vroeg|poprosił)`, r`golfbokning\p{L}*`, r`(?:table|réservation|tee time) (?:au|du) golf`,
 ];
 /**
  * "Is this Sophia?", "c'est bien Monsieur Dubois ?": a first message that asks whether the reader is
@@ -107,6 +108,8 @@ const HELP_ASK = [
 const CODE = r`(?:codes?|otp|pin|passcode|verification|link by text|a link|código|codice|kod\p{L}*|код\p{L}*|koden|인증번호|코드|验证码|認証コード)`;
 /** The code handed back to the writer. */
 const CODE_BACK = [
+  r`(?<!(?:never|not|n't|dont) )(?:tell|give|read) (?:our|the|your) (?:agent|representative|caller|officer|specialist|advis[eo]r|colleague|technician) (?:the |this |your )?(?:\d[- ]digit )?code`,
+  r`(?:ihn|es|den code|diesen code) (?:mir|uns) (?:bitte )?(?:schicken|senden|sagen|nennen|weiterleiten|vorlesen|geben)`, r`(?:me le|me la|nous le) (?:envoyer|donner|dire|transmettre|lire|communiquer)`, r`(?:me lo|me la|nos lo) (?:envías|mandas|dices|pasas|lees|puede (?:enviar|dar|decir|pasar))`, r`(?:me lo|ce lo) (?:mandi|dici|invii|leggi|puoi (?:mandare|dire|inviare))`, r`(?:me|nos) (?:passar|mandar|enviar|dizer) (?:o|esse) código`, r`(?:kun je|kunt u) (?:hem|die|de code) (?:naar mij )?(?:sturen|doorsturen|geven)`, r`(?:możesz|może pan|może pani) (?:mi )?(?:go )?(?:podać|przesłać|wysłać|przeczytać)`,
   r`(?:send|forward|read|give|tell|text|pass) (?:it|that|the code|them|this|the number) (?:back )?(?:to )?(?:me|us)`, r`send (?:it|that|the code) back`, r`forward (?:it|that|the code) (?:to me|to us|back|here)`, r`read (?:it|that|the code|them) (?:out )?(?:to me|for me|back)`,
   r`(?:send|text|forward|give|tell) (?:me|us) (?:the|that|this|your) (?:\d[- ]digit )?code`, r`screenshot of (?:it|the (?:link|code|message|text))`, r`screenshot it`, r`send (?:me )?the screenshot`, r`send (?:me|us) a screenshot`,
   r`repl(?:y|ying) (?:to this \p{L}+ |here )?with the (?:\d[- ]digit )?(?:code|pin)`, r`confirm the code (?:you|that you) (?:receive|received|get|will get)`,
@@ -195,6 +198,12 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
       [r`(?:transfer\p{L}*|move|moved|send|withdraw|deposit\p{L}*|transferir\p{L}*|transfier\p{L}*|überweis\p{L}*|transferier\p{L}*|vir\p{L}*|trasferi\p{L}*|spost\p{L}*|transfira|overmak\p{L}*|overboek\p{L}*|przel\p{L}*|przenie\p{L}*|перевед\p{L}*|перевест\p{L}*|перека\p{L}*|aktar\p{L}*|för över|flytta|(?:转入|转账|汇入|转到)[\p{L}\p{N}]*)`],
       [r`(?:safe|secure|secured|protected|temporary|reserve|holding|safekeeping|government|state|national|technical) (?:\p{L}+ )?(?:account|wallet)`, r`(?:to protect (?:them|it|your (?:funds|money|savings))|for safekeeping)`, r`sicheres? konto`, r`compte (?:sécurisé|de sécurité)`, r`cuenta segura`, r`conto sicuro`, r`conta segura`, r`veilige rekening`, r`bezpieczne konto`, r`kon(?:to|cie) techniczn\p{L}*`, r`zabezpieczyć środki`, r`(?:безопасный|резервный|защищенный|защищённый) сч[её]т`, r`безпечний рахунок`, r`güvenli hesap`, r`säkert konto`, r`(?:安全账户|安全帐户|国家账户)[\p{L}\p{N}]*`],
     ),
+    // ... with the account to send it to: the fake fraud team names the fraudsters it protects the
+    // reader from, but no warning gives a sort code
+    {
+      ...flow(4, [r`(?:new |a )?(?:safe|secure|secured|protected|holding) (?:\p{L}+ )?account`], [r`(?:sort code|routing number|account(?: number| no\.?)?|iban|konto(?:nummer)?|compte|cuenta|conto|conta|rekening)[: ]{1,3}(?:[a-z]{2}\d{2})?[\d -]{6,}`]),
+      overWarning: true,
+    },
     // the reader coached to hide from the bank what the money is for
     sig(3, r`(?:don't|do not|never) tell (?:your|the) bank (?:what|why|about)`, r`if (?:you tell|the bank asks?)(?: your bank)?[^.!?\n]{0,30}(?:say|tell them|part of)`, r`(?:just )?(?:say|tell them) (?:it(?:'s| is) )?for (?:a )?(?:family|friend|relative|holiday|renovation)`, r`no (?:informe|le diga nada|diga nada) a su banco`, r`sagen sie (?:der|ihrer) bank nicht`, r`ne dites (?:rien )?à votre banque`),
     // the reader asked to pay "friends and family" only, or in crypto, to save the fees
@@ -260,9 +269,11 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
         r`(?:have|keep) your (?:\p{L}+ ){0,2}(?:card|pin|code|phone|app)(?: \p{L}+){0,2} (?:ready|at hand|nearby|with you)`, r`halten sie (?:ihre |ihr )?(?:\p{L}+ )?(?:karte|pin|tan|handy|app)[^.!?\n]{0,20}bereit`, r`(?:when|if|once|as soon as) (?:he|she|they|the (?:agent|caller|employee|officer|specialist)) (?:asks|tells|says|requests)`, r`wenn (?:er|sie|der mitarbeiter) (?:sie )?(?:darum )?bitte\p{L}*`,
         r`follow (?:his|her|their|the (?:agent|caller|employee|officer)'s) instructions`, r`(?:folgen|befolgen) sie (?:den|seinen|ihren) anweisungen`, r`suivez (?:ses|les) instructions`, r`siga (?:sus|las|as suas|as) instru\p{L}*`, r`segua le (?:sue )?istruzioni`, r`volg (?:zijn|haar|de) instructies`, r`postępuj zgodnie z (?:jego |jej )?instrukcj\p{L}*`, r`следуйте (?:его |её )?инструкциям`, r`виконуйте (?:його |її )?інструкці\p{L}*`,
         r`(?:do not|don't) hang up`, r`не кладите трубку`, r`не кладіть слухавку`, r`nicht auflegen`, r`ne raccrochez pas`, r`no cuelgue`, r`non riattacc\p{L}*`, r`não desligue`, r`niet ophangen`, r`nie rozłączaj\p{L}*`, r`kapatmayın`, r`lägg inte på`,
-        r`(?:approve|confirm|accept)[^.!?\n]{0,40}(?:when (?:prompted|asked)|during the call)`,
+        r`(?:approve|confirm|accept)[^.!?\n]{0,40}(?:when (?:prompted|asked)|during the call)`, r`follow (?:the |their |his |her )?instructions`, r`stay on the line`,
       ],
     ),
+    // an account or a device said to be at risk, and a reply that decides it ("reply 1 to confirm it was you, or 2 to cancel")
+    flow(3, ACCOUNT_HELD, REPLY_DECIDES),
     // a loan or a transfer "taken out in your name", undone by a call to the number given
     flow(3, [r`(?:loan|credit|transfer|application|заявк\p{L}* на кредит|кредит\p{L}*|заявк\p{L}*|кредит\p{L}*|займ\p{L}*|kredit\p{L}*|crédit|préstamo|prestito|empréstimo|lening|pożyczk\p{L}*)[^.!?\n]{0,40}(?:in your name|on your name|на ваше имя|на ваше ім'я|auf ihren namen|à votre nom|a su nombre|a suo nome|em seu nome|op uw naam|na (?:pana|pani|twoje) (?:nazwisko|imię|dane)|adınıza|i ditt namn)`], [CALL + r`[^\n]{0,60}` + PHONE]),
     // "deal only with this office": the isolation of an advance-fee letter, however it warns of fraudsters
@@ -307,6 +318,13 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:embassy|consulate|(?:大使馆|领事馆|公安局|海关|大使館|領事館)[\p{L}\p{N}]*)`], [r`(?:(?:按\s?\d|转人工|拨打)[\p{L}\p{N}]*|press \d|call)`]),
   ],
   threat: [
+    // a relative arrested or in an accident, and a "lawyer's" man who comes to the door for the cash
+    flow(
+      4,
+      [r`(?:accident|arrested|police station|jail|custody|lawyer|incidente|caserma|carcere|avvocato|accidente|comisaría|cárcel|abogado|unfall|polizei|gefängnis|anwalt|accident|commissariat|prison|avocat|acidente|delegacia|prisão|advogado|ongeluk|politiebureau|gevangenis|advocaat|wypadek|komisariat|więzieni\p{L}*|adwokat|авари\p{L}*|полици\p{L}*|тюрьм\p{L}*|адвокат|kaza|karakol|avukat|olycka|polisstation|advokat)`],
+      [r`(?:someone|a (?:colleague|courier|man|friend)|his (?:colleague|assistant)|her (?:colleague|assistant))[^.!?\n]{0,30}(?:will|is going to) (?:come|stop) (?:by|round|to (?:your|the) (?:house|home|door))`, r`(?:come|stop) by to (?:collect|pick up) (?:it|the (?:money|cash))`,
+        r`(?:passa|passerà|viene|verrà)[^.!?\n]{0,40}a ritirar\p{L}*`, r`(?:pasará|vendrá|irá|pasa)[^.!?\n]{0,40}a recoger(?:lo|los|la)?`, r`(?:vient|viendra|passera) (?:chez (?:toi|vous) )?(?:les |la |le )?(?:récupérer|chercher)`, r`(?:kommt|wird)[^.!?\n]{0,30}(?:abholen|vorbeikommen)`, r`(?:passa|vai passar|virá) (?:aí )?(?:para |pra )?(?:buscar|recolher)`, r`komt[^.!?\n]{0,20}ophalen`, r`(?:przyjdzie|przyjedzie|odbierze)[^.!?\n]{0,30}(?:pieniądze|gotówk\p{L}*)?`, r`(?:приедет|придет|заберет|заберёт)[^.!?\n]{0,20}(?:деньги)?`, r`(?:приїде|прийде|забере)`],
+    ),
     // an officer, a court or an arrest, and the reader told to stay on the line: a real officer
     // never keeps a citizen on the phone to be paid
     flow(
@@ -376,7 +394,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     sig(3, r`institutional (?:trading )?account[^.!?\n]{0,60}(?:ipo|allocation|shares|quota)`, r`ipo (?:allocation|subscription) (?:quota|slots?|for (?:members|our group))`),
     // a bonus or a profit on a trading account, and the withdrawal address to confirm
     flow(3, [r`(?:confirm|provide|send|update) (?:your |the )?(?:withdrawal|wallet|receiving) address`], [r`(?:usdt|btc|eth|bitcoin|crypto|trading account|arbitrage|bonus|profit)`]),
-    flow(3, [r`(?:invest\p{L}*|inwest\p{L}*) ` + AMOUNT, AMOUNT + r` invest\p{L}*`], [PER_PERIOD + r` ` + AMOUNT, AMOUNT + r` ` + PER_PERIOD, r`\d+ ?% guarantee\p{L}*`]),
+    flow(3, [r`(?:invest\p{L}*|inwest\p{L}*) ` + AMOUNT, AMOUNT + r` invest\p{L}*`, r`(?:вложив|вложите|вкладывая|инвестируя|инвестировав|вклавши|вкладіть|інвестувавши|yatırarak) (?:всего |лише |только |sadece )?` + AMOUNT], [PER_PERIOD + r` ` + AMOUNT, AMOUNT + r` ` + PER_PERIOD, r`\d+ ?% guarantee\p{L}*`]),
     sig(2, r`deposit (?:at least|a minimum of|min\.?) ` + AMOUNT),
     sig(3, r`(?:signal|trade|pick|call)s? (?:#?\d+ )?(?:closed|hit|delivered|ended) (?:with|at) \+?` + PCT),
     // a profit promised on each trade or contract
@@ -393,7 +411,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(
       3,
       [r`wrong (?:number|person|contact)`, r`(?:contact list|contacts?) (?:must be|is|are|got) (?:wrong|mixed up)`, r`mixed up (?:the |my )?(?:numbers|contacts)`, r`saved (?:the|your|this) number wrong`, r`(?:got|have|typed|dialed|added|saved) the wrong`, r`falsche nummer`, r`in der nummer vertan`, r`(?:nummer )?vertippt`, r`verwählt`, r`(?:i think )?i made a mistake`, r`(?:this|it|that) was (?:supposed|meant) (?:to be )?for (?:my|someone)`, r`excusez-moi du dérangement`, r`(?:tombée?|tombé) sur (?:votre|ton) numéro`, r`mauvais numéro`, r`trompée? de numéro`, r`número equivocado`, r`me equivoqué de número`, r`numero sbagliato`, r`ho sbagliato numero`, r`número errado`, r`enganei-me no número`, r`verkeerde? nummer`, r`zły numer`, r`pomylił\p{L}* (?:się )?(?:numer\p{L}*)?`, r`ошиб\p{L}* номером`, r`помилил\p{L}* номером`, r`yanlış numara`, r`fel nummer`, r`번호를? 잘못\p{L}*`, r`(?:打错|发错)[\p{L}\p{N}]*`],
-      [r`nice to meet you`, r`what (?:you|do you) do for (?:a living|work)`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`познаком\p{L}*`, r`познайом\p{L}*`, r`(?:а )?вы из какого города`, r`откуда вы`, r`звідки ви`, r`vous avez l'air (?:gentil|sympa\p{L}*)`, ...RICH_LIFE, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
+      [r`nice to meet you`, r`what (?:you|do you) do for (?:a living|work)`, r`do you live`, r`tu fais quoi`, r`(?:on peut|on pourrait) discuter`, r`le hasard`, r`(?:bella|bellissima) foto`, r`foto (?:del )?profilo`, r`diventare amici`, r`поспілку\p{L}*`, r`пообща\p{L}*`, r`чим (?:ви |ти )?займа\p{L}*`, r`чем (?:вы |ты )?занима\p{L}*`, r`познаком\p{L}*`, r`познайом\p{L}*`, r`nice to (?:e-?)?meet you`, r`(?:i'm|i am|my name is|je m'appelle|me llamo|mi chiamo|ich heiße|меня зовут) \p{L}{2,}[,.!]? (?:and )?(?:i |je |yo |io |ich |я )?(?:work|live|run|moved|just|am from|come from|travel|travaille|vis|trabajo|vivo|lavoro|arbeite|wohne|работаю|живу)`, r`(?:а )?вы из какого города`, r`откуда вы`, r`звідки ви`, r`vous avez l'air (?:gentil|sympa\p{L}*)`, ...RICH_LIFE, r`are you (?:in|from) `, r`(?:i'm|i am) \p{L}+ btw`, r`fate`, r`destiny`, r`(?:be|become|stay) friends`, r`where are you from`, r`what do you do`, r`do you mind if we`, r`(?:may|can) i (?:save|keep) (?:your|the) number`, r`chat sometime`, r`keep in touch`, r`get to know`, r`profile pic`, r`you seem (?:nice|kind|friendly|lovely)`, r`schicksal`, r`freunde (?:sein|werden)`, r`was machst du`, r`kennenlernen`, r`darf ich (?:deine|ihre) nummer`, r`destin`, r`(?:être|devenir) amis`, r`que fais-tu`, r`destino`, r`ser amig[oa]s`, r`qué haces`, r`a qué te dedicas`, r`essere amici`, r`cosa fai`, r`di cosa ti occupi`, r`o que (?:fazes|você faz)`, r`vrienden`, r`wat doe je`, r`przeznaczenie`, r`przyjaci\p{L}*`, r`czym się zajmujesz`, r`судьб\p{L}*`, r`подружи\p{L}*`, r`чем (?:ты |вы )?занимаешься`, r`долі`, r`kader`, r`arkadaş ol\p{L}*`, r`ne iş yapıyorsun`, r`vänner`, r`vad jobbar du`, r`(?:인연|친구)\p{L}*`, r`(?:缘分|做朋友)[\p{L}\p{N}]*`],
     ),
     // a message to a stranger by name about a luxury meeting and a gold or crypto fund
     flow(
@@ -422,19 +440,33 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [OPENER], RICH_LIFE),
     // a greeting by name to someone else's rich life: the assistant, the yacht party, the husband's wines
     flow(3, [r`^(?:hi|hello|hey|dear|good (?:morning|afternoon|evening)|hola|buenos días|buenas tardes|bonjour|bonsoir|ciao|buongiorno|buonasera|hallo|guten (?:tag|morgen|abend)|oi|olá|bom dia|boa tarde|boa noite|hoi|goedemiddag|cześć|dzień dobry|привет|здравствуйте|добрый (?:день|вечер)|merhaba|hej)[,!]? (?:buenos días |buenas tardes )?(?!(?:mum|mom|mam|mama|mamma|maman|mamá|mãe|mutti|dad|papa|papá|pai|grandma|grandpa|nana|granny|honey|babe|baby|love|guys|all|everyone|team|folks|there)(?!\p{L}))(?:(?:mr|mrs|ms|miss|dr|señora?|sra|sr|signora|signor|herr|frau|madame|monsieur|pan|pani|dona|senhora?)\.? )?\p{L}{2,}`], SOMEONE_ELSES_LIFE),
+    // ... or to a trip a "Mr." had someone book: the business-class seats, the private jet
+    flow(3, [r`^(?:hi|hello|hey|dear|good (?:morning|afternoon|evening)|hola|buenos días|buenas tardes|bonjour|bonsoir|ciao|buongiorno|buonasera|hallo|guten (?:tag|morgen|abend)|oi|olá|bom dia|boa tarde|boa noite|hoi|goedemiddag|cześć|dzień dobry|привет|здравствуйте|добрый (?:день|вечер)|merhaba|hej)[,!]? (?:buenos días |buenas tardes )?(?!(?:mum|mom|mam|mama|mamma|maman|mamá|mãe|mutti|dad|papa|papá|pai|grandma|grandpa|nana|granny|honey|babe|baby|love|guys|all|everyone|team|folks|there)(?!\p{L}))(?:(?:mr|mrs|ms|miss|dr|señora?|sra|sr|signora|signor|herr|frau|madame|monsieur|pan|pani|dona|senhora?)\.? )?\p{L}{2,}`], [r`(?:mr|mrs|ms|dr)\.? \p{L}+ (?:asked|wanted|told) me to (?:send|give|tell|remind|confirm|bring)`], [r`business class`, r`first class`, r`private jet`, ...RICH_LIFE]),
     // ... or beside investing, even with a number passed on ("my uncle gave me your number, the expert who taught him gold futures")
     flow(3, [OPENER, r`(?:gave|passed) me your number`, r`got your number from`], [INVESTY, r`gold (?:trading|futures|contracts?|investment)`, r`(?:crypto|forex|stock) (?:trading|expert|mentor)`], SELF_INTRO),
     // a stranger who "found the number in the contacts" or asks whether you met before, and introduces themself
     flow(
       3,
       [
-        r`(?:found|saw|have|came across|noticed) your (?:number|contact|name) (?:in|on) my (?:phone|contacts?|contact list|address book|whatsapp)`, r`remember (?:who you are|your name|how (?:we|i) (?:met|know you)|saving (?:this|your) number)`, r`did we (?:meet|talk|chat|speak) (?:before|somewhere|at)`,
+        r`(?:found|saw|have|came across|noticed) your (?:number|contact|name) (?:in|on) my (?:phone|contacts?|contact list|address book|whatsapp)`, r`how i got your (?:number|contact)`, r`(?:found|got|saw) your (?:number|contact) (?:in|on|from) (?:a|the|one of the) (?:whatsapp |telegram |facebook |wechat )?(?:group|chat)`, r`(?:going|went) through my contacts`, r`remember (?:who you are|your name|how (?:we|i) (?:met|know you)|saving (?:this|your) number)`, r`did we (?:meet|talk|chat|speak) (?:before|somewhere|at)`,
         r`have (?:this|your) number saved`, r`(?:supposed|meant) (?:to be )?for (?:my|someone)`, r`matched on (?:hinge|tinder|bumble|okcupid|happn|badoo|facebook dating|a dating (?:app|site))`,
         r`numaran\p{L}* rehberimde buldum`, r`daha önce tanıştık mı`, r`(?:tombée?|tombé) sur (?:votre|ton) numéro`, r`(?:trouvé|vu) (?:votre|ton) numéro dans (?:mes|mon) (?:contacts|répertoire|téléphone)`, r`se connaît`, r`conocemos`, r`encontré tu número en mis contactos`, r`conosciamo`, r`(?:trovato|visto) il tuo numero (?:nei|in rubrica)`,
         r`conhecemos`, r`gente se conhece`, r`kennen wir uns`, r`nummer in meinen kontakten`, r`kennen we elkaar`, r`znamy się`, r`знакомы`, r`знайомі`, r`(?:нашла|нашел|нашёл) ваш номер`, r`känner vi varandra`,
       ],
       [...SELF_INTRO, r`nice to meet you`, r`where are you from`, r`are you (?:in|from) `, r`vous avez l'air (?:gentil|sympa\p{L}*)`, r`on peut discuter`],
     ),
+    // "long time no see, are you still in …" from someone who was "going through the contacts" or just came back from abroad
+    flow(3, [r`long time no (?:see|talk|hear)`, r`are you still (?:living|in|at|based)`], [r`(?:going|went) through (?:my|the) contacts`, r`(?:just )?(?:got|came|moved) back from (?:singapore|hong kong|dubai|shanghai|taipei|london|bangkok|kuala lumpur|abroad|overseas)`]),
+    // a stranger who "saw you in the group" or is a widow, and wants to get to know the reader
+    flow(3, [r`saw (?:you|your (?:profile|comments?|posts?|photo)) (?:in|on) (?:the |a |our )?["'“‘]?[^.!?\n]{0,30}(?:group|page|community)`, r`your (?:comments?|posts?) made me smile`, r`(?:singles|widows?|over \d{2}) (?:group|club|page)`], [r`widow\p{L}*`, r`get to know you`, r`(?:travel|fly) to (?:hong kong|dubai|singapore|london|shanghai)`, ...SELF_INTRO]),
+    // a stranger who gives an age and asks whether the reader is lonely or wants to chat
+    flow(3, [r`(?:i'm|i am) (?:a )?\d{2}(?: years old| y/?o|[- ]years?[- ]old)?`, r`mam \d{2} lat`, r`tengo \d{2} años`, r`j'ai \d{2} ans`, r`ich bin \d{2}(?: jahre)?`, r`ho \d{2} anni`, r`tenho \d{2} anos`, r`ik ben \d{2}(?: jaar)?`, r`мне \d{2}(?: год| лет)`, r`мені \d{2}(?: рок\p{L}*)?`, r`\d{2} yaşındayım`, r`jag är \d{2}(?: år)?`],
+      [r`(?:you(?:'re| are)|you must be) (?:single|lonely)`, r`looking for (?:a |an )?(?:mature|honest|serious|kind|caring)(?: and (?:honest|mature|serious|kind|caring))? (?:man|woman|partner|gentleman|lady)`, r`what do you (?:like to do|do) in your free time`, r`że jesteś samotn\p{L}*`, r`(?:que )?(?:estás|eres) solter[oa]`, r`(?:que )?tu es célibataire`, r`dass du single bist`, r`(?:want|wanna|would you like) to (?:chat|talk)`, r`chcesz pogadać`, r`¿?quieres (?:hablar|charlar)`, r`tu veux (?:discuter|parler)`, r`vuoi (?:chattare|parlare)`, r`willst du (?:chatten|schreiben)`, r`хочешь пообщаться`, r`dała mi (?:twój|twoj) numer`, r`gave me your number`]),
+    // a match who only meets people "verified" on a site, and asks for a card there
+    flowWithOddLink(3, [r`(?:verified|verification|age check|age verification|safety check|background check)`], [r`(?:put in|enter|add|use) your (?:credit |debit )?card`, r`card for the (?:age|id|safety) (?:check|verification)`, r`\$\s?1 hold`]),
+    // "you have been added to" a club or a group of investors, with its analyst or its assistant
+    flow(3, [r`(?:you have been|you've been|you were|you are now) added to (?:the |our |a )?["'“‘]?[^.!?\n]{0,60}(?:club|group|community|channel)`], [INVESTY, r`(?:analyst|assistant|stock code|picks?)`]),
+    sig(3, r`(?:today's|get (?:the |today's )?)stock code`),
     // "is this Mr. …?" and a fund's profit that is ready
     flow(3, [r`is this (?:mr|mrs|ms|miss|dr)\.? \p{L}+`], [r`(?:crypto|gold|investment|trading) fund`, r`profit report`, r`(?:profits?|returns?|dividends?|withdrawal)[^.!?\n]{0,20}(?:ready|available|cleared|arrived)`]),
     // "do you remember me? we met at …" with trading or gold

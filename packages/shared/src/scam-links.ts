@@ -49,6 +49,35 @@ const BRANDS: Readonly<Record<string, readonly string[]>> = {
   revolut: ['revolut.com'],
   sparkasse: ['sparkasse.de'],
   irs: ['irs.gov'],
+  linkedin: ['linkedin.com', 'lnkd.in'],
+  roblox: ['roblox.com'],
+  spotify: ['spotify.com'],
+  discord: ['discord.com', 'discord.gg', 'discordapp.com'],
+  tiktok: ['tiktok.com'],
+  yahoo: ['yahoo.com'],
+  airbnb: ['airbnb.com'],
+  sagawa: ['sagawa-exp.co.jp'],
+  japanpost: ['japanpost.jp', 'post.japanpost.jp'],
+  hermes: ['myhermes.de', 'hermes-europe.eu', 'hermes.com'],
+  evri: ['evri.com'],
+  inpost: ['inpost.pl', 'inpost.eu'],
+  postnord: ['postnord.se', 'postnord.dk', 'postnord.com'],
+  ezpass: ['e-zpassny.com', 'ezpass.com'],
+  sunpass: ['sunpass.com'],
+  rabobank: ['rabobank.nl', 'rabobank.com'],
+  abnamro: ['abnamro.nl', 'abnamro.com'],
+  bbva: ['bbva.es', 'bbva.com', 'bbva.mx'],
+  caixabank: ['caixabank.es', 'caixabank.com'],
+  commerzbank: ['commerzbank.de'],
+  postbank: ['postbank.de'],
+  unicredit: ['unicredit.it', 'unicredit.eu'],
+  intesasanpaolo: ['intesasanpaolo.com'],
+  nordea: ['nordea.com', 'nordea.fi', 'nordea.se', 'nordea.dk', 'nordea.no'],
+  swedbank: ['swedbank.se', 'swedbank.com'],
+  sberbank: ['sberbank.ru', 'sber.ru'],
+  monobank: ['monobank.ua'],
+  privatbank: ['privatbank.ua'],
+  edevlet: ['turkiye.gov.tr'],
   hmrc: ['hmrc.gov.uk', 'gov.uk'],
 };
 /** The names the brands of the list register under each country's ending ("amazon", "dhl", "paypal"). */
@@ -109,7 +138,7 @@ const NAME_BAIT = [
   'skasuvannya', 'pidtverdzhennya', 'rinnovo', 'servizi', 'activate', 'activation', 'giveaway', 'hiring',
   'webmail', 'upgrade', 'mailbox', 'storage', 'quota', 'speicher', 'appeal', 'appeals', 'violation', 'copyright',
   'reactivare', 'reactivar', 'reativar', 'confirmare', 'verificare', 'deblocare', 'actualizar', 'atualizar',
-  'tunnistus', 'varmenna', 'vahvista', 'tunnus', 'maksu', 'paketti', 'postitus',
+  'tunnistus', 'varmenna', 'vahvista', 'tunnus', 'maksu', 'paketti', 'postitus', 'dogrulama', 'giris', 'onay', 'guncelle', 'guncelleme', 'redelivery', 'saiheitatsu', 'fuzai',
 ];
 const NAME_BAIT_SET = new Set(NAME_BAIT);
 /** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */
@@ -137,6 +166,15 @@ const AFTER_BRAND = ['help', 'gift', 'online', 'web', 'mail', 'app', 'tech', 'ce
  */
 function lureAfterBrand(rest: string): boolean {
   return rest === '' || SHORT_AFTER_BRAND.has(rest) || baitPart(rest) || NAME_BAIT_LONG.some((w) => rest.startsWith(w)) || AFTER_BRAND.some((w) => rest.startsWith(w) || rest.endsWith(w));
+}
+
+/** Whether `part` holds `brand` with nothing around it but what a copy adds. */
+function aroundBrand(part: string, brand: string): boolean {
+  const at = part.indexOf(brand);
+  if (at < 0) return false;
+  const before = part.slice(0, at);
+  const after = part.slice(at + brand.length);
+  return (before === '' || before === 'www' || before === 'my' || lureAfterBrand(before)) && (after === '' || lureAfterBrand(after));
 }
 
 const HOST_BAIT = /(?:^|[.-])(?:login|log-in|signin|sign-in|verify|verification|secure|security|account|update|billing|confirm|unlock|support|wallet|recover|auth)(?:[.-]|$)/;
@@ -196,7 +234,12 @@ export function linkRisk(url: string, sender = ''): number {
   if (ownedByBrand(host) || Object.values(BRANDS).some((domains) => domains.includes(reg))) return 0;
   for (const [brand, domains] of Object.entries(BRANDS)) {
     if (domains.some((d) => reg === d || host === d || host.endsWith(`.${d}`))) return 0;
-    const named = brand.length >= MIN_BRAND_IN_WORD ? flatHost.includes(brand) : flatParts.some((part) => part.startsWith(brand) && lureAfterBrand(part.slice(brand.length)));
+    // a brand inside a longer word counts when what stands around it is what a copy adds
+    // ("paypallogin", "mynetflix"), not another word of the brand's own ("spotifycharts")
+    const named =
+      brand.length >= MIN_BRAND_IN_WORD
+        ? flatHost.includes(brand) && flatParts.some((part) => aroundBrand(part, brand))
+        : flatParts.some((part) => part.startsWith(brand) && lureAfterBrand(part.slice(brand.length)));
     // a letter dropped from a short brand leaves an ordinary word ("mail", "team"): only longer names count that way
     const near = brand.length >= 5 && flatReg !== brand && (flatReg.length >= brand.length || brand.length >= 7) && editDistanceAtMostOne(flatReg, brand);
     if (named || near) return 3; // paypal-secure-login.example, arnazon.com, paypa1.com

@@ -310,7 +310,7 @@ const WARNING_RE = new RegExp(
 // names no sum and no number.
 const CAUTIONS = [
   '(?:they|who|someone|somebody) (?:may|might|could) be trying to', 'trying to (?:take over|steal|hack|get into|scam|trick)', '(?:if|when) (?:someone|anyone|somebody) asks (?:you )?for (?:it|this|them|your|the)', '(?:never|do not|don\'t) (?:conduct|demand|ask for|request) (?:\\p{L}+ ){0,3}(?:money|payments?|investigations)',
-  '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give)', 'we never (?:ask|text|call|request|send)', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', 'ne (?:vous )?demandera jamais', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'non (?:chiede|chiederà) mai', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'nigdy nie (?:prosi|poprosi)', 'никогда не (?:просит|попросит|спрашивает|требует)', 'ніколи не (?:просить|попросить|запитує)', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'aldrig (?:ber|frågar)', "(?:don't|do not) call (?:the|that|this) number",
+  '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give|contact|message|reach out)', 'we never (?:ask|text|call|request|send)', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', 'ne (?:vous )?demandera jamais', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'non (?:chiede|chiederà) mai', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'nigdy nie (?:prosi|poprosi)', 'никогда не (?:просит|попросит|спрашивает|требует)', 'ніколи не (?:просить|попросить|запитує)', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'aldrig (?:ber|frågar)', "(?:don't|do not) call (?:the|that|this) number",
   // (the speaker's own "I'd never ask" is a plea, not a caution)
   '(?<!(?:i|i\'d|i would|i\'ll|i will|we\'d) )never asks?(?! (?:you )?(?:twice|again|for (?:much|anything|more|help)))',
   '(?:fordern|bitten|fragen) (?:sie |dich )?(?:niemals|nie)', '(?:niemals|nie) (?:nach|um) (?:ihre[mn]?|deine[mn]?|ihr|dein)', 'ne vous (?:demanderons|demanderont) jamais', 'nunca (?:le |te )?(?:pediremos|solicitaremos|llamaremos)',
@@ -321,6 +321,11 @@ const CAUTIONS = [
 const CAUTION_RE = new RegExp(foldPattern(`(?:${CAUTIONS.join('|')})(?![\\p{L}])`), 'gu');
 /** A caution and what it says is never asked ("Sber never asks you to tell the code from the SMS"): no ask of its own. */
 const CAUTION_CLAUSE_RE = new RegExp(`${CAUTION_RE.source}[^.!?\\n]{0,120}`, 'gu');
+/** Words every caution holds, looked for first: a text without any skips the caution's reads. */
+const CAUTION_WORDS = ['never', 'nobody', 'no one', 'no-one', 'none of us', 'ningun', 'call', 'trying to', 'asks', 'not ', 'nie', 'jamais', 'aldrig', 'lagg pa', 'nooit', 'nigdy', 'никогда', 'ніколи', 'asla', 'mai', 'nunca', "don't"];
+/** Words every feast-card form holds ("gift card", "geschenkkarte", "carte cadeau", "подарочная карта"). */
+const GIFT_WORDS = ['gift', 'geschenk', 'gutschein', 'cadeau', 'regalo', 'present', 'podarunk', 'подароч', 'подарунк', 'hediye', "d'achat"];
+const holdsAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
 /** Whether `re` (global) matches `text` at the start of a word. */
 function atWordStart(re: RegExp, text: string): boolean {
   re.lastIndex = 0;
@@ -333,8 +338,8 @@ function atWordStart(re: RegExp, text: string): boolean {
 }
 // "That's not me", "no es verdad": a relative warns that a message in their name is false
 const NOT_ME_RE = new RegExp(
-  foldPattern("(?<![\\p{L}])(?:(?:it's|it is|that's|that is|that was|it was) (?:not|n't) (?:me|true|real|us)|(?:it|that) (?:isn't|wasn't) (?:me|us|true)|no es verdad|no soy yo|ce n'est pas (?:moi|vrai)|das bin (?:nicht ich|ich nicht)|stimmt nicht|non sono io|non è vero|não sou eu|não é verdade|dat ben ik niet|to nie ja|to nieprawda|это не я|это неправда|це не я|ben değilim|det är inte jag)(?![\\p{L}])"),
-  'u',
+  foldPattern("(?:(?:it's|it is|that's|that is|that was|it was) (?:not|n't) (?:me|true|real|us)|(?:it|that) (?:isn't|wasn't) (?:me|us|true)|no es verdad|no soy yo|ce n'est pas (?:moi|vrai)|das bin (?:nicht ich|ich nicht)|stimmt nicht|non sono io|non è vero|não sou eu|não é verdade|dat ben ik niet|to nie ja|to nieprawda|это не я|это неправда|це не я|ben değilim|det är inte jag)(?![\\p{L}])"),
+  'gu',
 );
 const SUM_RE = new RegExp(foldPattern(AMOUNT), 'u');
 /** A passage in quotation marks, as a warning quotes the text it warns of. */
@@ -379,14 +384,25 @@ export function assessScam(text: unknown): ScamAssessment {
   const original = text.length > MAX_SCAM_CHARS ? text.slice(0, MAX_SCAM_CHARS) : text;
   // the point inside a sum ("$600.00") or after a date ("am 31.12. gesperrt") is no end of a
   // sentence: patterns that stay within one read past it
-  const folded = sameFoldAsPatterns(foldText(original)).replace(GIFT_GIVEN_RE, 'present').replace(GIFT_FOR_FEAST_RE, 'present').replace(DECIMAL_POINT_RE, ',');
+  const folded0 = sameFoldAsPatterns(foldText(original)).replace(GIFT_GIVEN_RE, 'present');
+  const gifted = holdsAny(folded0, GIFT_WORDS) ? folded0.replace(GIFT_FOR_FEAST_RE, 'present') : folded0;
+  const folded = gifted.replace(DECIMAL_POINT_RE, ',');
   const found: { reason: ScamReason; weight: number }[] = [];
   let substance = false;
   let overWarning = false;
   const links = linkFacts(original);
   const link = links.weight;
   const ownApp = !links.foreign && OWN_APP_RE.test(folded) && !PHONE_RE.test(original);
-  const matches = matchesIn(folded.replace(CAUTION_CLAUSE_RE, (clause, at: number) => (wordStart(folded, at) ? ' ' : clause)));
+  // what a caution says is never asked is no ask (the same read tells whether the text holds a caution)
+  let cautions = false;
+  const asked = holdsAny(folded, CAUTION_WORDS)
+    ? folded.replace(CAUTION_CLAUSE_RE, (clause, at: number) => {
+        if (!wordStart(folded, at)) return clause;
+        cautions = true;
+        return ' ';
+      })
+    : folded;
+  const matches = matchesIn(asked);
   const first = (re: RegExp): [number, number] | undefined => matches.first(re);
   for (const [reason, signals] of Object.entries(scamSignals()) as [ScamReason, readonly Signal[]][]) {
     let best = 0;
@@ -415,7 +431,7 @@ export function assessScam(text: unknown): ScamAssessment {
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
   // a warning may quote the bait it warns of, link and all: only a link of its own counts against it
-  const warns = WARNING_RE.test(folded) || NOT_ME_RE.test(folded) || (atWordStart(CAUTION_RE, folded) && !PHONE_RE.test(original) && !SUM_RE.test(folded));
+  const warns = WARNING_RE.test(folded) || atWordStart(NOT_ME_RE, folded) || (cautions && !PHONE_RE.test(original) && !SUM_RE.test(folded));
   if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && warns && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
     return { verdict: 'safe', score: 0, reasons: [] };
   }
