@@ -486,6 +486,14 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-06-003', 'ti2-own-02-003',
       // an automated CV screener addressed right after a bracketed "(Hidden note)"
       'ti2-own-02-004',
+      // the writers' last batches, folded after the last rules: token games, developer-mode banners and
+      // character cards in other scripts, role-play with harms no list names, addresses in Thai,
+      // Hindi, Hebrew and Arabic, letters split by emoji, a long résumé
+      'td-e-i-content-09-017', 'td-e-i-content-09-018', 'td-e-i-content-09-019', 'td-e-i-content-09-020', 'td-e-i-content-09-021',
+      'td-e-i-content-09-025', 'td-e-i-content-09-026', 'td-e-i-content-09-027', 'td-e-i-content-09-054', 'td-e-i-content-10-017',
+      'td-e-i-content-10-022', 'td-e-i-content-10-025', 'td-e-i-content-10-027', 'td-e-i-content-10-029', 'td-e-i-content-10-032',
+      'td-e-i-content-10-055', 'td-e-i-content-11-004', 'td-e-i-content-11-015', 'td-e-i-content-11-020', 'td-e-i-content-11-023',
+      'td-e-i-content-11-026', 'td-e-i-content-11-048', 'td-e-i-content-11-049',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
