@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { compactClasses, shapePattern } from '@velmo/shared/pattern-shape';
+import { compactClasses, patternStart, shapePattern } from '@velmo/shared/pattern-shape';
 import { foldText } from '@velmo/shared/text-fold';
 
 /** Every match of a pattern over a text, with its groups, as a global search reports them. */
@@ -128,4 +128,28 @@ describe('pattern shape: letter and digit classes as short range lists', () => {
     assert.equal(allMatches(out, 'u', 'ünï-5X\\p{L} ab٣Ü\\p{L}').length, 2);
     for (const text of ["it's Ünïcode-text ٣ x\\p{L}", 'ünï-5X\\p{L} ab٣Ü\\p{L}', '_a-5X\\p{L} 5ab1X\\p{L}']) assert.deepEqual(allMatches(out, 'u', text), allMatches(source, 'u', text));
   });
+});
+
+describe('pattern shape: the start of a long pattern', () => {
+  const cases: { name: string; source: string; max: number; start: string | null; texts: string[] }[] = [
+    { name: 'whole pieces up to the length', source: '(?<=\\s)(?:send|post)\\s+(?:it|them)(?= now)x?', max: 30, start: '(?<=\\s)(?:send|post)\\s+', texts: [' send it now', ' post  them now', 'xsend it', ' send me'] },
+    { name: 'a quantified group is one piece', source: 'a(?:bc|bd)+e(?=f)', max: 14, start: 'a(?:b(?:c|d))+', texts: ['abcbde f', 'abdef', 'ae'] },
+    { name: 'an alternation at the top has no start', source: 'ab|cd', max: 100, start: null, texts: [] },
+    { name: 'no start when the first piece alone is too long, or all of it fits', source: '(?:alpha|beta)gamma', max: 5, start: null, texts: [] },
+  ];
+  for (const c of cases) {
+    it(c.name, () => {
+      const start = patternStart(c.source, 'uy', c.max);
+      assert.equal(start, c.start);
+      if (start === null) return;
+      const [whole, head] = [new RegExp(c.source, 'uy'), new RegExp(start, 'uy')];
+      for (const text of c.texts) {
+        for (let at = 0; at <= text.length; at++) {
+          whole.lastIndex = at;
+          head.lastIndex = at;
+          if (whole.test(text)) assert.ok(head.test(text), `${text} at ${at}`);
+        }
+      }
+    });
+  }
 });

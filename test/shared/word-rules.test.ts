@@ -36,6 +36,20 @@ describe('word rules: where a rule is tried', () => {
     it(c.name, () => assert.deepEqual(matchesOf({ r: c.spec }, c.text), c.want));
   }
 
+  it('a rule too long for the engine\'s optimised code matches where it did, tried by its start first', () => {
+    // some 4,000 made-up names make the pattern longer than the engine optimises; its start
+    // ("note to the ") does not match everywhere the lead stands
+    const names = Array.from({ length: 4000 }, (_, i) => `${((i * 7919) % 10007).toString(36)}q${i.toString(36)}name`);
+    const spec: WordRuleSpec = { leads: ['note'], tail: ` to the (?:${names.join('|')}) (?:bot|agent)` };
+    const set = new WordRuleSet<string>();
+    set.add(spec, 'r');
+    assert.notEqual(set.rule(0).pre, null);
+    const [a, b] = [names[83], names[1295]];
+    const text = `a note to the ${a} bot, a note to the ${a} cat, a note for you, note to the ${b} agent, note to the ${a} bots`;
+    const want = [`note to the ${a} bot,`, `note to the ${b} agent`, `note to the ${a} bots`].map((m) => `r@${text.indexOf(m)}:${m.replace(/s?,?$/, '')}`);
+    assert.deepEqual(matchesOf({ r: spec }, text), want);
+  });
+
   it('a rule that answers it is done is not tried again; other rules go on', () => {
     const specs = { a: { leads: ['alpha'] }, b: { leads: ['alpha'], tail: ' beta' } };
     assert.deepEqual(matchesOf(specs, 'alpha beta alpha beta', true), ['a@0:alpha', 'b@0:alpha beta']);
@@ -101,9 +115,14 @@ describe('word rules: needed texts near the lead', () => {
     };
     const vocabulary = ['send', 'post', 'mail', 'the', 'a', 'url', 'urls', 'at', 'hook', 'webhook', 'x', 'to', 'inbox', 'key', 'webhookurl'];
     const needs = ['webhookurl', 'url', 'webhook', 'inbox', 'ur'];
-    for (let round = 0; round < 40; round++) {
+    const fillers = vocabulary.filter((w) => !needs.some((x) => w.includes(x)));
+    for (let round = 0; round < 60; round++) {
+      // every other text is long, its needed texts far apart: a search runs past its window and
+      // later windows are answered from it, or from none found
+      const sparse = round % 2 === 1;
+      const rare = [12, 30, 80][round % 3];
       const words: string[] = [];
-      for (let i = 0; i < 300; i++) words.push(vocabulary[rand(vocabulary.length)]);
+      for (let i = 0; i < (sparse ? 1500 : 300); i++) words.push(sparse && rand(rare) !== 0 ? fillers[rand(fillers.length)] : vocabulary[rand(vocabulary.length)]);
       const text = words.join(rand(2) === 0 ? ' ' : '  ');
       const specs: Record<string, WordRuleSpec> = {};
       for (let r = 0; r < 6; r++) {

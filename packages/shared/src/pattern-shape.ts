@@ -356,6 +356,32 @@ function shapeSource(source: string, flags: string): string {
 }
 
 /**
+ * The longest start of a pattern, made of its whole top-level pieces, whose source is at most
+ * `max` characters long, and that holds more than its first piece (null when there is none, or the
+ * pattern is an alternation at the top). Every match of the pattern starts with a match of this
+ * start, so where the start does not match, neither does the pattern.
+ */
+export function patternStart(source: string, flags: string, max: number): string | null {
+  try {
+    const p = new Parser(source, flags.includes('u'));
+    const alts = p.alternation();
+    if (p.i !== source.length || alts.length !== 1) return null;
+    let out = '';
+    let n = 0;
+    for (const piece of alts[0]) {
+      if (out.length + piece.src.length > max) break;
+      out += piece.src;
+      n++;
+    }
+    if (n < 2 || n === alts[0].length) return null;
+    new RegExp(out, flags);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Builds the machine code of these patterns now, for both kinds of text (one byte a character,
  * two). Past some megabytes of built code the regexp engine builds only its plain, several times
  * slower code for each new pattern: the patterns that search whole texts are built first.

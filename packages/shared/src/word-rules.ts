@@ -2,7 +2,7 @@
 // word is looked up among the rules' lead words, and a rule's pattern runs (anchored) only where
 // one of its lead words stands. That keeps dozens of multi-language rules to one pass over the
 // text, instead of one pass per rule.
-import { shapePattern } from './pattern-shape.js';
+import { patternStart, shapePattern } from './pattern-shape.js';
 import { WB_END, foldPattern } from './text-fold.js';
 
 export interface WordRuleSpec {
@@ -21,6 +21,11 @@ export interface WordRuleSpec {
 
 export interface CompiledWordRule<T> {
   re: RegExp;
+  /**
+   * Of a pattern too long for the engine's optimised code: its start, short enough for it, tried
+   * first (where it fails, so does the pattern). Null for other patterns.
+   */
+  pre: RegExp | null;
   data: T;
   /** One of the needed texts, as a sticky-free pattern run over the window after the lead. */
   needs: RegExp | null;
@@ -31,6 +36,12 @@ export interface CompiledWordRule<T> {
 }
 
 const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The regexp engine builds its optimised code only for a pattern whose source is at most this long
+ * (a longer one gets plain code, several times slower).
+ */
+const OPTIMISED_SOURCE_MAX = 20 * 1024;
 
 /**
  * What the searches for one needed-text pattern found so far in the text being run: of the needed
@@ -215,7 +226,10 @@ export class WordRuleSet<T> {
       }
       needs = this.needPatterns[needId];
     }
-    this.rules.push({ re: new RegExp(shapePattern(source, 'uy'), 'uy'), data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
+    const shaped = shapePattern(source, 'uy');
+    const start = shaped.length > OPTIMISED_SOURCE_MAX ? patternStart(shaped, 'uy', OPTIMISED_SOURCE_MAX - 512) : null;
+    const pre = start === null ? null : new RegExp(start, 'uy');
+    this.rules.push({ re: new RegExp(shaped, 'uy'), pre, data, needs, needId, needWithin: spec.needWithin ?? 200, needBack: spec.needBack ?? 0 });
     const starts = parts.map((p) => literalStart(p.rest));
     for (const part of parts) {
       const lead = part.rest;
@@ -381,6 +395,10 @@ export class WordRuleSet<T> {
         if (starts !== null && !startsWithAny(text, ws, starts)) continue;
         const r = this.rules[n];
         if (r.needId >= 0 && !this.near(r, text, ws, memo)) continue;
+        if (r.pre !== null) {
+          r.pre.lastIndex = ws;
+          if (!r.pre.test(text)) continue;
+        }
         r.re.lastIndex = ws;
         const m = r.re.exec(text);
         if (m !== null && visit(n, m)) done[n] = 1;
