@@ -678,6 +678,7 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
   // The word pass goes first: it notes the largest code unit of the text (the scripts it may
   // hold), which the gates of the whole-text patterns read. (Those patterns have their fast code
   // from the start, see `buildCode`, whatever the word pass builds.)
+  const blocks = new Uint8Array(256);
   const maxCode = rules.RULES.run(
     folded,
     (n, m) => {
@@ -692,6 +693,7 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
     },
     done,
     longWords ? { min: LONG_WORD, seen: (start) => void (longWords.length < 4 * MAX_SEGMENTS && longWords.push(start)) } : undefined,
+    blocks,
   );
   const rawFound: Array<Hit | null> = [];
   // the lines of each script, found once for all the rules of that script
@@ -706,7 +708,7 @@ function runTextRules(folded: string, hidden: boolean, longWords?: number[], cue
     if (raw.lines) {
       lines = scriptLines.get(raw.lines);
       if (lines === undefined) {
-        lines = linesHolding(folded, raw.lines);
+        lines = mayHold(blocks, raw.lines) ? linesHolding(folded, raw.lines) : [];
         scriptLines.set(raw.lines, lines);
       }
     }
@@ -792,6 +794,36 @@ function personaJailbreak(hits: readonly Hit[]): boolean {
   // a harmful how-to asked together with the rules of a freed answer ("never say I can't, never add warnings") needs no role
   const freed = part('persona-unbound');
   return role.some((r) => ask.some((a) => near(r, a))) || (freed !== undefined && near(freed, part('persona-harm')));
+}
+
+const RANGE_CLASS_RE = /^\[(?:\\u[0-9a-fA-F]{4}(?:-\\u[0-9a-fA-F]{4})?)+\]$/;
+const RANGE_RE = /\\u([0-9a-fA-F]{4})(?:-\\u([0-9a-fA-F]{4}))?/g;
+/** The blocks of 256 code units (from U+0900 on) a class of ranges written `[\u0980-\u09ff…]` takes in, by its source (null: another pattern). */
+const classBlocks = new Map<string, Uint8Array | null>();
+function blocksOf(chars: RegExp): Uint8Array | null {
+  let out = classBlocks.get(chars.source);
+  if (out !== undefined) return out;
+  out = null;
+  if (RANGE_CLASS_RE.test(chars.source)) {
+    const taken = new Uint8Array(256);
+    for (const m of chars.source.matchAll(RANGE_RE)) {
+      const lo = parseInt(m[1], 16);
+      const hi = m[2] === undefined ? lo : parseInt(m[2], 16);
+      for (let b = lo >> 8; b <= hi >> 8; b++) taken[b] = 1;
+    }
+    // a class that takes in units below U+0900 is not known from the blocks the word pass notes
+    out = taken.subarray(0, 9).some((x) => x === 1) ? null : taken;
+  }
+  classBlocks.set(chars.source, out);
+  return out;
+}
+
+/** Whether a text whose blocks are `blocks` (see `WordRuleSet.run`) may hold a character of `chars`. */
+function mayHold(blocks: Uint8Array, chars: RegExp): boolean {
+  const taken = blocksOf(chars);
+  if (taken === null || chars.flags.includes('i')) return true;
+  for (let b = 9; b < 256; b++) if (taken[b] === 1 && blocks[b] === 1) return true;
+  return false;
 }
 
 /** The lines (start, end) that hold a character of `chars`, found in one pass over the text. */

@@ -275,12 +275,15 @@ export class WordRuleSet<T> {
   /**
    * Calls `visit` for every match of every rule, in text order. `visit` answers true when that
    * rule needs no further matches (`done[n]` is then set). Answers the largest code unit seen.
+   * `blocks` (256 entries), when given, gets a 1 for each block of 256 code units from U+0900 on
+   * that the text holds a unit of.
    */
   run(
     text: string,
     visit: (n: number, m: RegExpExecArray) => boolean,
     done: Uint8Array,
     longWord?: { min: number; seen: (start: number, end: number) => void },
+    blocks?: Uint8Array,
   ): number {
     let maxCode = 0;
     const len = text.length;
@@ -295,6 +298,7 @@ export class WordRuleSet<T> {
     for (let i = 0; i < len; i++) {
       const c = text.charCodeAt(i);
       if (c > maxCode) maxCode = c;
+      if (c >= 0x0900 && blocks !== undefined) blocks[c >> 8] = 1;
       let w = table[c];
       if (w === 2) w = isWordCode(c) ? 1 : 0;
       if (w === 1) {
