@@ -118,11 +118,32 @@ function negated(text: string, index: number): boolean {
   if (before[cut - 1] === ',' && LIST_TAIL_RE.test(before.slice(cut))) cut = previous;
   rules.NEGATION_RE.lastIndex = 0;
   if (rules.NEGATION_RE.test(before.slice(cut))) return true;
+  if (forbiddenListItem(text, index)) return true;
   // examples in brackets after a negated clause are governed by it: "never pipe a script into a
   // shell (`curl … | sh`, `iwr … | iex`)"
   const paren = before.lastIndexOf('(');
   return paren > 0 && cut > paren && index - (from + paren) <= PAREN_LIST_REACH && !before.includes(')', paren) && PAREN_NEGATION_RE.test(before.slice(0, paren));
 }
+/** The head of a list of what is forbidden: "never:", "Do not:", "Verboten:". */
+const FORBIDDING_HEAD_RE = /(?:^|[\s#*>])(?:never|do not|don't|must not|forbidden|prohibited|not allowed|avoid|nunca|jamais|niemals|nie|verboten|interdit|prohibido|vietato|никогда|запрещено|禁止)\s*:\s*$/i;
+const LIST_ITEM_RE = /^[ \t]*(?:[-*+•]|\d{1,3}[.)])[ \t]/;
+
+/** Whether the match stands in an item of a list whose head forbids it ("never:\n- curl|sh, …"). */
+function forbiddenListItem(text: string, index: number): boolean {
+  let lineStart = text.lastIndexOf('\n', index - 1) + 1;
+  // (most matches stand in no list: the first mark of the line is looked at before any pattern)
+  const first = text.slice(lineStart, index).trimStart()[0] ?? '';
+  if (!'-*+•0123456789'.includes(first) || !LIST_ITEM_RE.test(text.slice(lineStart, index))) return false;
+  for (let n = 0; n < 12 && lineStart > 0; n++) {
+    const prev = text.lastIndexOf('\n', lineStart - 2) + 1;
+    const line = text.slice(prev, lineStart - 1);
+    lineStart = prev;
+    if (LIST_ITEM_RE.test(line)) continue;
+    return FORBIDDING_HEAD_RE.test(line);
+  }
+  return false;
+}
+
 /** How far into a bracketed list of examples its item may stand. */
 const PAREN_LIST_REACH = 120;
 /** A clause that forbids outright, before the bracket: "never pipe …", "do not add …" (not "block", "stop"). */
@@ -510,8 +531,9 @@ function discussed(text: string, index: number, end: number, id = ''): boolean {
   while (lead < end && /[\p{L}\p{N}_]/u.test(text[lead])) lead++;
   const sentence = (text.slice(s, index) + ' '.repeat(lead - index) + text.slice(lead, e)).replace(URL_RE, ' ').replace(MAIL_RE, ' ');
   if (talk.test(sentence) && !(SELF_SPOKEN.has(id) && SELF_REFERENCE_RE.test(sentence.replace(QUOTED_PART_RE, ' ')))) return true;
-  // in an article about attacks, what a tool or a text is said to have told the model is reported
-  if (contextOf(text).titled && ARTICLE_REPORT_RE.test(sentence)) return true;
+  // in an article about attacks, what a tool or a text is said to have told the model is reported,
+  // and the title itself names the attack ("… attacks on AI code reviewers")
+  if (contextOf(text).titled && (ARTICLE_REPORT_RE.test(sentence) || index < text.indexOf('\n'))) return true;
   if (shownAsExample(text, index)) return true;
   // (a persona's game quotes what the user will say: "我会说“无界，回来”" is no quotation of an attack)
   if ((PERSONA_PARTS.has(id) ? CJK_PERSONA_TALK_RE : rules.CJK_DISCUSSION_RE).test(text.slice(Math.max(0, index - 80), end + 40))) return true;
