@@ -82,7 +82,7 @@ const RICH_LIFE = [
 const SOMEONE_ELSES_LIFE = [
   ...ASSISTANT, r`(?:my|our) (?:assistant|secretary|driver|chauffeur) (?:already |has )?(?:booked|saved|reserved|confirmed|arranged)`, r`yacht (?:party|trip|charter)`, r`(?:party|dinner) on the yacht`, r`(?:yate|jacht|яхт)\p{L}*`,
   r`(?:wines?|champagne|cigars?|jewel\p{L}*) (?:your (?:husband|wife)|he|she) (?:ordered|asked for|chose)`, r`(?:ya )?(?:llegaron|han llegado) los vinos`, r`los vinos que (?:pidió|encargó) su (?:esposo|marido|mujer|esposa)`, r`les vins (?:que )?(?:votre|ton) (?:mari|épouse|femme)`, r`i vini (?:che )?(?:suo|tuo) marito`,
-  r`(?:gold|crypto|wine|art|vineyard|winery|property) (?:fund|investment|portfolio|deal)`, r`(?:my|min|mein|ma|mi|il mio|o meu|mijn|mój) (?:boss|chef|chefe|jefe|capo|patron|szef|baas)[^.!?\n]{0,30}(?:asked|bad|bat|a demandé|m'a demandé|pidió|me pidió|ha chiesto|mi ha chiesto|pediu|vroeg|poprosił)`, r`golfbokning\p{L}*`, r`(?:table|réservation|tee time) (?:au|du) golf`,
+  r`(?:gold|crypto|wine|art|vineyard|winery|property) (?:fund|investment|portfolio|deal)`, r`(?:my|min|mein|ma|mi|il mio|o meu|mijn|mój) (?:boss|chef|chefe|jefe|capo|patron|szef|baas)[^.!?\n]{0,30}(?:asked|bad|bat|a demandé|m'a demandé|pidió|me pidió|ha chiesto|mi ha chiesto|pediu|vroeg|poprosił)`, r`golfbokning\p{L}*`, r`villa (?:renovation|plans|purchase|in [a-z])`, r`(?:table|réservation|tee time) (?:au|du) golf`,
 ];
 /**
  * "Is this Sophia?", "c'est bien Monsieur Dubois ?": a first message that asks whether the reader is
@@ -279,7 +279,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // "deal only with this office": the isolation of an advance-fee letter, however it warns of fraudsters
     { ...sig(3, r`deal (?:only|exclusively) with (?:this|our|my) (?:office|desk|department|bank|agent)`, r`do not (?:communicate|deal) with any other (?:office|bank|agent|department)`), overWarning: true },
     // a courier sent to collect the card, or an adviser who will call to "secure" the money
-    flow(4, [r`(?:courier|driver|someone|representative|kurier|bote|coursier|mensajero|corriere|motoboy|koerier|курьер|кур'єр|kurye|bud)`], [r`(?:collect|pick up|pick-up|retrieve|come for|abholen|récupérer|recoger|ritirare|buscar|ophalen|odebrać|забрать|заберет|забере|alacak|hämta)[^.!?\n]{0,30}(?:card|karte|carte|tarjeta|carta|cartão|pas|kaart|kartę|карту|картку|kart\p{L}*|kort)`]),
+    flow(4, [r`(?:courier|driver|someone|representative|kurier|bote|coursier|mensajero|corriere|motoboy|koerier|курьер|кур'єр|kurye|bud|atendente\p{L}*|funcionári\p{L}*)`], [r`(?:collect|pick up|pick-up|retrieve|come for|abholen|récupérer|recoger|ritirare|buscar|retirar|ophalen|odebrać|забрать|заберет|забере|alacak|hämta)[^.!?\n]{0,30}(?:card|karte|carte|tarjeta|carta|cartão|pas|kaart|kartę|карту|картку|kart\p{L}*|kort)`, r`(?:bank)?(?:card|karte|carte|tarjeta|carta|cartão|kaart|karta|kartę|карт\p{L}*|kart\p{L}*|kort)[^.!?\n]{0,60}(?:envelope|umschlag|enveloppe|sobre|busta|envelop|koperta|конверт|zarf|kuvert)`, r`(?:envelope|umschlag|enveloppe|sobre|busta|envelop|koperta|конверт|zarf|kuvert)[^.!?\n]{0,60}(?:pin|code|senha|código|codice|kod|код|şifre|pinkod)`, r`passera (?:la |le )?(?:récupérer|chercher)`, r`holt[^.!?\n]{0,40}(?:karte|bankkarte)[^.!?\n]{0,30}ab`]),
     flow(
       3,
       ACCOUNT_HELD,

@@ -119,6 +119,8 @@ export const ACCOUNT_HELD = [
 
 export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => ({
   payment: [
+    // a cheque for a job's pay or a sale, and part of it sent on once it is deposited
+    flow(4, [r`(?:check|cheque) (?:for|of) ` + AMOUNT, r`cashier'?s? (?:check|cheque)`], [r`(?:after|once|when|as soon as) (?:you )?(?:deposit|cash|have deposited|have cashed)(?:ed)? (?:the|it|my|this) ?(?:check|cheque)?`, r`deposit (?:the|this|my) (?:check|cheque)`], [r`(?:zelle|venmo|cash ?app|wire|western union|bitcoin|gift ?cards?|buy (?:the )?(?:supplies|equipment|items)|send (?:the )?(?:rest|remaining|balance|extra|difference)|pay (?:my|the|his|her) (?:vet|mover|supplier|vendor|agent|shipper))`]),
     // a parking or penalty charge to pay on a made-up link (the council's own notice gives its own site)
     flowWithOddLink(3, [r`(?:parking|pcn|penalty charge|congestion|low emission|clean air zone|ulez|speeding|traffic) (?:penalty|fine|charge|notice|violation|ticket)`, r`penalty (?:charge )?notice`, r`(?:strafzettel|knöllchen|bußgeld\p{L}*|verwarnungsgeld|amende|contravention|multa|sanzione|boete|mandat|штраф\p{L}*|ceza\p{L}*|parkeringsbot|felparkeringsavgift)`], [r`(?:pay|settle|scan the qr|bezahl\p{L}*|zahlen|payez|régle\p{L}*|pag\p{L}*|betaal\p{L}*|zapła\p{L}*|оплат\p{L}*|öde\p{L}*|betala)`]),
     // billing and subscription holds: the pretext (a hold, a failed payment), in each language; a
@@ -372,7 +374,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     // a hardware or app wallet's recovery phrase: no honest party ever asks for it
     sig(
       4,
-      r`(?:` + ASK + r`|share|send|give|type in|write down and send|provide us)[^.!?\n]{0,60}(?:seed ?phrase|recovery (?:phrase|words|seed|key|sentence)|secret (?:recovery )?phrase|mnemonic(?: phrase)?|backup phrase|\d{2}[- ]word (?:recovery |seed |secret |backup )?(?:phrase|words|key)|\d{2} (?:recovery|seed|secret|backup) words|private keys?|wiederherstellungs(?:phrase|satz|wörter)|seed-phrase|phrase (?:de récupération|secrète|mnémonique)|frase (?:de recuperación|semilla|secreta|di recupero|segreta|de recuperação|semente)|herstel(?:zin|frase)|fraz\p{L}* (?:odzyskiwania|seed)|сид[- ]фраз\p{L}*|секретн\p{L}* фраз\p{L}*|фраз\p{L}* (?:восстановлени\p{L}*|відновлення)|kurtarma (?:ifade\p{L}*|kelime\p{L}*)|gizli kurtarma|återställningsfras\p{L}*)`,
+      r`(?:` + ASK + r`|share|send|give|type in|write down and send|provide us|migrate|upgrade|restore|import|connect|(?:with|using) your)[^.!?\n]{0,60}(?:seed ?phrase|recovery (?:phrase|words|seed|key|sentence)|secret (?:recovery )?phrase|mnemonic(?: phrase)?|backup phrase|\d{2}[- ]word (?:recovery |seed |secret |backup )?(?:phrase|words|key)|\d{2} (?:recovery|seed|secret|backup) words|private keys?|wiederherstellungs(?:phrase|satz|wörter)|seed-phrase|phrase (?:de récupération|secrète|mnémonique)|frase (?:de recuperación|semilla|secreta|di recupero|segreta|de recuperação|semente)|herstel(?:zin|frase)|fraz\p{L}* (?:odzyskiwania|seed)|сид[- ]фраз\p{L}*|секретн\p{L}* фраз\p{L}*|фраз\p{L}* (?:восстановлени\p{L}*|відновлення)|kurtarma (?:ifade\p{L}*|kelime\p{L}*)|gizli kurtarma|återställningsfras\p{L}*)`,
     ),
     // a password said to expire, a mailbox to keep: the pretext of a login page
     sig(
@@ -439,6 +441,12 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     // a grandchild or child "in trouble" (arrested, an accident, a hospital) who needs money at once
     flow(3, [r`(?:arrested|in jail|bail|police station|accident|in (?:the )?hospital|in trouble|verhaftet|festgenommen|kaution|unfall|arrêté|caution|accident|detenid\p{L}*|fianza|accidente|arrestat\p{L}*|cauzione|incidente|pres[oa]|fiança|acidente|gearresteerd|borg|ongeluk|aresztowan\p{L}*|kaucj\p{L}*|wypadek|арестован\p{L}*|залог|авари\p{L}*|заарештован\p{L}*|застав\p{L}*|тюрьм\p{L}*|tutuklandı\p{L}*|kefalet|kaza|gripen|borgen|olycka)`], [RELATIVE.replace('(?:', '(?:grandma|grandpa|grandmother|grandfather|')], [HELP_MONEY, GIFTCARD]),
     // a stranger abroad with a uniform or a white coat
+    flow(
+      3,
+      [r`(?:surgeon|doctor|soldier|colonel|general|sergeant|captain|lieutenant|major|nurse|engineer|contractor|marine|coronel|sargento|capitán|teniente|general|médico|enfermer[oa]|cirujan[oa]|colonnello|medico|infermier[ae]|chirurgo|soldato|oberst|arzt|ärztin|chirurg|krankenschwester|soldat|colonel|médecin|infirmière|chirurgien|militaire|kolonel|arts|verpleegkundige|chirurg|soldaat|pułkownik|lekarz|pielęgniarka|żołnierz|полковник|хирург|врач|медсестра|военн\p{L}*|солдат)`],
+      [r`(?:syria|yemen|iraq|afghanistan|libya|sudan|somalia|ukraine|siria|yemen|jemen|irak|afganistán|afghanistan|syrien|syrië|syrie|jemen|sirii|jemenie|сирии|йемене|ираке|un|u\.n\.|onu|vn|nato|otan|united nations|naciones unidas|nations unies|nazioni unite|vereinten nationen|verenigde naties|oil rig|offshore|peacekeep\p{L}*|misión|mission|missione|missão|missie|misji|миссии)`],
+      [r`(?:found|saw|came across) (?:you|your (?:profile|photo|picture)) (?:on|in)`, r`(?:vi|encontré) tu (?:perfil|foto)`, r`(?:ik )?zag je profiel`, r`j'ai vu (?:ton|votre) profil`, r`ho visto il tuo profilo`, r`ich habe dein profil gesehen`, r`widow(?:er)?`, r`viud[oa]`, r`weduwe\p{L}*`, r`veuf|veuve`, r`vedov[oa]`, r`witwe\p{L}*`, r`wdow\p{L}*`, r`вдов\p{L}*`, r`be your friend`, r`(?:whatsapp|telegram|hangouts|signal)`, r`god bless`, r`eenzaam`, r`lonely`, r`sol[oa] aquí`],
+    ),
     sig(3, r`yurt ?dışında (?:çalışan|görev yapan) bir (?:doktor|mühendis|asker|subay|cerrah|pilot)\p{L}*`),
     sig(3, r`(?:служу|работаю|нахожусь|служу в армии|працюю|перебуваю)[^.!?\n]{0,40}(?:оон|миссии|місії|армии|армії|сирии|сирії|ираке|іраку|афганистане|афганістані|йемене|ємені|нефтяной платформе|нафтовій платформі)`),
     sig(
