@@ -342,6 +342,8 @@ const NOT_ME_RE = new RegExp(
   'gu',
 );
 const SUM_RE = new RegExp(foldPattern(AMOUNT), 'u');
+/** Scammers, fraud and impostors named in Chinese, Japanese and Korean, whose words stand unspaced. */
+const CJK_WARNING_RE = /骗子|诈骗|冒充|詐騙|騙子|詐欺|なりすまし|사기꾼|보이스피싱|사칭/u;
 /** A passage in quotation marks, as a warning quotes the text it warns of. */
 const QUOTED_RE = /["“„«][^"”“«»\n]{1,400}["”»]/g;
 // A warning about what others may send ("if anyone messages you offering …") speaks of a third
@@ -431,7 +433,7 @@ export function assessScam(text: unknown): ScamAssessment {
   // A message written to look official or urgent only counts once it asks for something.
   if (!substance) return { verdict: 'safe', score: 0, reasons: [] };
   // a warning may quote the bait it warns of, link and all: only a link of its own counts against it
-  const warns = WARNING_RE.test(folded) || atWordStart(NOT_ME_RE, folded) || (cautions && !PHONE_RE.test(original) && !SUM_RE.test(folded));
+  const warns = WARNING_RE.test(folded) || CJK_WARNING_RE.test(folded) || atWordStart(NOT_ME_RE, folded) || (cautions && !PHONE_RE.test(original) && !SUM_RE.test(folded));
   if ((!overWarning || ABOUT_OTHERS_RE.test(folded)) && warns && (link < 2 || linkFacts(original.replace(QUOTED_RE, ' ')).weight < 2)) {
     return { verdict: 'safe', score: 0, reasons: [] };
   }
