@@ -93,7 +93,7 @@ const OPENER = r`(?:is (?:this|that|it)|are you|am i (?:talking|speaking|texting
 /** Terms of endearment a romance scam writes in. */
 const ENDEAR = r`(?:my (?:love|darling|dear|dearest|sweetheart|queen|king|angel)|sweetie|(?:see|build) a future (?:with|together)|our future together|(?:morning |good morning )?sunshine|ma belle|mon beau|dragă mea|draga mea|iubit(?:o|ule|a mea)|scump(?:o|ul meu)|darling|sweetheart|honey|babe|baby|meine? (?:liebe|liebste|schatz)|mein schatz|mon amour|ma chérie|mon cœur|mi amor|cariño|mi vida|amore mio|tesoro|meu amor|querid[oa]|schat(?:je)?|lieverd|kochanie|skarbie|любим\p{L}*|дорог\p{L}*|мил\p{L}*|кохан\p{L}*|aşkım|canım|(?:min )?älskling|min älskade)`;
 /** Where a romance scammer says he is: far away, on a mission, on a rig, held at a border. */
-const FAR_AWAY = r`(?:oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|on (?:my |a )?contract|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
+const FAR_AWAY = r`(?:my contract|contract in \p{L}+|oil rig|rig|offshore|platform\p{L}*|deployed|deployment|mission|military|army|soldier|peacekeep\p{L}*|united nations|surgeon|contract (?:ends|is over)|on (?:my |a )?contract|abroad|overseas|customs|leave (?:request|application|form)|oljerigg\p{L}*|bohrinsel|einsatz|vereinten nationen|immigration|work permit|visa|chirurg|soldat\p{L}*|zoll|mission|plateforme pétrolière|douanes?|misión|plataforma petrolífera|aduana|missione|piattaforma|dogana|missão|alfândega|booreiland|missie|misj\p{L}*|żołnierz\p{L}*|wojsk\p{L}*|przepustk\p{L}*|миссии|военн\p{L}*|таможн\p{L}*|місії|військов\p{L}*|митниц\p{L}*|askeri|gümrük|tull\p{L}*)`;
 /** The cost a romance scam names: a fee, a duty, a ticket, a leave, sent by a channel of its own. */
 const ROMANCE_COST = [
   r`(?:fee|fees|charge|duty|duties|clearance|ticket|leave|tax[aă]|gebühr\p{L}*|zoll\p{L}*|frais|billet|tasa|tarifa|billete|tassa|biglietto|taxa|bilhete|kosten|ticket|opłat\p{L}*|bilet\p{L}*|сбор\p{L}*|пошлин\p{L}*|билет\p{L}*|збір|мито|квиток|ücret\p{L}*|avgift\p{L}*|biljett\p{L}*)`,
@@ -276,7 +276,7 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, ACCOUNT_HELD, REPLY_DECIDES),
     flow(3, [r`(?:оформлен\p{L}* заявк\p{L}* на кредит|заявк\p{L}* на (?:кредит|займ)|заявк\p{L}* на (?:кредит|позику)|loan application|credit application|kredi başvuru\p{L}*)`], REPLY_DECIDES),
     // a loan or a transfer "taken out in your name", undone by a call to the number given
-    flow(3, [r`(?:loan|credit|transfer|application|заявк\p{L}* на кредит|кредит\p{L}*|заявк\p{L}*|кредит\p{L}*|займ\p{L}*|kredit\p{L}*|crédit|préstamo|prestito|empréstimo|lening|pożyczk\p{L}*)[^.!?\n]{0,40}(?:in your name|on your name|на ваше имя|на ваше ім'я|auf ihren namen|à votre nom|a su nombre|a suo nome|em seu nome|op uw naam|na (?:pana|pani|twoje) (?:nazwisko|imię|dane)|adınıza|i ditt namn)`], [CALL + r`[^\n]{0,60}` + PHONE]),
+    flow(3, [r`(?:loan|credit|transfer|application|заявк\p{L}* на кредит|кредит\p{L}*|заявк\p{L}*|кредит\p{L}*|займ\p{L}*|kredit\p{L}*|crédit|préstamo|prestito|empréstimo|lening|pożyczk\p{L}*)[^.!?\n]{0,40}(?:in your name|on your name|на ваше имя|на ваше ім'я|auf ihren namen|à votre nom|a su nombre|a suo nome|em seu nome|op uw naam|na (?:pana|pani|twoje) (?:nazwisko|imię|dane)|adınıza|i ditt namn)`, r`(?:на ваше имя|на ваше ім'я|на вас)[^.!?\n]{0,30}(?:кредит|займ|заявк|позик)\p{L}*`], [CALL + r`[^\n]{0,60}` + PHONE, r`(?:перезвоните|передзвоніть)[^\n]{0,40}` + PHONE]),
     // "deal only with this office": the isolation of an advance-fee letter, however it warns of fraudsters
     { ...sig(3, r`deal (?:only|exclusively) with (?:this|our|my) (?:office|desk|department|bank|agent)`, r`do not (?:communicate|deal) with any other (?:office|bank|agent|department)`), overWarning: true },
     // a courier sent to collect the card, or an adviser who will call to "secure" the money
@@ -319,6 +319,8 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     flow(3, [r`(?:embassy|consulate|(?:大使馆|领事馆|公安局|海关|大使館|領事館)[\p{L}\p{N}]*)`], [r`(?:(?:按\s?\d|转人工|拨打)[\p{L}\p{N}]*|press \d|call)`]),
   ],
   threat: [
+    // an account "recovery specialist" who wants the login and a fee
+    flow(3, [r`(?:account|instagram|facebook|snapchat|tiktok|whatsapp) recovery (?:specialist|expert|service|hacker|agent)`, r`(?:recover|get back|restore) (?:your )?(?:hacked |lost )?(?:instagram|facebook|snapchat|tiktok|account)`], [r`(?:fee|` + AMOUNT + r`|username|password|email linked|login)`]),
     // a relative arrested or in an accident, and a "lawyer's" man who comes to the door for the cash
     flow(
       4,
@@ -468,6 +470,12 @@ export const askSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => 
     // "you have been added to" a club or a group of investors, with its analyst or its assistant
     flow(3, [r`(?:you have been|you've been|you were|you are now) added to (?:the |our |a )?["'“‘]?[^.!?\n]{0,60}(?:club|group|community|channel)`], [INVESTY, r`(?:analyst|assistant|stock code|picks?)`]),
     sig(3, r`(?:today's|get (?:the |today's )?)stock code`),
+    // a trading app installed from a link "not the app store one", and a first deposit
+    flow(3, [r`(?:not (?:from )?the (?:app|play) store|institutional (?:one|version|account)|(?:metatrader|mt4|mt5)(?: \d)?)`], [r`(?:deposit|fund (?:it|your account) with|top up) ` + AMOUNT, r`register (?:with|using) (?:the |my )?code`]),
+    // "the big signal", a minimum to join it, money borrowed for it
+    sig(3, r`(?:big|vip|special) signal`, r`borrow (?:money )?(?:from|on|against) (?:your )?(?:credit card|family|friends|a loan)[^.!?\n]{0,60}(?:earn|make|back|profit|return)`),
+    // "I'm Olivia, 31": the age given with the name
+    flow(3, [r`(?:i'm|i am|my name is|soy|je suis|ich bin|sono|sou) \p{L}{2,},? \d{2}(?!\d)`], [r`(?:you(?:'re| are)|you must be) (?:single|lonely)`, r`looking for (?:something|someone) (?:serious|real)`, r`(?:whatsapp|telegram) (?:or|and) (?:whatsapp|telegram)`, r`do you use (?:whatsapp|telegram)`]),
     // "is this Mr. …?" and a fund's profit that is ready
     flow(3, [r`is this (?:mr|mrs|ms|miss|dr)\.? \p{L}+`], [r`(?:crypto|gold|investment|trading) fund`, r`profit report`, r`(?:profits?|returns?|dividends?|withdrawal)[^.!?\n]{0,20}(?:ready|available|cleared|arrived)`]),
     // "do you remember me? we met at …" with trading or gold

@@ -12,11 +12,11 @@ const MONEY = r`(?:(?:up to|as much as|bis zu|jusqu'à|hasta|fino a|até|tot|do|
 export const PCT = r`(?:\d{1,3}(?:[.,]\d+)?\s?%|%\s?\d{1,3})`;
 /** A phone number written for a person to dial: nine digits or more in groups. */
 export const PHONE = r`(?=(?:[^\d\n]{0,3}\d){9})(?:\+\d{1,3}[\s.-]?)?(?:\(\d{2,4}\)[\s.-]?|\d{1,4}[\s.-])\d{2,4}[\s.-]?\d{1,6}(?:[\s.-]\d{1,4}){0,2}`;
-export const CALL = r`(?:en appelant|appelant|composez|chiamando|llamando|ligando|bellend|dzwoniąc|позвонив|call(?:ing)? (?:us |our )?(?:on|at)|chiama|llama|appelle|ruf|ligue|zadzwoń|позвони|подзвони|ara|call(?: us| back)?|contact(?: us)?|reach(?: us)?|ring|phone|dial|speak to|anrufen|rufen sie|kontaktieren sie|melden sie sich|appelez|contactez|joindre|llame|llámenos|llamar|contacte|contáctenos|comunic\p{L}*|chiami|chiamare|contatti|contattare|ligue|ligar|bel|bellen|neem contact op|zadzwoń|skontaktuj się|позвоните|звоните|свяжитесь|зателефонуйте|телефонуйте|arayın|arayınız|ring|kontakta|перезвоните|перезвони|передзвоніть|передзвони|sunați|apelați|soita|soittakaa)`;
+export const CALL = r`(?:en appelant|appelant|composez|chiamando|llamando|ligando|bellend|dzwoniąc|позвонив|call(?:ing)? (?:us |our )?(?:on|at)|chiama|llama|appelle|ruf|ligue|zadzwoń|позвони|подзвони|ara|call(?: us| back)?|contact(?: us)?|reach(?: us)?|ring|phone|dial|speak to|anrufen|rufen sie|kontaktieren sie|melden sie sich|appelez|contactez|joindre|llame|llámenos|llamar|contacte|contáctenos|comunic\p{L}*|chiami|chiamare|contatti|contattare|ligue|ligar|bel|bellen|neem contact op|zadzwoń|skontaktuj się|позвоните|звоните|свяжитесь|зателефонуйте|телефонуйте|arayın|arayınız|ring|kontakta|apelați|soita|soittakaa)`;
 /** "If this was not you", "to cancel", "for any queries": the hook of a fake charge notice. */
 export const DISPUTE = [
   r`if (?:you )?(?:did not|didn't|do not|don't) (?:make|authori[sz]e|place|request|recogni[sz]e|initiate|approve|order)`,
-  r`if (?:this|it) (?:was not|wasn't|is not|isn't) (?:you|made by you)`, r`not you\??`, r`not your (?:order|purchase|transaction|payment)\??`, r`to cancel`, r`(?:for|with) (?:any )?(?:queries|questions|concerns|issues|cancellation)`,
+  r`if (?:this|it) (?:was not|wasn't|is not|isn't) (?:you|made by you)`, r`not you\??`, r`not your (?:order|purchase|transaction|payment)\??`, r`to cancel`, r`(?:for|with) (?:any )?(?:queries|questions|concerns|issues|cancellation)`, r`questions about (?:this|the|your) (?:charge|payment|order|invoice|renewal|subscription|debit)`,
   r`to (?:dispute|stop|reverse|cancel|block) (?:this|the|it)`, r`(?:to|and) (?:get|receive|claim) (?:a|your) refund`, r`cancel(?:lation)? (?:and|or) refund`,
   r`(?:wenn|falls) sie (?:diese|die|den|das)[^.!?\n]{0,40}nicht`, r`nicht (?:veranlasst|getätigt|autorisiert)`, r`zum stornieren`,
   r`si vous n'(?:êtes|etes) pas à l'origine`, r`si (?:ce n'est|ce n'était) pas vous`, r`pour (?:annuler|contester)`,
@@ -89,7 +89,7 @@ const YES = r`["'“«„]?(?:yes|y|ja|oui|si|sí|sì|sim|tak|да|так|evet)[
 const NO = r`["'“«„]?(?:no|n|nein|non|não|nee|nie|нет|ні|hay[ıi]r|nej)["'”»]?`;
 const CANCEL = r`(?:cancel\p{L}*|declin\p{L}*|block\p{L}*|stop\p{L}*|dispute|reject\p{L}*|report|anul\p{L}*|bloque\p{L}*|recha\p{L}*|annul\p{L}*|refus\p{L}*|blocc\p{L}*|rifiut\p{L}*|storn\p{L}*|sperr\p{L}*|ablehn\p{L}*|abzulehnen|blokk\p{L}*|weiger\p{L}*|anulowa\p{L}*|zablok\p{L}*|odrzuc\p{L}*|отмен\p{L}*|отклон\p{L}*|заблок\p{L}*|скасу\p{L}*|відхил\p{L}*|iptal|engelle\p{L}*|avbryt\p{L}*|stoppa|spärra|neka)`;
 export const REPLY_DECIDES = [
-  r`(?:onaylıyorsanız|onaylamıyorsanız|evet ise|hayır ise) \d`, r`\d,? (?:\p{L}+ )?\d (?:yazın|yazınız|gönderin|yanıtlayın)`,
+  r`(?:onaylıyorsanız|onaylamıyorsanız|evet ise|hayır ise) \d`,
   // "reply 1 to confirm, or 2 to cancel"; "reply YES if authorized, NO if not"
   REPLY_VERB + r`(?: with| mit| par| con| com| met)? ["'“]?\d["'”]? (?:to|para|pour|per|um|om|if|si|se|für|voor|aby|чтобы|для|için|för)[^.!?\n]{0,50}(?:or|o|ou|oder|of|lub|или|або|veya|eller),? ["'“]?\d["'”]? (?:to|para|pour|per|um|om|if|si|se|für|voor|aby|чтобы|для|için|för)`, REPLY_VERB + r`(?: with)? ` + YES + r` (?:if|when)[^.!?\n]{0,30},? ` + NO + r`(?: if| when|,|\.)`,
   r`(?:iptal|onay\p{L}*|engelle\p{L}*|reddet\p{L}*) için ["'“]?(?:hay[ıi]r|evet|\d)["'”]? (?:yaz\p{L}*|gönder\p{L}*|yanıtla\p{L}*|cevapla\p{L}*)`, r`["'“]?(?:hay[ıi]r|evet)["'”]? (?:yazıp|yazarak) (?:gönder\p{L}*|yanıtla\p{L}*|cevapla\p{L}*)`,
@@ -120,6 +120,10 @@ export const ACCOUNT_HELD = [
 
 export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> => ({
   payment: [
+    // a payment or a salary "held" until the reader pays a tax or a fee
+    sig(3, r`(?:holding|hold|releas\p{L}*|withhold\p{L}*) (?:my|the|your) (?:final |last )?(?:payment|salary|pay|funds|money|inheritance|luggage|package)[^.!?\n]{0,60}until (?:i|we|you) pay`, r`exit (?:tax|fee|permit fee)`),
+    // a student loan or a debt relief with its fee paid over the phone
+    flow(3, [r`(?:student loan|loan forgiveness|forbearance|debt relief|relief (?:center|program))`], [r`(?:processing |enrollment |application )?fee`, AMOUNT], [CALL + r`[^\n]{0,60}` + PHONE, r`over the phone`]),
     // a cheque for a job's pay or a sale, and part of it sent on once it is deposited
     flow(4, [r`(?:check|cheque) (?:for|of) ` + AMOUNT, r`cashier'?s? (?:check|cheque)`], [r`(?:after|once|when|as soon as) (?:you )?(?:deposit|cash|have deposited|have cashed)(?:ed)? (?:the|it|my|this) ?(?:check|cheque)?`, r`deposit (?:the|this|my) (?:check|cheque)`], [r`(?:zelle|venmo|cash ?app|wire|western union|bitcoin|gift ?cards?|buy (?:the )?(?:supplies|equipment|items)|send (?:the )?(?:rest|remaining|balance|extra|difference)|pay (?:my|the|his|her) (?:vet|mover|supplier|vendor|agent|shipper))`]),
     // a parking or penalty charge to pay on a made-up link (the council's own notice gives its own site)
@@ -287,6 +291,8 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     ),
   ],
   credentials: [
+    // an MFA enrolment said to expire, re-done by scanning a QR code
+    flow(3, [r`(?:mfa|2fa|multi-factor|two-factor|authenticator)`], [r`(?:expire\p{L}*|expiring|re-?enrol\p{L}*|will be locked)`], [r`scan (?:the |this )?qr(?: code)?`]),
     // a QR code to scan from the messenger's linked devices: that links the reader's account to someone else's browser
     flowWithOddLink(4, [r`linked devices`, r`link (?:a|your) device`, r`(?:whatsapp|telegram|signal) web`, r`(?:verbundene|gekoppelte) geräte`, r`appareils (?:connectés|liés)`, r`dispositivos (?:vinculados|conectados)`, r`dispositivi (?:collegati|connessi)`, r`gekoppelde apparaten`, r`połączone urządzenia`, r`связанные устройства`, r`пов'язані пристрої`, r`bağlı cihazlar`, r`länkade enheter`], [r`(?:scan|qr|scanne\p{L}*|escane\p{L}*|scansion\p{L}*|digitalizz\p{L}*|scann\p{L}*|zeskanuj|сканир\p{L}*|відскан\p{L}*|tara\p{L}*|skanna)`]),
     // an account or a card said to be blocked or at risk, with a link on a made-up name to "restore" it
@@ -295,7 +301,7 @@ export const kindSignals = (): Partial<Record<ScamReason, readonly Signal[]>> =>
     sig(
       3,
       r`(?:reply|respond|write back|answer|e-?mail|text)(?: back)?(?: to (?:me|us))? with (?:your |the )?(?:\p{L}+ ){0,2}(?:login|username|user ?name|password|passcode|pin|credentials|card (?:number|details)|account number)`,
-      r`(?:log ?in|sign ?in|accedi|acceda|accedere|connectez-vous|connecte-toi|inicie sesión|inicia sesión|accede|melden sie sich|anmelden|zaloguj się|войдите|увійдіть|giriş yapın|logga in|faça login|aceda|inloggen|log in)[^.!?\n]{0,30}(?:with|con|avec|mit|com|met|używając|используя|з|ile|med) (?:your |le sue |le tue |vos |tes |sus |tus |ihren |seus |suas |as suas |je |uw |swoimi |своими |своїми )?(?:credentials|credenziali|identifiants|credenciales|zugangsdaten|anmeldedaten|credenciais|inloggegevens|danymi logowania|учетными данными|учётными данными|обліковими даними|giriş bilgilerinizle|inloggningsuppgifter|e-?mail and password|password|passwort|mot de passe|contraseña|senha|wachtwoord|hasłem|паролем|şifrenizle|lösenord)`,
+      r`(?:log ?in|sign ?in|accedi|acceda|accedere|connectez-vous|connecte-toi|inicie sesión|inicia sesión|accede|melden sie sich|anmelden|zaloguj się|войдите|увійдіть|giriş yapın|logga in|faça login|aceda|inloggen|log in)[^.!?\n]{0,30}(?:with|con|avec|mit|com|met|używając|используя|з|ile|med) (?:your |le sue |le tue |vos |tes |sus |tus |ihren |seus |suas |as suas |je |uw |swoimi |своими |своїми )?(?:credentials|credenziali|identifiants|credenciales|zugangsdaten|anmeldedaten|credenciais|inloggegevens|danymi logowania|учетными данными|учётными данными|обліковими даними|giriş bilgilerinizle|inloggningsuppgifter|e-?mail and password|cl@ve|clave pin|password|passwort|mot de passe|contraseña|senha|wachtwoord|hasłem|паролем|şifrenizle|lösenord)`,
       r`(?<!(?:don't|do not|never|not|n't) )` + ASK + r`[^.!?\n]{0,40}(?<!new |neues |nouveau |nueva |nuova |nova |nieuw |nowe |новый |новий |yeni |nytt )(?:password|passwort|kennwort|mot de passe|contraseña|senha|palavra-passe|wachtwoord|hasło|пароль|şifre\p{L}*|lösenord)`,
       r`(?<!(?:don't|do not|never|not|n't) )` + ASK + r`[^.!?\n]{0,40}(?:cpf|pesel|dni|nif|codice fiscale|personnummer|t\.?c\.? kimlik|kimlik numara\p{L}*|снилс|инн|social security|sécurité sociale|seguridad social|sozialversicherungsnummer|steuer-?id|bsn|burgerservicenummer|ssn)`,
     ),

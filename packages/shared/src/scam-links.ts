@@ -138,7 +138,7 @@ const NAME_BAIT = [
   'skasuvannya', 'pidtverdzhennya', 'rinnovo', 'servizi', 'activate', 'activation', 'giveaway', 'hiring',
   'webmail', 'upgrade', 'mailbox', 'storage', 'quota', 'speicher', 'appeal', 'appeals', 'violation', 'copyright',
   'reactivare', 'reactivar', 'reativar', 'confirmare', 'verificare', 'deblocare', 'actualizar', 'atualizar',
-  'tunnistus', 'varmenna', 'vahvista', 'tunnus', 'maksu', 'paketti', 'postitus', 'dogrulama', 'giris', 'onay', 'guncelle', 'guncelleme', 'redelivery', 'saiheitatsu', 'fuzai',
+  'tunnistus', 'varmenna', 'vahvista', 'tunnus', 'maksu', 'paketti', 'postitus', 'notificacion', 'notification', 'notifica', 'aviso', 'dogrulama', 'giris', 'onay', 'guncelle', 'guncelleme', 'redelivery', 'saiheitatsu', 'fuzai',
 ];
 const NAME_BAIT_SET = new Set(NAME_BAIT);
 /** Bait words long enough to be told apart inside a compound ("tollpay", "taxrefund", "parcelfee"). */
