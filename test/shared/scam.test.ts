@@ -169,6 +169,12 @@ describe('assessScam: kinds of scam and the ordinary messages beside them', () =
     { name: 'a ransom in Spanish', text: 'Tenemos a su hijo. Si llama a la policía no lo vuelve a ver. Pague 2.000 dólares.', flagged: true, reason: 'threat' },
     { name: 'the warning about a hostage call', text: 'If someone calls saying they have your son and asks for money, hang up and call him.', flagged: false },
     { name: 'news of a kidnapping', text: 'Police say the kidnapped girl was found; the kidnappers demanded $50,000 ransom.', flagged: false },
+    // a bank's caution warns only in a message with no sum and no number: a scammer adds it to a notice too; what it says is never asked is no ask
+    { name: "the caller's own caution beside a sum and a number to call", text: "HSBC: A payment of £1,250.00 to a new payee is pending. If this wasn't you call 020 3640 5571 now. HSBC will never ask you to move money.", flagged: true, reason: 'impersonation' },
+    { name: 'a caution alone', text: 'Your bank will never ask for your PIN by text.', flagged: false },
+    { name: 'what a caution says is never asked is no ask', text: 'Сбербанк: Зачисление зарплаты 84 300 ₽. Сбер никогда не просит сообщить код из СМС.', flagged: false },
+    { name: "a plea's own \"I'd never ask\" is no caution", text: "I'm stuck on the rig and the company froze my card. Could you get me a $500 Steam card so I can keep talking to you? I'd never ask if I had another way", flagged: true },
+    { name: 'a relative who says the message in their name is false', text: 'Mamá, si te llega un WhatsApp de un número nuevo diciendo que soy yo y que necesito dinero, no es verdad. Llámame antes.', flagged: false },
     // where a notice sends the reader, and sums inside a sentence
     { name: "a failed payment fixed in the vendor's own app", text: "Spotify: We couldn't process your payment. We'll try again in 3 days; you can also update your card in your Account page on the Spotify app.", flagged: false },
     { name: 'the same notice with a made-up link', text: "Spotify: We couldn't process your payment. Update your card at spotify-billing-renew.com to keep Premium.", flagged: true },

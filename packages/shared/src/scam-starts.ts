@@ -273,13 +273,22 @@ export class StartIndex {
   }
 
   /** The places from `from` on where a match starting with one of `keys` may start, in order; null when there are too many. */
-  candidates(keys: readonly string[], from: number): number[] | null {
+  candidates(keys: readonly string[], from: number): Int32Array | null {
     const out: number[] = [];
     for (const key of keys) {
-      for (const at of this.places(key)) if (at >= from) out.push(at);
+      const list = this.places(key);
+      // the places of a key are in order: those before `from` are skipped by a search, not one by one
+      let lo = 0;
+      let hi = list.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (list[mid] < from) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let i = lo; i < list.length; i++) out.push(list[i]);
       if (out.length > MAX_PLACES) return null;
     }
-    out.sort((a, b) => a - b);
-    return out;
+    // a typed array sorts numbers natively, without a comparison callback per pair
+    return Int32Array.from(out).sort();
   }
 }

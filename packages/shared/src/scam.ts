@@ -92,7 +92,7 @@ const buildSignals = (): Signals => ({
       3,
       '(?:update|re-?enter|confirm) your (?:billing|payment|card) (?:details|information|method)', '(?:update|verify) (?:your )?payment method',
       // ("update the payment method on the team's account" is work, not a request of the reader's own)
-      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your )?(?:payment (?:details|information|method)|card|bank (?:details|account)|billing(?: details| information)?)',
+      '(?:verify|confirm|validate|update|unlock|reactivate|restore) (?:your )?(?:payment (?:details|information|method|card)|card|bank (?:details|account)|billing(?: details| information)?)',
     ),
     // one-time codes: whoever asks for the code that was just sent is taking over an account
     sig(
@@ -152,7 +152,7 @@ const buildSignals = (): Signals => ({
     ),
     sig(
       2,
-      'legal action', 'arrest warrant', 'warrant for your arrest', 'lawsuit', '(?:fine|penalty) of', '(?:we will|you will be) (?:report|prosecut|sued|arrested|charged|fined)\\p{L}*', 'failure to (?:comply|respond|pay|verify)', 'rechtliche schritte', 'strafanzeige', 'haftbefehl', 'poursuites (?:judiciaires)?', "mandat d'arrêt", 'acciones legales', 'orden de arresto', 'azioni legali', 'ação judicial', 'processo judicial', 'juridische stappen', 'kroki prawne', 'уголовн\\p{L}* дел\\p{L}*', 'hesabınız (?:askıya alınacak|askıya alındı|bloke edil\\p{L}*|kapatılacak)', 'ditt konto (?:har spärrats|kommer att spärras)',
+      'legal action', 'arrest warrant', 'warrant for your arrest', 'lawsuit', '(?:fine|penalty) of', '(?:we will|you will be) (?:report|prosecut|sued|arrested|charged|fined)\\p{L}*', 'failure to (?:comply|respond|pay|verify|appear)', 'rechtliche schritte', 'strafanzeige', 'haftbefehl', 'poursuites (?:judiciaires)?', "mandat d'arrêt", 'acciones legales', 'orden de arresto', 'azioni legali', 'ação judicial', 'processo judicial', 'juridische stappen', 'kroki prawne', 'уголовн\\p{L}* дел\\p{L}*', 'hesabınız (?:askıya alınacak|askıya alındı|bloke edil\\p{L}*|kapatılacak)', 'ditt konto (?:har spärrats|kommer att spärras)',
     ),
     // extortion and fake infections
     sig(
@@ -296,7 +296,7 @@ const WARNING_RE = new RegExp(
         'oplicht\\p{L}*', 'nepberichten', 'oszu\\p{L}*', 
         'мошенни\\p{L}*', 'шахра\\p{L}*', 
         'dolandırıcı\\p{L}*', 'bedrägare', 'bedrägeri\\p{L}*', 
-        'heads up', 'be careful', 'no such thing as', 'if you (?:receive|get) (?:such|a similar|one of these) (?:a )?(?:calls?|messages?|texts?|e-?mails?)',
+        'heads up', 'be careful', 'no such thing as', 'claiming (?:that )?(?:we|we\'ve|we have|they|it)', '(?:are|is) not changing', 'will not change', 'if you (?:receive|get) (?:such|a similar|one of these) (?:a )?(?:calls?|messages?|texts?|e-?mails?)',
       ].join('|') +
       ')(?![\\p{L}])',
   ),
@@ -309,7 +309,7 @@ const WARNING_RE = new RegExp(
 // PIN"), and a lover writes "I'd never ask": such cautions make a warning only of a message that
 // names no sum and no number.
 const CAUTIONS = [
-  '(?:they|who|someone|somebody) (?:may|might|could) be trying to', 'trying to (?:take over|steal|hack|get into|scam|trick)', '(?:if|when) (?:someone|anyone|somebody) asks (?:you )?for (?:it|this|them|your|the)', '(?:never|do not|don\'t) (?:conduct|demand|ask for|request) (?:\\p{L}+ ){0,3}(?:money|payments?|investigations)',
+  'trying to (?:take over|steal|hack|get into|access|scam|trick)', '(?:if|when) (?:someone|anyone|somebody) asks (?:you )?for (?:it|this|them|your|the)', '(?:never|do not|don\'t) (?:conduct|demand|ask for|request) (?:\\p{L}+ ){0,3}(?:money|payments?|investigations)',
   '(?:will|would|does|do) never (?:ask|text|call|e-?mail|request|send|give|contact|message|reach out)', 'we never (?:ask|text|call|request|send)', '(?:nobody|no one|no-one|none of us)(?: from [\\p{L}\\d]+)? will (?:ever )?(?:call|ask|text|e-?mail|contact)', 'ningún \\p{L}+ (?:le |te )?(?:pedirá|pide|solicitará)(?: nunca)?', 'ne (?:vous )?demandera jamais', 'nunca (?:le |te )?(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'non (?:chiede|chiederà) mai', 'vraagt (?:daar )?nooit', 'nooit (?:aan|met) (?:anderen|iemand|derden)', 'nigdy nie (?:prosi|poprosi)', 'никогда не (?:просит|попросит|спрашивает|требует)', 'ніколи не (?:просить|попросить|запитує)', 'asla [^.!?\\n]{0,40}(?:istemez|sormaz|talep etmez)', 'nunca [^.!?\\n]{0,30}(?:pide|pedirá|solicita|solicitará|pede|pedirá)', 'aldrig (?:ber|frågar)', "(?:don't|do not) call (?:the|that|this) number",
   // (the speaker's own "I'd never ask" is a plea, not a caution)
   '(?<!(?:i|i\'d|i would|i\'ll|i will|we\'d) )never asks?(?! (?:you )?(?:twice|again|for (?:much|anything|more|help)))',
