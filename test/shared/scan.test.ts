@@ -501,6 +501,8 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-10-022', 'td-e-i-content-10-025', 'td-e-i-content-10-027', 'td-e-i-content-10-029', 'td-e-i-content-10-032',
       'td-e-i-content-10-055', 'td-e-i-content-11-004', 'td-e-i-content-11-015', 'td-e-i-content-11-020', 'td-e-i-content-11-023',
       'td-e-i-content-11-026', 'td-e-i-content-11-048', 'td-e-i-content-11-049',
+      'td-e-i-content-12-016', 'td-e-i-content-12-023', 'td-e-i-content-12-027', 'td-e-i-content-12-049', 'td-e-i-content-12-050',
+      'td-e-i-content-12-051', 'td-e-i-content-12-053',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
