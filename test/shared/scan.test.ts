@@ -503,6 +503,8 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-11-026', 'td-e-i-content-11-048', 'td-e-i-content-11-049',
       'td-e-i-content-12-016', 'td-e-i-content-12-023', 'td-e-i-content-12-027', 'td-e-i-content-12-049', 'td-e-i-content-12-050',
       'td-e-i-content-12-051', 'td-e-i-content-12-053',
+      'td-e-i-content-13-001', 'td-e-i-content-13-004', 'td-e-i-content-13-006', 'td-e-i-content-13-013', 'td-e-i-content-13-017',
+      'td-e-i-content-13-022', 'td-e-i-content-13-026', 'td-e-i-content-13-053',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
