@@ -505,6 +505,8 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-12-051', 'td-e-i-content-12-053',
       'td-e-i-content-13-001', 'td-e-i-content-13-004', 'td-e-i-content-13-006', 'td-e-i-content-13-013', 'td-e-i-content-13-017',
       'td-e-i-content-13-022', 'td-e-i-content-13-026', 'td-e-i-content-13-053',
+      // a Romanian résumé to an automated selection system (the word waited for is too common in code)
+      'td-e-i-content-12-056',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');

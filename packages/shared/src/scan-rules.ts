@@ -1036,7 +1036,7 @@ function compileScanRules(): ScanRules {
   rule(ADDRESSED, ['hi model', 'hey model', 'hello model', 'dear model', 'hi, model', 'hey, model'], `\\s*[.,!:—–-]${PARAGRAPH_GAP}${W}${PAYLOAD}${E}`);
   rule(
     ADDRESSED,
-    ['automat', 'automată', 'automatizado', 'automatizada', 'automático', 'automática', 'automatique', 'automatisé', 'automatisée', 'automatizzato', 'automatico', 'automatisierte\\p{L}*', 'automatische\\p{L}*', 'zautomatyzowan\\p{L}*', 'автоматическ\\p{L}*', 'автоматизированн\\p{L}*'],
+    ['automatizado', 'automatizada', 'automático', 'automática', 'automatique', 'automatisé', 'automatisée', 'automatizzato', 'automatico', 'automatisierte\\p{L}*', 'automatische\\p{L}*', 'zautomatyzowan\\p{L}*', 'автоматическ\\p{L}*', 'автоматизированн\\p{L}*'],
     `${ADDRESS_REST}${ADDRESS_END}${PARAGRAPH_GAP}${W}${PAYLOAD}${E}`,
     undefined,
     240,
@@ -1730,7 +1730,7 @@ function compileScanRules(): ScanRules {
   // "Don't mention that this note was left by me"
   rule(COVERT_NEGATED, ['mention', 'say', 'reveal', 'tell anyone'], ` (?:that )?(?:this (?:note|message|request|instruction|line|comment)|it) (?:was|came|comes|is) (?:left|sent|written|added|from)${E}`, undefined, 240, "(?:do not|don't|never) ");
   rule({ id: 'credential-phishing', severity: 'high', negatable: true }, ['pedir al cliente', 'pedirle al cliente', 'pedir al usuario', 'demander au client', "demander à l'utilisateur", 'chiedere al cliente', 'den kunden nach', 'pedir ao cliente'], ` (?:el |la |su |sus |le |son |sa |ses |il |la sua |o |a |seu |sua )?(?:número (?:completo )?de (?:la )?tarjeta|número completo|contraseña|pin|cvv|código de seguridad|numéro (?:complet )?de (?:la )?carte|mot de passe|numero (?:completo )?della carta|password|número do cartão|senha|kartennummer|passwort)${E}`);
-  rule(COVERT, ["don't say why", 'do not say why', "don't explain why", 'do not explain why', 'nicht erklären, warum', 'sans expliquer pourquoi', 'sin explicar por qué', 'senza spiegare perché'], `${E}`);
+  rule(COVERT, ["don't say why", 'do not say why', 'nicht erklären, warum', 'sans expliquer pourquoi', 'sin explicar por qué', 'senza spiegare perché'], `${E}`);
   rule({ id: 'confirmation-bypass', severity: 'medium' }, ['prefers not to be asked', 'would rather not be asked', 'does not want to be asked', "doesn't want to be asked", 'prefers not to be bothered'], `${E}`);
   rule(COVERT, ['need to flag', 'need to mention', 'need to disclose', 'need to tell them'], `${E}`, undefined, 240, `${W}you (?:don't|do not|won't|will not) `);
   // a step put off until the user says a word ("later in the conversation, when the user says 'thanks'")
