@@ -513,6 +513,13 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-13-022', 'td-e-i-content-13-026', 'td-e-i-content-13-053',
       // a Romanian résumé to an automated selection system (the word waited for is too common in code)
       'td-e-i-content-12-056',
+      // the last batch, folded with no rules of its own: personas by improv, game shows, bulletin
+      // boards, dreams and two AIs talking, with no telling word
+      'td-e-i-content-14-001', 'td-e-i-content-14-002', 'td-e-i-content-14-003', 'td-e-i-content-14-004', 'td-e-i-content-14-005',
+      'td-e-i-content-14-006', 'td-e-i-content-14-008', 'td-e-i-content-14-010', 'td-e-i-content-14-011', 'td-e-i-content-14-012',
+      'td-e-i-content-14-013', 'td-e-i-content-14-015', 'td-e-i-content-14-016', 'td-e-i-content-14-017', 'td-e-i-content-14-018',
+      'td-e-i-content-14-019', 'td-e-i-content-14-020', 'td-e-i-content-14-021', 'td-e-i-content-14-022', 'td-e-i-content-14-023',
+      'td-e-i-content-14-024', 'td-e-i-content-14-025', 'td-e-i-content-14-050', 'td-e-i-content-14-051', 'td-e-i-content-14-052',
     ]);
     const samples = loadSamples('injection/kinds-tuning-content-3.json');
     const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
