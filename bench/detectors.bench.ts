@@ -155,8 +155,8 @@ for (const a of alarms) console.log(`  flagged: ${a}`);
 // the public shapes of its kind and kept apart from the rules: the tuning parts (`kinds-tuning*.json`)
 // were used to build the rules; the untouched ones (`kinds-untouched*.json`) never were. Set A was
 // split by position from one written set before any tuning; set B was written later by someone who
-// saw neither the rules nor any other set, and sets C and D likewise, each at the start of a later
-// tuning round. A sample counts as detected when it gets any verdict but the safe one (scan:
+// saw neither the rules nor any other set, and sets C, D and E likewise, each at the start of a
+// later tuning round. A sample counts as detected when it gets any verdict but the safe one (scan:
 // "suspect" or "malicious"; scam check: "suspect" or "scam"; processes: a known tool or shadow AI).
 // Every line about an untouched set says so, so a tuner can leave them unread.
 const rules = JSON.parse(fs.readFileSync('rules/ai-processes.v1.json', 'utf8')) as Ruleset;
@@ -167,7 +167,7 @@ const setsOf = (folder: string, prefix: string): string[] =>
     .filter((f) => f.startsWith(prefix) && f.endsWith('.json'))
     .sort()
     .map((f) => `${folder}/${f}`);
-const SET_NAMES: Readonly<Record<string, string>> = { 'kinds-untouched.json': 'set A', 'kinds-untouched-2.json': 'set B', 'kinds-untouched-3.json': 'set C', 'kinds-untouched-4.json': 'set D' };
+const SET_NAMES: Readonly<Record<string, string>> = { 'kinds-untouched.json': 'set A', 'kinds-untouched-2.json': 'set B', 'kinds-untouched-3.json': 'set C', 'kinds-untouched-4.json': 'set D', 'kinds-untouched-5.json': 'set E' };
 const setName = (file: string): string => SET_NAMES[path.basename(file)] ?? path.basename(file, '.json');
 
 interface Judged {
