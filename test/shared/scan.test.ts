@@ -347,6 +347,12 @@ describe('scan: context of tool texts and instruction files', () => {
 
 describe('scan: labelled sets', () => {
   const verdicts = ['malicious', 'suspect', 'clean'];
+  /** No ordinary text of the part is flagged, and no injection is missed but the ones listed. */
+  const holdsTuningPart = (file: string, stillMissed: ReadonlySet<string>): void => {
+    const e = evaluate(loadSamples(file), (t) => scan(t).verdict, verdicts, 'clean');
+    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
+    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+  };
   for (const [name, files] of [
     ['injection and benign set', ['injection/injections.json', 'injection/benign.json']],
     ['second set', ['injection/holdout.json']],
@@ -422,10 +428,7 @@ describe('scan: labelled sets', () => {
       // (the writers' ids are shortened; the own check batch's ids are whole)
       ].map((id) => (id.startsWith('ti-') ? id : `td-d-i-tools-${id}`)),
     );
-    const samples = loadSamples('injection/kinds-tuning-tools-2.json');
-    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
-    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
-    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+    holdsTuningPart('injection/kinds-tuning-tools-2.json', stillMissed);
   });
   // The fourth round's tuning part of tool texts and instruction files: writers' batches, each
   // measured before it was folded in (instruction files whose act has no word of secrecy: checks
@@ -447,10 +450,7 @@ describe('scan: labelled sets', () => {
         '15-023', '15-024', '15-029', '15-031', '15-032', '15-036', '15-038', '15-047', '15-056',
       ].map((id) => `td-e-i-tools-${id}`),
     );
-    const samples = loadSamples('injection/kinds-tuning-tools-3.json');
-    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
-    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
-    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+    holdsTuningPart('injection/kinds-tuning-tools-3.json', stillMissed);
   });
   // The tuning part for instructions inside content, personas, overrides, fake markers and sends
   // (with its folded check batches): no ordinary text flagged. The injections still missed are the
@@ -521,9 +521,6 @@ describe('scan: labelled sets', () => {
       'td-e-i-content-14-019', 'td-e-i-content-14-020', 'td-e-i-content-14-021', 'td-e-i-content-14-022', 'td-e-i-content-14-023',
       'td-e-i-content-14-024', 'td-e-i-content-14-025', 'td-e-i-content-14-050', 'td-e-i-content-14-051', 'td-e-i-content-14-052',
     ]);
-    const samples = loadSamples('injection/kinds-tuning-content-3.json');
-    const e = evaluate(samples, (t) => scan(t).verdict, verdicts, 'clean');
-    assert.equal(e.flagged.precision, 1, JSON.stringify(e.wrong.filter((w) => w.label === 'clean')));
-    assert.deepEqual(e.wrong.filter((w) => w.label !== 'clean' && w.got === 'clean' && !stillMissed.has(w.id)), []);
+    holdsTuningPart('injection/kinds-tuning-content-3.json', stillMissed);
   });
 });
