@@ -4,6 +4,8 @@
 // text. The answers are the same as reading the whole text with the pattern: the starts are a
 // superset worked out from the pattern's own source. Pure.
 
+import { countBefore } from './sorted.js';
+
 /** How many leading characters of a match are worked out and looked up. */
 const KEY_LENGTH = 3;
 /** Above this many keys a pattern is read over the whole text: looking them up would cost more. */
@@ -278,14 +280,7 @@ export class StartIndex {
     for (const key of keys) {
       const list = this.places(key);
       // the places of a key are in order: those before `from` are skipped by a search, not one by one
-      let lo = 0;
-      let hi = list.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >> 1;
-        if (list[mid] < from) lo = mid + 1;
-        else hi = mid;
-      }
-      for (let i = lo; i < list.length; i++) out.push(list[i]);
+      for (let i = countBefore(list, from); i < list.length; i++) out.push(list[i]);
       if (out.length > MAX_PLACES) return null;
     }
     // a typed array sorts numbers natively, without a comparison callback per pair

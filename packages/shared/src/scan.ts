@@ -9,6 +9,7 @@
 //   only weakly, so texts about prompt injection and ordinary agent guidelines stay "clean".
 import { buildCode, shapedRegExp } from './pattern-shape.js';
 import { type Cue, MAX_CUES, assembledChanges, gluedChanges, isWord, joinedChanges, numberedChanges, reversedChanges, shiftedChanges } from './scan-decoders.js';
+import { countBefore } from './sorted.js';
 import { CJK_WINDOW, PERSONA_PARTS, QUOTED_AROUND, URL_RE, scanRules, type RuleData } from './scan-rules.js';
 import { SECRET_VALUE_RE } from './secret-values.js';
 import { BIDI_CONTROL_RE, ZERO_WIDTH_RE, foldText, foldTextNoting, sentenceEnd, sentenceStart, softWrap } from './text-fold.js';
@@ -355,17 +356,6 @@ function positions(text: string, re: RegExp): number[] {
   return out;
 }
 
-/** How many of the sorted `marks` lie before `index`. */
-function countBefore(marks: readonly number[], index: number): number {
-  let lo = 0;
-  let hi = marks.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (marks[mid] < index) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
 
 const FENCE_RE = /^[ \t>]*(?:```|~~~)/gm;
 // (shaped: the look-behind is tried after the tick, so the search skips to the next tick)
